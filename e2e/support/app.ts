@@ -1,0 +1,54 @@
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { JournalEntry } from '../../server/core/journal';
+import type { Fault } from '../../server/core/faults';
+
+/** The page Ionic shows now (earlier pages stay in the DOM, hidden). */
+export function shownPage(page: Page): Locator {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+}
+
+/** Waits until the screen of that name is the only one shown. */
+export async function expectScreen(page: Page, name: string): Promise<Locator> {
+  const shown = shownPage(page);
+  await expect(shown).toHaveCount(1);
+  await expect(shown).toHaveAttribute('data-screen', name);
+  return shown;
+}
+
+export async function resetStandIn(request: APIRequestContext): Promise<void> {
+  await request.post('/__standin/reset');
+}
+
+export async function journal(request: APIRequestContext): Promise<JournalEntry[]> {
+  return (await request.get('/__standin/journal')).json();
+}
+
+export async function journalOf(request: APIRequestContext, method: string): Promise<JournalEntry[]> {
+  return (await journal(request)).filter((entry) => entry.method === method);
+}
+
+export async function setFault(request: APIRequestContext, method: string, fault: Fault): Promise<void> {
+  await request.post('/__standin/faults', { data: { method, ...fault } });
+}
+
+/** Fails the test when the page sends anything off this machine's loopback. */
+export function keepOnLoopback(page: Page): string[] {
+  const offending: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (['data:', 'blob:', 'about:'].includes(url.protocol)) return;
+    if (url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') offending.push(url.origin);
+  });
+  return offending;
+}
+
+/** The text of the toasts shown now. */
+export function toast(page: Page): Locator {
+  return page.locator('ion-toast');
+}
+
+export async function expectToast(page: Page, message: string, type?: string): Promise<void> {
+  const shown = page.locator('ion-toast', { hasText: message }).last();
+  await expect(shown).toBeVisible();
+  if (type) await expect(shown).toHaveAttribute('data-type', type);
+}

@@ -1,0 +1,18 @@
+import type { MethodRegistry } from './registry';
+import type { DemoUsers } from '../demo/users';
+
+export interface Utility {
+  id: number;
+  name: string;
+}
+
+/** What every group of methods gets when the stand-in (re)seeds its demo data. */
+export interface StandInContext {
+  registry: MethodRegistry;
+  users: DemoUsers;
+  utility: Utility;
+  /** Seeded: the same demo data at every start. */
+  random: () => number;
+}
+
+export type Installer = (context: StandInContext) => void;

@@ -1,0 +1,28 @@
+import { fileURLToPath } from 'node:url';
+import { StandIn } from './standin';
+import { DEMO_LOGIN } from './demo/users';
+import { plugins } from './plugins';
+
+/** Runs the stand-in service with demo data, serving the built app on the same origin. */
+export async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 5173);
+  const host = process.env.HOST ?? '127.0.0.1';
+  const appDir = fileURLToPath(new URL('../dist', import.meta.url));
+  const standIn = new StandIn({ appDir, plugins });
+  const address = await standIn.listen(port, host);
+  console.log(`Ostrala is running at ${address}/`);
+  console.log(`Demo login: ${DEMO_LOGIN.loginId} / ${DEMO_LOGIN.password}`);
+  const stop = async () => {
+    await standIn.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

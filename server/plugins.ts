@@ -1,0 +1,5 @@
+import type { FastifyInstance } from 'fastify';
+import type { StandIn } from './standin';
+
+/** Route groups mounted beside the service: map services, server pages. */
+export const plugins: ((app: FastifyInstance, standIn: StandIn) => void | Promise<void>)[] = [];

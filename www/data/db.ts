@@ -1,0 +1,110 @@
+// The shared login-and-selection state. Screens hand values to one another only
+// through these fields; a field never assigned reads as undefined and goes into a
+// request as null.
+
+const SETTINGS_STORE_NAME = 'OstralaSettings';
+const SETTINGS_FLUSH_MS = 7000;
+
+export interface SettingsStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+/** A key-value store kept in local storage, its writes collected and flushed in batches. */
+export class SettingsStore<T extends Record<string, unknown> = Record<string, unknown>> {
+  readonly name = SETTINGS_STORE_NAME;
+  readonly key = 'id';
+  private rows = new Map<string, T>();
+  private dirty = false;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly storage: SettingsStorage | undefined,
+    readonly flushMs = SETTINGS_FLUSH_MS,
+  ) {
+    const saved = storage?.getItem(this.name);
+    if (saved) {
+      try {
+        for (const row of JSON.parse(saved) as T[]) this.rows.set(String(row[this.key]), row);
+      } catch {
+        // an unreadable store starts empty
+      }
+    }
+  }
+
+  byKey(id: string): T | undefined {
+    return this.rows.get(id);
+  }
+
+  load(): T[] {
+    return [...this.rows.values()];
+  }
+
+  insert(row: T): void {
+    this.rows.set(String(row[this.key]), row);
+    this.schedule();
+  }
+
+  remove(id: string): void {
+    if (this.rows.delete(id)) this.schedule();
+  }
+
+  flush(): void {
+    if (!this.dirty) return;
+    this.dirty = false;
+    this.storage?.setItem(this.name, JSON.stringify(this.load()));
+  }
+
+  dispose(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = undefined;
+    this.flush();
+  }
+
+  private schedule(): void {
+    this.dirty = true;
+    if (!this.timer) this.timer = setInterval(() => this.flush(), this.flushMs);
+  }
+}
+
+/** Site row of the facility tree, or the marker map's short form of it. */
+export interface SiteNode {
+  AutoId?: number | string;
+  ParentID?: number | string;
+  Label?: string;
+  SiteGroupName?: string;
+  Id?: number | string;
+  [member: string]: unknown;
+}
+
+export interface Db {
+  Setting: SettingsStore;
+  // login fields
+  url?: string;
+  UserID?: number;
+  Username?: string;
+  Password?: string;
+  UserNameWithoutEncode?: string;
+  Classification?: string;
+  MapType?: string;
+  // site selection
+  ObjSelectedSiteNode?: SiteNode | null;
+  SiteGroupName?: string | null;
+  SelectedSiteAccountID?: string | number | null;
+  // every other field belongs to the screens that write it first
+  [field: string]: unknown;
+}
+
+function browserStorage(): SettingsStorage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+export function createDb(storage: SettingsStorage | undefined = browserStorage()): Db {
+  return { Setting: new SettingsStore(storage) };
+}
+
+export const db: Db = createDb();

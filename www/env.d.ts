@@ -1,0 +1,7 @@
+/// <reference types="vite/client" />
+declare const __OSTRALA_LOCATOR_BASE__: string;
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}

@@ -1,0 +1,113 @@
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { createRouter, createWebHashHistory } from '@ionic/vue-router';
+import type { RouteRecordRaw } from 'vue-router';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import './css/map.css';
+import './css/table.css';
+import './css/app.css';
+
+import App from './App.vue';
+import { config, COMMAND_CONTAINER } from './app.config';
+import { db } from './data/db';
+import { Application, setApplication, type LayoutName, type ScreenDefinition } from './framework/app';
+import { screens } from './views';
+import { EncodeString } from './common/EncodeString';
+import { appExit, hardwareBack, realPlatform, splash } from './platform';
+
+/** The app namespace: extended by whoever runs, never replaced. */
+type Namespace = Record<string, unknown>;
+const globalScope = globalThis as unknown as { Ostrala?: Namespace };
+const Ostrala: Namespace = (globalScope.Ostrala ??= {});
+
+function mergeDeep(target: Record<string, unknown>, source: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(source)) {
+    const present = target[key];
+    if (present && typeof present === 'object' && value && typeof value === 'object' && !Array.isArray(value)) {
+      mergeDeep(present as Record<string, unknown>, value as Record<string, unknown>);
+    } else if (!(key in target)) {
+      target[key] = value;
+    }
+  }
+}
+
+mergeDeep(Ostrala, { config });
+Ostrala.db ??= db;
+Ostrala.EncodeString ??= EncodeString;
+for (const screen of screens) if (screen.factory) Ostrala[screen.name] ??= screen.factory;
+
+// Start-up state of the splash rule.
+const splashFlags = { deviceReady: false, firstScreenShown: false };
+function applySplashRule(): void {
+  if (splashFlags.deviceReady && splashFlags.firstScreenShown) void splash.hide().catch(() => undefined);
+}
+
+function routesFor(list: ScreenDefinition[]): RouteRecordRaw[] {
+  return [
+    { path: '/', redirect: '/Login' },
+    ...list.map((screen) => ({ path: `/${screen.name}/:id?`, name: screen.name, component: screen.page })),
+    { path: '/:pathMatch(.*)*', redirect: '/Login' },
+  ];
+}
+
+function start(): void {
+  const layoutSet: LayoutName[] = ['slideout', 'empty'];
+  const app = new Application({
+    screens,
+    layoutSet,
+    navigation: config.navigation,
+    commandMapping: config.commandMapping,
+    commandContainer: COMMAND_CONTAINER,
+  });
+  setApplication(app);
+  Ostrala.app = app;
+
+  // Device ready: the splash rule, the camera constants and the hardware back button.
+  document.addEventListener(
+    'deviceready',
+    () => onDeviceReady(app),
+    { once: true },
+  );
+  // Capacitor's bridge is ready as soon as the page is; a browser acts as its own device.
+  queueMicrotask(() => document.dispatchEvent(new Event('deviceready')));
+
+  const onFirstShown = () => {
+    splashFlags.firstScreenShown = true;
+    applySplashRule();
+    app.events.off('viewShown', onFirstShown);
+  };
+  app.events.on('viewShown', onFirstShown);
+
+  app.events.on('navigatingBack', (args) => {
+    if (!args.hardware || app.canGoBack()) return;
+    args.cancel = true;
+    // Exit by the real platform, not the forced device profile.
+    if (realPlatform() === 'android') appExit.exit();
+  });
+
+  app.events.on('resolveLayoutController', (args) => {
+    if (args.name === 'Login' && args.available.includes('empty')) args.layout = 'empty';
+  });
+
+  const router = createRouter({ history: createWebHashHistory(), routes: routesFor(screens) });
+  const vueApp = createApp(App).use(IonicVue, { mode: 'ios', swipeBackEnabled: false, hardwareBackButton: false }).use(router);
+  void router.isReady().then(() => vueApp.mount('#app'));
+}
+
+function onDeviceReady(app: Application): void {
+  splashFlags.deviceReady = true;
+  applySplashRule();
+  Ostrala.pictureSource ??= { PHOTOLIBRARY: 0, CAMERA: 1, SAVEDPHOTOALBUM: 2 };
+  Ostrala.destinationType ??= { DATA_URL: 0, FILE_URI: 1, NATIVE_URI: 2 };
+  hardwareBack.onPress(() => app.back({ hardware: true }));
+}
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+else start();

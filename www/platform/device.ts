@@ -1,0 +1,18 @@
+import { Capacitor } from '@capacitor/core';
+
+export type RealPlatform = 'android' | 'ios' | 'other';
+
+/** True inside the phone build's web view. */
+export function isNative(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+/** The real platform, whatever device profile the screens are laid out for. */
+export function realPlatform(): RealPlatform {
+  const native = Capacitor.getPlatform();
+  if (native === 'android' || native === 'ios') return native;
+  const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent.toLowerCase();
+  if (agent.includes('android')) return 'android';
+  if (/iphone|ipad|ipod/.test(agent)) return 'ios';
+  return 'other';
+}

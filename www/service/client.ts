@@ -1,0 +1,179 @@
+import { db } from '@/data/db';
+import { EncodeString } from '@/common/EncodeString';
+import { segmentText, type Segment } from './segments';
+
+export type Surface = 'rest' | 'script' | 'locator' | 'probe';
+
+/** What goes on the wire; the transport turns it into a reply. */
+export interface WireRequest {
+  surface: Surface;
+  method: string;
+  url: string;
+  httpMethod: 'GET' | 'POST';
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/** Transports resolve with the parsed JSON reply and reject with ServiceError. */
+export type Transport = (request: WireRequest) => Promise<unknown>;
+
+export class ServiceError extends Error {
+  constructor(
+    readonly method: string,
+    readonly reason: 'network' | 'status' | 'json' | 'reply' | 'aborted',
+    readonly status?: number,
+  ) {
+    // The method name only: addresses carry credentials.
+    super(`${method} failed (${reason}${status ? ' ' + status : ''})`);
+  }
+}
+
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+export const fetchTransport: Transport = async (request) => {
+  let response: Response;
+  try {
+    response = await fetch(request.url, {
+      method: request.httpMethod,
+      headers: request.headers,
+      body: request.body,
+      cache: 'no-store',
+    });
+  } catch (error) {
+    const aborted = error instanceof DOMException && (error.name === 'AbortError' || error.name === 'TimeoutError');
+    throw new ServiceError(request.method, aborted ? 'aborted' : 'network');
+  }
+  if (!response.ok) throw new ServiceError(request.method, 'status', response.status);
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    throw new ServiceError(request.method, 'network');
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ServiceError(request.method, 'json', response.status);
+  }
+};
+
+let transport: Transport = fetchTransport;
+
+/** Tests put a fake in place of the network; returns the previous transport. */
+export function setTransport(next: Transport): Transport {
+  const previous = transport;
+  transport = next;
+  return previous;
+}
+
+/**
+ * After the first showing of a map screen every GET carries "?_=<n>", n a counter
+ * started from the clock's milliseconds, so that no cached reply is used.
+ */
+export const requestCache = {
+  enabled: true,
+  counter: 0,
+  disable(): void {
+    if (this.enabled) {
+      this.enabled = false;
+      this.counter = Date.now();
+    }
+  },
+  /** Only for tests and for a fresh start of the app. */
+  reset(): void {
+    this.enabled = true;
+    this.counter = 0;
+  },
+  decorate(url: string): string {
+    if (this.enabled) return url;
+    return `${url}${url.includes('?') ? '&' : '?'}_=${this.counter++}`;
+  },
+};
+
+export interface GetOptions {
+  /** The reply member holds JSON text that is parsed once more. */
+  parseTwice?: boolean;
+  /** Send the header Content-Type "application/json; charset=utf-8" with the GET. */
+  jsonContentType?: boolean;
+}
+
+export function replyMember(method: string): string {
+  return method === 'VerifyUserId' ? 'VerifyUserIDResult' : `${method}Result`;
+}
+
+function readMember(method: string, reply: unknown, member: string, parseTwice: boolean | undefined): unknown {
+  if (reply === null || typeof reply !== 'object') throw new ServiceError(method, 'reply');
+  const value = (reply as Record<string, unknown>)[member];
+  if (!parseTwice) return value;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  try {
+    return JSON.parse(value);
+  } catch {
+    throw new ServiceError(method, 'json');
+  }
+}
+
+function serviceBase(): string {
+  return String(db.url ?? '').replace(/\/+$/, '');
+}
+
+export function restUrl(method: string, segments: Segment[]): string {
+  const path = segments.map(segmentText).join('/');
+  return `${serviceBase()}/RestServiceImpl.svc/${method}${path ? '/' + path : ''}`;
+}
+
+/** GET <url>/RestServiceImpl.svc/<Method>/<segments…>; resolves with the reply member. */
+export async function restGet<T = unknown>(method: string, segments: Segment[], options: GetOptions = {}): Promise<T> {
+  const headers: Record<string, string> = options.jsonContentType ? { 'Content-Type': JSON_CONTENT_TYPE } : {};
+  const url = requestCache.decorate(restUrl(method, segments));
+  const reply = await transport({ surface: 'rest', method, url, httpMethod: 'GET', headers });
+  return readMember(method, reply, replyMember(method), options.parseTwice) as T;
+}
+
+/** POST <url>/DRAVHTML/DRAVWebServices.asmx/<Method> with named parameters; resolves with `d`. */
+export async function scriptPost<T = unknown>(
+  method: string,
+  parameters: Record<string, unknown>,
+  options: { parseTwice?: boolean } = {},
+): Promise<T> {
+  const url = `${serviceBase()}/DRAVHTML/DRAVWebServices.asmx/${method}`;
+  const reply = await transport({
+    surface: 'script',
+    method,
+    url,
+    httpMethod: 'POST',
+    headers: { 'Content-Type': JSON_CONTENT_TYPE },
+    body: JSON.stringify(parameters),
+  });
+  return readMember(method, reply, 'd', options.parseTwice) as T;
+}
+
+export const APP_NAME = 'Ostrala';
+export const GROUP_CODE = 'Kelvar';
+
+/** The locator's base address: a build setting, by default the origin the app came from. */
+export function locatorBase(): string {
+  const configured = typeof __OSTRALA_LOCATOR_BASE__ === 'string' ? __OSTRALA_LOCATOR_BASE__ : '';
+  if (configured) return configured.replace(/\/+$/, '');
+  return typeof location === 'undefined' ? '' : location.origin;
+}
+
+/** Asks the service locator for the service's base address rows. */
+export async function locatorGet<T = unknown>(): Promise<T> {
+  const method = 'GetSiteNameFromGroup';
+  const url = requestCache.decorate(
+    `${locatorBase()}/MobileApplicationService/RestServiceImpl.svc/${method}/${EncodeString(APP_NAME)}/${GROUP_CODE}`,
+  );
+  const reply = await transport({ surface: 'locator', method, url, httpMethod: 'GET', headers: {} });
+  return readMember(method, reply, replyMember(method), false) as T;
+}
+
+/** GET of an address as typed, JSON expected; used to test a service address. */
+export async function probeGet(address: string): Promise<unknown> {
+  return transport({ surface: 'probe', method: 'address test', url: requestCache.decorate(address), httpMethod: 'GET', headers: {} });
+}
+
+/** Rows of a reply member: a list, or no rows for anything else. */
+export function rowsOf<T = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
