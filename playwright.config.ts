@@ -22,7 +22,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.PW_JSON ?? 'test-results/e2e.json' }]],
   use: {
     ...devices['iPhone 13'],
     browserName: 'chromium',
@@ -35,7 +35,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx e2e/support/server.ts`,
-    env: { E2E_PORT: String(PORT) },
+    env: { E2E_PORT: String(PORT), ...(process.env.E2E_APP_DIR ? { E2E_APP_DIR: process.env.E2E_APP_DIR } : {}) },
     url: `http://127.0.0.1:${PORT}/__standin/journal`,
     reuseExistingServer: false,
     timeout: 60_000,
