@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, lstatSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, relative, sep } from 'node:path';
 import { ContractError, RestRequest, ScriptRequest } from './core/contract';
@@ -11,6 +11,7 @@ import type { StandInContext, Utility } from './core/context';
 import { DemoUsers, demoAccounts } from './demo/users';
 import { installers as defaultInstallers } from './methods';
 import type { Installer } from './core/context';
+import { EncodeString } from '../www/common/EncodeString';
 
 export interface StandInOptions {
   /** The built app to serve at "/" (dist/); nothing is served when absent. */
@@ -25,7 +26,7 @@ export interface StandInOptions {
 /** Alternate service bases: a typed service address can point at one of these. */
 export const ALTERNATE_BASES = ['/alt'];
 const LOCATOR_PATH = '/MobileApplicationService/RestServiceImpl.svc/GetSiteNameFromGroup/';
-const APP_NAME_SEGMENT = '~T3N0cmFsYQ'; // EncodeString("Ostrala")
+const APP_NAME_SEGMENT = EncodeString('Ostrala');
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -41,19 +42,38 @@ const CONTENT_TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
-/** Lists the built app's files once, so no file path is ever made from a request. */
-function indexFiles(root: string): Map<string, string> {
+/**
+ * Lists the built app's files once, so no file path is ever made from a request: a
+ * request is answered only with a file of this list, looked up by its exact address.
+ * Links are not followed, so nothing outside the folder can join the list.
+ */
+export function indexFiles(root: string): Map<string, string> {
   const files = new Map<string, string>();
   const walk = (dir: string) => {
     for (const name of readdirSync(dir)) {
       const full = join(dir, name);
-      if (statSync(full).isDirectory()) walk(full);
-      else files.set('/' + relative(root, full).split(sep).join('/'), full);
+      const stat = lstatSync(full);
+      if (stat.isDirectory()) walk(full);
+      else if (stat.isFile()) files.set('/' + relative(root, full).split(sep).join('/'), full);
     }
   };
-  walk(root);
+  if (existsSync(root)) walk(root);
   return files;
 }
+
+const JSON_TYPE = 'application/json';
+
+/** A JSON body that does not parse; the route that gets it refuses it in its own way. */
+export class InvalidJsonBody {
+  constructor(readonly text: string) {}
+}
+
+/** The media type of a Content-Type header, without parameters, in lower case. */
+function mediaType(header: string | undefined): string {
+  return String(header ?? '').split(';')[0].trim().toLowerCase();
+}
+
+const FAULT_KINDS = ['http', 'drop', 'invalid-json', 'delay'];
 
 export class StandIn {
   readonly journal = new Journal();
@@ -105,19 +125,20 @@ export class StandIn {
         await reply.code(204).send();
       }
     });
-    // GETs of the REST surface may carry a JSON content type and no body.
-    app.removeContentTypeParser('application/json');
-    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    // GETs of the REST surface may carry a JSON content type and no body. A body that
+    // does not parse, or of another type, reaches the route, which refuses it and keeps
+    // a journal entry, instead of being turned away before any route sees it.
+    app.removeContentTypeParser(JSON_TYPE);
+    app.addContentTypeParser(JSON_TYPE, { parseAs: 'string' }, (_request, body, done) => {
       const text = String(body ?? '');
-      if (text === '') return done(null, undefined);
+      if (text.trim() === '') return done(null, undefined);
       try {
         done(null, JSON.parse(text));
       } catch {
-        const error = new ContractError('body is not JSON') as Error & { statusCode?: number };
-        error.statusCode = 400;
-        done(error, undefined);
+        done(null, new InvalidJsonBody(text));
       }
     });
+    app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
     for (const base of ['', ...ALTERNATE_BASES]) {
       app.get(`${base}/RestServiceImpl.svc/*`, (request, reply) => this.handleRest(request, reply, base));
@@ -195,6 +216,8 @@ export class StandIn {
     try {
       if (!handler) throw new ContractError(`unknown method ${method}`, 404);
       const fault = await this.applyFault(method, reply);
+      // no handler read a faulted request, so which segment holds a password is unknown
+      if (fault) rest.maskAll();
       const value = fault ? undefined : await handler(rest);
       entry.segments = rest.journalSegments();
       entry.credentialForm = rest.credentialForm;
@@ -215,14 +238,14 @@ export class StandIn {
 
   private async handleScript(request: FastifyRequest, reply: FastifyReply, base: string) {
     const method = (request.params as Record<string, string>).method;
-    const body = (request.body ?? {}) as Record<string, unknown>;
+    const body = request.body;
     const { query, cacheBreaker } = this.query(request);
     const entry: Omit<JournalEntry, 'seq'> = {
       surface: 'script',
       method,
       base,
       segments: [],
-      body: maskBody(body),
+      body: body instanceof InvalidJsonBody || Buffer.isBuffer(body) ? undefined : maskBody(body),
       query,
       cacheBreaker,
       contentType: request.headers['content-type'],
@@ -231,10 +254,14 @@ export class StandIn {
     const handler = this.registry.script.get(method);
     try {
       if (!handler) throw new ContractError(`unknown method ${method}`, 404);
-      if (!String(request.headers['content-type'] ?? '').startsWith('application/json')) {
+      if (mediaType(request.headers['content-type']) !== JSON_TYPE) {
         throw new ContractError(`${method}: content type must be JSON`, 415);
       }
-      if (typeof body !== 'object' || Array.isArray(body)) throw new ContractError(`${method}: body must be an object`);
+      if (body instanceof InvalidJsonBody) throw new ContractError(`${method}: body is not JSON`);
+      if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+        throw new ContractError(`${method}: body must be a JSON object`);
+      }
+      const params = body as Record<string, unknown>;
       const fault = await this.applyFault(method, reply);
       if (fault) {
         entry.status = fault.kind === 'http' ? (fault.status ?? 500) : 0;
@@ -242,7 +269,7 @@ export class StandIn {
         this.record(entry);
         return reply;
       }
-      const value = await handler(new ScriptRequest(method, body, this.origin(request), base));
+      const value = await handler(new ScriptRequest(method, params, this.origin(request), base));
       this.record(entry);
       return reply.type('application/json; charset=utf-8').send(JSON.stringify({ d: value ?? null }));
     } catch (error) {
@@ -305,8 +332,12 @@ export class StandIn {
       return { ok: true };
     });
     app.get('/__standin/faults', () => this.faults.list());
-    app.post('/__standin/faults', async (request) => {
-      const { method, ...fault } = request.body as Fault & { method: string };
+    app.post('/__standin/faults', async (request, reply) => {
+      const body = request.body as (Fault & { method?: unknown }) | undefined;
+      if (!body || typeof body !== 'object' || typeof body.method !== 'string' || !FAULT_KINDS.includes(body.kind)) {
+        return reply.code(400).send({ ok: false, error: `a fault needs a method and a kind (${FAULT_KINDS.join(', ')})` });
+      }
+      const { method, ...fault } = body;
       this.faults.set(method, fault);
       return { ok: true };
     });
@@ -318,8 +349,14 @@ export class StandIn {
 
   private appRoutes(app: FastifyInstance, root: string) {
     let files: Map<string, string> | undefined;
-    const serve = (path: string, reply: FastifyReply) => {
+    const serve = (rawPath: string, reply: FastifyReply) => {
       files ??= indexFiles(root);
+      let path: string;
+      try {
+        path = decodeURIComponent(rawPath);
+      } catch {
+        return reply.code(404).type('text/plain').send('not found');
+      }
       const file = files.get(path === '/' ? '/index.html' : path);
       if (!file) return reply.code(404).type('text/plain').send('not found');
       return reply.type(CONTENT_TYPES[extname(file)] ?? 'application/octet-stream').send(readFileSync(file));

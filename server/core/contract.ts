@@ -1,5 +1,5 @@
-import { DecodeCredential, DecodeString, isEncodedSegment } from '../../www/common/EncodeString';
-import type { CredentialForm } from './journal';
+import { DecodeString, credentialFormOf, decodeCredentialAs, isEncodedSegment } from '../../www/common/EncodeString';
+import { MASK, type CredentialForm } from './journal';
 
 /** A request that does not fit the contract: answered with an HTTP error and journalled. */
 export class ContractError extends Error {
@@ -21,19 +21,20 @@ export interface DemoUser {
 
 export interface UserDirectory {
   find(loginId: string | null, password: string | null): DemoUser | undefined;
+  /** True for a text that is some user's password, so the journal never shows it. */
+  isPassword?(text: string): boolean;
 }
 
-function credentialForm(segment: string): CredentialForm {
-  if (!isEncodedSegment(segment)) return 'plain';
-  const once = DecodeString(segment);
-  return once !== null && once !== '' && isEncodedSegment(once) ? 'again' : 'stored';
-}
+/** The password segment's form for a user segment of that form. */
+const PASSWORD_FORM: Record<CredentialForm, CredentialForm> = { stored: 'stored', again: 'again', plain: 'again' };
 
 /** The decoded view of one REST request's path segments. */
 export class RestRequest {
   credentialForm: CredentialForm | undefined;
   user: DemoUser | undefined;
   private masked = new Set<number>();
+  /** Segments shown in the journal as decoded by their own form (a credential). */
+  private shown = new Map<number, string | null>();
 
   constructor(
     readonly method: string,
@@ -131,25 +132,36 @@ export class RestRequest {
 
   /**
    * Checks the user and password segments against the demo users, in the form the
-   * request must use ('stored' or 'again'; 'plain' for the plain name). A user refused
-   * answers 401.
+   * request must use ('stored' or 'again'; 'plain' for the plain name, whose password
+   * travels encoded again). Each allowed form is tried as such, so a typed value that
+   * itself looks like an encoding is still read right. A request in another form
+   * answers 400, a user refused 401.
    */
   auth(userIndex: number, passwordIndex: number, form: CredentialForm | CredentialForm[]): DemoUser {
+    this.masked.add(passwordIndex);
     const forms = Array.isArray(form) ? form : [form];
     const userSegment = this.segment(userIndex);
     const passwordSegment = this.segment(passwordIndex);
-    const seen = credentialForm(userSegment);
-    const seenPassword = credentialForm(passwordSegment);
+    for (const candidate of forms) {
+      const loginId = decodeCredentialAs(userSegment, candidate);
+      const password = decodeCredentialAs(passwordSegment, PASSWORD_FORM[candidate]);
+      if (loginId === undefined || password === undefined) continue;
+      const user = this.users.find(loginId, password);
+      if (user) {
+        this.credentialForm = candidate;
+        this.user = user;
+        this.shown.set(userIndex, loginId);
+        return user;
+      }
+    }
+    const seen = credentialFormOf(userSegment);
+    const seenPassword = credentialFormOf(passwordSegment);
     this.credentialForm = seen;
-    this.masked.add(passwordIndex);
     if (!forms.includes(seen)) throw new ContractError(`${this.method}: user travels ${seen}, expected ${forms.join(' or ')}`);
-    if (seenPassword !== (seen === 'plain' ? 'again' : seen)) {
+    if (seenPassword !== PASSWORD_FORM[seen]) {
       throw new ContractError(`${this.method}: password travels ${seenPassword}, user ${seen}`);
     }
-    const user = this.users.find(DecodeCredential(userSegment), DecodeCredential(passwordSegment));
-    if (!user) throw new ContractError(`${this.method}: unknown user or wrong password`, 401);
-    this.user = user;
-    return user;
+    throw new ContractError(`${this.method}: unknown user or wrong password`, 401);
   }
 
   /** Keeps a segment (a password) out of the journal. */
@@ -157,22 +169,35 @@ export class RestRequest {
     this.masked.add(index);
   }
 
+  /** Masks every segment, for a request that no handler has read (its passwords are unknown). */
+  maskAll(): void {
+    this.rawSegments.forEach((_segment, i) => this.masked.add(i));
+  }
+
   /** The decoded segments for the journal, with passwords masked. */
   journalSegments(): (string | null)[] {
     return this.rawSegments.map((segment, i) => {
-      if (this.masked.has(i)) return '***';
-      if (!isEncodedSegment(segment)) {
+      if (this.masked.has(i)) return MASK;
+      if (this.shown.has(i)) return this.shown.get(i)!;
+      let text: string | null;
+      if (isEncodedSegment(segment)) text = DecodeString(segment);
+      else {
         try {
-          return decodeURIComponent(segment);
+          text = decodeURIComponent(segment);
         } catch {
-          return segment;
+          text = segment;
         }
       }
-      try {
-        return DecodeString(segment);
-      } catch {
-        return segment;
-      }
+      // a password a handler did not mark, in any credential form
+      if (this.users.isPassword && [segment, text].some((t) => t !== null && this.isSecret(t))) return MASK;
+      return text;
+    });
+  }
+
+  private isSecret(text: string): boolean {
+    return (['plain', 'stored', 'again'] as const).some((form) => {
+      const value = decodeCredentialAs(text, form);
+      return typeof value === 'string' && this.users.isPassword!(value);
     });
   }
 

@@ -36,6 +36,10 @@ export class DemoUsers implements UserDirectory {
     return account ? account.verifyResult : 0;
   }
 
+  isPassword(text: string): boolean {
+    return text !== '' && this.all.some((u) => u.password === text);
+  }
+
   byId(userId: number): DemoAccount | undefined {
     return this.all.find((u) => u.userId === userId);
   }

@@ -17,6 +17,7 @@ export function JsonDateToSimpleDate(jsonDt: unknown): string {
   const text = jsonDt.trim();
   const ms = /^-?\d+/.exec(text.slice(text.lastIndexOf('(') + 1));
   const date = new Date(Number(ms![0]));
+  if (Number.isNaN(date.getTime())) return text; // beyond the range of dates
   return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`;
 }
 

@@ -53,7 +53,13 @@ function valueText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return JSON.stringify(value);
+  try {
+    const json = JSON.stringify(value);
+    if (json !== undefined) return json;
+  } catch {
+    // a value JSON cannot write (a cycle) goes as its plain text
+  }
+  return String(value);
 }
 
 export function EncodeString(value: unknown): string {
@@ -62,25 +68,77 @@ export function EncodeString(value: unknown): string {
   return '~' + toBase64Url(new TextEncoder().encode(text));
 }
 
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * The value a segment stands for (null for "no value"), or undefined when the text is
+ * not a segment that EncodeString makes: only the canonical form of each value counts,
+ * so a text is never mistaken for an encoding because it merely uses the same letters.
+ */
+function tryDecode(segment: string): string | null | undefined {
+  if (!SEGMENT_PATTERN.test(segment)) return undefined;
+  if (segment === NULL_SEGMENT) return null;
+  const body = segment.slice(1);
+  if (body.length % 4 === 1) return undefined;
+  let text: string;
+  try {
+    text = STRICT_UTF8.decode(fromBase64Url(body));
+  } catch {
+    return undefined;
+  }
+  return EncodeString(text) === segment ? text : undefined;
+}
+
 /** True when the text is a segment that EncodeString could have made. */
 export function isEncodedSegment(text: string): boolean {
-  return SEGMENT_PATTERN.test(text) && (text === NULL_SEGMENT || (text.length - 1) % 4 !== 1);
+  return tryDecode(text) !== undefined;
 }
 
 /** Decodes one segment; null stands for "no value". Throws on text that is not a segment. */
 export function DecodeString(segment: string): string | null {
-  if (!isEncodedSegment(segment)) throw new Error('not an encoded segment');
-  if (segment === NULL_SEGMENT) return null;
-  return new TextDecoder('utf-8', { fatal: true }).decode(fromBase64Url(segment.slice(1)));
+  const value = tryDecode(segment);
+  if (value === undefined) throw new Error('not an encoded segment');
+  return value;
+}
+
+/** How a credential travels in a request path. */
+export type CredentialForm = 'stored' | 'again' | 'plain';
+
+/**
+ * Decodes a credential segment as it stands in the path, in the form it travels:
+ * stored (encoded once), encoded again (the stored value encoded once more), or the
+ * plain name as typed (percent-encoded as one segment). Undefined when the segment
+ * is not in that form.
+ */
+export function decodeCredentialAs(segment: string, form: CredentialForm): string | null | undefined {
+  if (form === 'plain') {
+    try {
+      return decodeURIComponent(segment);
+    } catch {
+      return undefined;
+    }
+  }
+  const once = tryDecode(segment);
+  if (form === 'stored' || once === undefined) return once;
+  return once === null ? undefined : tryDecode(once);
+}
+
+/**
+ * The form a credential segment most likely travels in, when the request does not say:
+ * not a segment → the plain name; a segment whose value is itself a segment → encoded
+ * again; otherwise stored. A typed value that itself reads as a segment is ambiguous
+ * here; whoever knows the expected form should use decodeCredentialAs.
+ */
+export function credentialFormOf(segment: string): CredentialForm {
+  const once = tryDecode(segment);
+  if (once === undefined) return 'plain';
+  return once !== null && tryDecode(once) !== undefined ? 'again' : 'stored';
 }
 
 /**
  * Decodes a credential segment in whichever form it travels: stored (encoded once),
  * encoded again (the stored value encoded once more), or the plain name as typed.
  */
-export function DecodeCredential(segment: string): string | null {
-  if (!isEncodedSegment(segment)) return segment; // the plain name, inserted as typed
-  const once = DecodeString(segment);
-  if (once !== null && once !== '' && isEncodedSegment(once)) return DecodeString(once);
-  return once;
+export function DecodeCredential(segment: string, form: CredentialForm = credentialFormOf(segment)): string | null {
+  return decodeCredentialAs(segment, form) ?? null;
 }

@@ -10,22 +10,33 @@ export interface SettingsStorage {
   setItem(key: string, value: string): void;
 }
 
-/** A key-value store kept in local storage, its writes collected and flushed in batches. */
+/**
+ * A key-value store kept in local storage. Writes are collected: the first write after
+ * a flush starts a 7000 ms timer, and the batch is written when it runs.
+ */
 export class SettingsStore<T extends Record<string, unknown> = Record<string, unknown>> {
   readonly name = SETTINGS_STORE_NAME;
   readonly key = 'id';
   private rows = new Map<string, T>();
   private dirty = false;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly storage: SettingsStorage | undefined,
     readonly flushMs = SETTINGS_FLUSH_MS,
   ) {
-    const saved = storage?.getItem(this.name);
+    let saved: string | null | undefined;
+    try {
+      saved = storage?.getItem(this.name);
+    } catch {
+      saved = undefined;
+    }
     if (saved) {
       try {
-        for (const row of JSON.parse(saved) as T[]) this.rows.set(String(row[this.key]), row);
+        const rows: unknown = JSON.parse(saved);
+        if (Array.isArray(rows)) {
+          for (const row of rows as T[]) if (row && typeof row === 'object') this.rows.set(String(row[this.key]), row);
+        }
       } catch {
         // an unreadable store starts empty
       }
@@ -50,20 +61,27 @@ export class SettingsStore<T extends Record<string, unknown> = Record<string, un
   }
 
   flush(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
     if (!this.dirty) return;
-    this.dirty = false;
-    this.storage?.setItem(this.name, JSON.stringify(this.load()));
+    try {
+      this.storage?.setItem(this.name, JSON.stringify(this.load()));
+      this.dirty = false;
+    } catch {
+      // storage full or refused: the rows stay in memory and go with the next batch
+    }
   }
 
   dispose(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = undefined;
     this.flush();
   }
 
   private schedule(): void {
     this.dirty = true;
-    if (!this.timer) this.timer = setInterval(() => this.flush(), this.flushMs);
+    this.timer ??= setTimeout(() => {
+      this.timer = undefined;
+      this.flush();
+    }, this.flushMs);
   }
 }
 

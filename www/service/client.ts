@@ -12,6 +12,8 @@ export interface WireRequest {
   httpMethod: 'GET' | 'POST';
   headers: Record<string, string>;
   body?: string;
+  /** Abort the request after this many milliseconds (only the address test sets one). */
+  timeoutMs?: number;
 }
 
 /** Transports resolve with the parsed JSON reply and reject with ServiceError. */
@@ -30,7 +32,12 @@ export class ServiceError extends Error {
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
+const ABSOLUTE_HTTP = /^https?:\/\//i;
+
 export const fetchTransport: Transport = async (request) => {
+  // An empty or relative base address would resolve against the app's own origin and
+  // reach whatever serves the app; without a service address the request fails.
+  if (!ABSOLUTE_HTTP.test(request.url)) throw new ServiceError(request.method, 'network');
   let response: Response;
   try {
     response = await fetch(request.url, {
@@ -38,6 +45,7 @@ export const fetchTransport: Transport = async (request) => {
       headers: request.headers,
       body: request.body,
       cache: 'no-store',
+      signal: request.timeoutMs ? AbortSignal.timeout(request.timeoutMs) : undefined,
     });
   } catch (error) {
     const aborted = error instanceof DOMException && (error.name === 'AbortError' || error.name === 'TimeoutError');
@@ -76,7 +84,8 @@ export const requestCache = {
   disable(): void {
     if (this.enabled) {
       this.enabled = false;
-      this.counter = Date.now();
+      // never below a number already sent in this run
+      this.counter = Math.max(this.counter, Date.now());
     }
   },
   /** Only for tests and for a fresh start of the app. */
@@ -86,7 +95,10 @@ export const requestCache = {
   },
   decorate(url: string): string {
     if (this.enabled) return url;
-    return `${url}${url.includes('?') ? '&' : '?'}_=${this.counter++}`;
+    const hash = url.indexOf('#');
+    const address = hash < 0 ? url : url.slice(0, hash);
+    const fragment = hash < 0 ? '' : url.slice(hash);
+    return `${address}${address.includes('?') ? '&' : '?'}_=${this.counter++}${fragment}`;
   },
 };
 
@@ -105,7 +117,10 @@ function readMember(method: string, reply: unknown, member: string, parseTwice: 
   if (reply === null || typeof reply !== 'object') throw new ServiceError(method, 'reply');
   const value = (reply as Record<string, unknown>)[member];
   if (!parseTwice) return value;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  if (value === null || value === undefined) return undefined;
+  // a member that already holds the parsed value is taken as it is
+  if (typeof value !== 'string') return value;
+  if (value.trim() === '') return undefined;
   try {
     return JSON.parse(value);
   } catch {
@@ -169,8 +184,15 @@ export async function locatorGet<T = unknown>(): Promise<T> {
 }
 
 /** GET of an address as typed, JSON expected; used to test a service address. */
-export async function probeGet(address: string): Promise<unknown> {
-  return transport({ surface: 'probe', method: 'address test', url: requestCache.decorate(address), httpMethod: 'GET', headers: {} });
+export async function probeGet(address: string, options: { timeoutMs?: number } = {}): Promise<unknown> {
+  return transport({
+    surface: 'probe',
+    method: 'address test',
+    url: requestCache.decorate(address),
+    httpMethod: 'GET',
+    headers: {},
+    timeoutMs: options.timeoutMs,
+  });
 }
 
 /** Rows of a reply member: a list, or no rows for anything else. */
