@@ -105,5 +105,11 @@ export const config = {
   navigation,
 };
 
-/** With the device profile forced to iOS, slide-out screens use the iOS header toolbar. */
-export const COMMAND_CONTAINER = 'ios-header-toolbar';
+/**
+ * The device profile every screen is laid out for, whatever the real device: iOS 7.
+ * The real platform is still asked where it matters (the back rule).
+ */
+export const DEVICE_PROFILE = { platform: 'ios', version: 7 } as const;
+
+/** The command container of slide-out screens under that profile: the header toolbar. */
+export const COMMAND_CONTAINER = `${DEVICE_PROFILE.platform}-header-toolbar`;

@@ -15,16 +15,16 @@ import './css/table.css';
 import './css/app.css';
 
 import App from './App.vue';
-import { config, COMMAND_CONTAINER } from './app.config';
+import { config, COMMAND_CONTAINER, DEVICE_PROFILE } from './app.config';
 import { db } from './data/db';
 import { Application, setApplication, type LayoutName, type ScreenDefinition } from './framework/app';
 import { screens } from './views';
-import { EncodeString } from './common/EncodeString';
-import { appExit, hardwareBack, realPlatform, splash } from './platform';
+import { addressTest } from './views/shell/Login';
+import { appExit, cameraConstants, device, hardwareBack, isNative, realPlatform, splash } from './platform';
 
 /** The app namespace: extended by whoever runs, never replaced. */
 type Namespace = Record<string, unknown>;
-const globalScope = globalThis as unknown as { Ostrala?: Namespace };
+const globalScope = globalThis as unknown as { Ostrala?: Namespace; OstralaTestHooks?: Record<string, unknown> };
 const Ostrala: Namespace = (globalScope.Ostrala ??= {});
 
 function mergeDeep(target: Record<string, unknown>, source: Record<string, unknown>): void {
@@ -40,10 +40,13 @@ function mergeDeep(target: Record<string, unknown>, source: Record<string, unkno
 
 mergeDeep(Ostrala, { config });
 Ostrala.db ??= db;
-Ostrala.EncodeString ??= EncodeString;
 for (const screen of screens) if (screen.factory) Ostrala[screen.name] ??= screen.factory;
 
-// Start-up state of the splash rule.
+// Browser builds expose their stand-in device adapters, so tests can press the hardware
+// back button, read the app-exit count and shorten the address test.
+if (!isNative()) globalScope.OstralaTestHooks = { hardwareBack, appExit, splash, addressTest };
+
+// Start-up state of the splash rule: hidden once both are set, in either order.
 const splashFlags = { deviceReady: false, firstScreenShown: false };
 function applySplashRule(): void {
   if (splashFlags.deviceReady && splashFlags.firstScreenShown) void splash.hide().catch(() => undefined);
@@ -69,14 +72,7 @@ function start(): void {
   setApplication(app);
   Ostrala.app = app;
 
-  // Device ready: the splash rule, the camera constants and the hardware back button.
-  document.addEventListener(
-    'deviceready',
-    () => onDeviceReady(app),
-    { once: true },
-  );
-  // Capacitor's bridge is ready as soon as the page is; a browser acts as its own device.
-  queueMicrotask(() => document.dispatchEvent(new Event('deviceready')));
+  device.onReady(() => onDeviceReady(app));
 
   const onFirstShown = () => {
     splashFlags.firstScreenShown = true;
@@ -88,7 +84,7 @@ function start(): void {
   app.events.on('navigatingBack', (args) => {
     if (!args.hardware || app.canGoBack()) return;
     args.cancel = true;
-    // Exit by the real platform, not the forced device profile.
+    // Exit by the real platform, not the forced device profile; elsewhere the screen stays.
     if (realPlatform() === 'android') appExit.exit();
   });
 
@@ -97,15 +93,17 @@ function start(): void {
   });
 
   const router = createRouter({ history: createWebHashHistory(), routes: routesFor(screens) });
-  const vueApp = createApp(App).use(IonicVue, { mode: 'ios', swipeBackEnabled: false, hardwareBackButton: false }).use(router);
+  const vueApp = createApp(App)
+    .use(IonicVue, { mode: DEVICE_PROFILE.platform, swipeBackEnabled: false, hardwareBackButton: false })
+    .use(router);
   void router.isReady().then(() => vueApp.mount('#app'));
 }
 
 function onDeviceReady(app: Application): void {
   splashFlags.deviceReady = true;
   applySplashRule();
-  Ostrala.pictureSource ??= { PHOTOLIBRARY: 0, CAMERA: 1, SAVEDPHOTOALBUM: 2 };
-  Ostrala.destinationType ??= { DATA_URL: 0, FILE_URI: 1, NATIVE_URI: 2 };
+  Ostrala.pictureSource = cameraConstants.pictureSource;
+  Ostrala.destinationType = cameraConstants.destinationType;
   hardwareBack.onPress(() => app.back({ hardware: true }));
 }
 

@@ -13,7 +13,7 @@ const nativeBack: HardwareBackPort = {
 };
 
 /** Browsers have no hardware back button; tests press it through `press()`. */
-class BrowserBack implements HardwareBackPort {
+export class BrowserBack implements HardwareBackPort {
   private handlers: Array<() => void> = [];
   onPress(handler: () => void): void {
     this.handlers.push(handler);

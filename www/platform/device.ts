@@ -16,3 +16,18 @@ export function realPlatform(): RealPlatform {
   if (/iphone|ipad|ipod/.test(agent)) return 'ios';
   return 'other';
 }
+
+export interface DevicePort {
+  /** Runs the handler once the device bridge is ready (at once when it already is). */
+  onReady(handler: () => void): void;
+}
+
+/**
+ * Capacitor's bridge is ready when the page is; a browser stands in as its own device,
+ * so that the browser adapters (back button, exit) serve the same start-up path.
+ */
+export const device: DevicePort = {
+  onReady(handler) {
+    queueMicrotask(handler);
+  },
+};

@@ -1,4 +1,7 @@
 export * from './device';
-export { splash, type SplashPort } from './splash';
-export { hardwareBack, type HardwareBackPort } from './back';
-export { appExit, type AppExitPort } from './exit';
+export { splash, BrowserSplash, type SplashPort } from './splash';
+export { hardwareBack, BrowserBack, type HardwareBackPort } from './back';
+export { appExit, BrowserExit, type AppExitPort } from './exit';
+export { localStore, memoryStorage, webStorage, type LocalStoragePort } from './storage';
+export { protectedStore, browserProtectedStorage, type ProtectedStoragePort, type ProtectedBackend, type SealedItem } from './protected';
+export { cameraConstants } from './camera';

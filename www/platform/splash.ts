@@ -12,13 +12,13 @@ const nativeSplash: SplashPort = {
   hide: () => SplashScreen.hide(),
 };
 
-/** In a browser the start page is the splash: there is nothing to hide. */
-const browserSplash: SplashPort & { hidden: number } = {
-  available: false,
-  hidden: 0,
-  async hide() {
+/** In a browser the start page is the splash: hiding is only counted. */
+export class BrowserSplash implements SplashPort {
+  readonly available = false;
+  hidden = 0;
+  async hide(): Promise<void> {
     this.hidden++;
-  },
-};
+  }
+}
 
-export const splash: SplashPort = isNative() ? nativeSplash : browserSplash;
+export const splash: SplashPort = isNative() ? nativeSplash : new BrowserSplash();

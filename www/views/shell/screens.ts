@@ -1,10 +1,12 @@
 import type { ScreenDefinition } from '@/framework/app';
-import { placeholderPage } from '@/framework/placeholder';
+import { Login } from './Login';
+import { LogoutView } from './LogoutView';
+import { DocumentManagement } from './DocumentManagement';
 
 export const shellScreens: ScreenDefinition[] = [
-  { name: 'Login', title: 'DRAVStormWater', page: async () => placeholderPage('Login') },
-  { name: 'LogoutView', title: 'Logout', page: async () => placeholderPage('LogoutView') },
-  { name: 'DocumentManagement', title: 'Documents', page: async () => placeholderPage('DocumentManagement') },
-  { name: 'about', title: 'About', page: async () => placeholderPage('about') },
-  { name: 'Blank', title: '', page: async () => placeholderPage('Blank') },
+  { name: 'Login', title: 'DRAVStormWater', factory: Login, page: () => import('./Login.vue') },
+  { name: 'LogoutView', title: 'Logout', factory: LogoutView, page: () => import('./LogoutView.vue') },
+  { name: 'DocumentManagement', title: 'Documents', factory: DocumentManagement, page: () => import('./DocumentManagement.vue') },
+  { name: 'about', title: 'About', page: () => import('./about.vue') },
+  { name: 'Blank', title: '', page: () => import('./Blank.vue') },
 ];

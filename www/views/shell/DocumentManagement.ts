@@ -1,0 +1,4 @@
+/** A placeholder screen: its view model has no members. */
+export function DocumentManagement() {
+  return {};
+}

@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { db } from '@/data/db';
+import { DecodeCredential, DecodeString, EncodeString } from '@/common/EncodeString';
+import { ServiceError, setTransport, type Transport, type WireRequest } from '@/service';
+import { LogoutView } from './LogoutView';
+
+let restore: Transport | undefined;
+let sent: WireRequest[] = [];
+let answer: () => Promise<unknown>;
+
+beforeEach(() => {
+  sent = [];
+  answer = () => new Promise(() => undefined); // the service never answers
+  restore = setTransport(async (request) => {
+    sent.push(request);
+    return answer();
+  });
+  db.UserID = 7;
+  db.Username = EncodeString('demo');
+  db.Password = EncodeString('demo123');
+  db.ObjSelectedSiteNode = { AutoId: 4, Label: 'Site 4' };
+});
+afterEach(() => {
+  if (restore) setTransport(restore);
+});
+
+function screen() {
+  const navigations: [string, { root: boolean }][] = [];
+  const vm = LogoutView((name, options) => void navigations.push([name, options]));
+  vm.viewShown();
+  return { vm, navigations };
+}
+
+it('opens its popup at every showing', () => {
+  const { vm } = screen();
+  expect(vm.popupVisible.value).toBe(true);
+  vm.No();
+  vm.viewShown();
+  expect(vm.popupVisible.value).toBe(true);
+});
+
+it('"Yes" records the logout time with the credentials encoded again and returns to Login at once', () => {
+  const { vm, navigations } = screen();
+  vm.Yes();
+  expect(sent).toHaveLength(1);
+  const [userId, user, password] = sent[0].url.split('/RestServiceImpl.svc/InsertLogoutTime/')[1].split('/');
+  expect(DecodeString(userId)).toBe('7');
+  expect(DecodeString(user)).toBe(EncodeString('demo'));
+  expect([DecodeCredential(user), DecodeCredential(password)]).toEqual(['demo', 'demo123']);
+  // not awaited: the reply never came, and the app is already back at Login
+  expect(navigations).toEqual([['Login', { root: true }]]);
+  expect(db.ObjSelectedSiteNode).toBeNull();
+  expect(vm.popupVisible.value).toBe(false);
+  expect(db.Username).toBe(EncodeString('demo'));
+});
+
+it('"Yes" with the service down shows nothing and still logs out', async () => {
+  answer = () => Promise.reject(new ServiceError('InsertLogoutTime', 'network'));
+  const { vm, navigations } = screen();
+  expect(() => vm.Yes()).not.toThrow();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(navigations).toEqual([['Login', { root: true }]]);
+});
+
+it.each(['ArcGIS', 'Bing'])('"No" opens the GIS map as the new root for map type %s', (mapType) => {
+  db.MapType = mapType;
+  const { vm, navigations } = screen();
+  vm.No();
+  expect(sent).toEqual([]);
+  expect(navigations).toEqual([['ArchGISMap', { root: true }]]);
+  expect(db.ObjSelectedSiteNode).not.toBeNull();
+});

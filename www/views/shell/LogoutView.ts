@@ -1,0 +1,29 @@
+import { ref } from 'vue';
+import { db } from '@/data/db';
+import { navigate } from '@/framework/app';
+import { reportFailure } from '@/framework/showing';
+import { againPassword, againUser, enc, restGet } from '@/service';
+
+export function LogoutView(go: (name: string, options: { root: boolean }) => void = navigate) {
+  const popupVisible = ref(false);
+
+  function viewShown(): void {
+    popupVisible.value = true;
+  }
+
+  function Yes(): void {
+    const userId = db.UserID === undefined || db.UserID === null ? null : String(db.UserID);
+    // Not awaited: the logout on the device does not depend on the service.
+    restGet('InsertLogoutTime', [enc(userId), againUser(), againPassword()]).catch(reportFailure);
+    db.ObjSelectedSiteNode = null;
+    popupVisible.value = false;
+    go('Login', { root: true });
+  }
+
+  function No(): void {
+    popupVisible.value = false;
+    go('ArchGISMap', { root: true });
+  }
+
+  return { popupVisible, viewShown, Yes, No };
+}
