@@ -1,0 +1,17 @@
+// The phone build: Capacitor wraps the built app (dist/). The Capacitor command line
+// reads this file; it is kept free of imports so that it also type-checks without it.
+const config = {
+  appId: 'org.ostrala.field',
+  appName: 'Ostrala',
+  webDir: 'dist',
+  plugins: {
+    SplashScreen: {
+      // The start-up hides it once the device is ready and the first screen is shown.
+      launchAutoHide: false,
+      launchShowDuration: 0,
+      showSpinner: false,
+    },
+  },
+};
+
+export default config;
