@@ -3,7 +3,8 @@ import { DecodeCredential, DecodeString, EncodeString, credentialFormOf, decodeC
 import { seededRandom } from '../../server/core/random';
 
 const SEGMENT_CHARS = /^[~A-Za-z0-9_-]+$/;
-let neverAssigned: unknown;
+const fields: Record<string, unknown> = {};
+const neverAssigned = fields.neverAssigned;
 
 describe('EncodeString', () => {
   it.each<[string, unknown, string | null]>([

@@ -76,31 +76,41 @@ export function setTransport(next: Transport): Transport {
 
 /**
  * After the first showing of a map screen every GET carries "?_=<n>", n a counter
- * started from the clock's milliseconds, so that no cached reply is used.
+ * started from the clock's milliseconds, so that no cached reply is used. The methods
+ * hold no `this`, so they can be handed around as callbacks.
  */
-export const requestCache = {
-  enabled: true,
-  counter: 0,
-  disable(): void {
-    if (this.enabled) {
-      this.enabled = false;
+function createRequestCache() {
+  let enabled = true;
+  let counter = 0;
+  return {
+    get enabled(): boolean {
+      return enabled;
+    },
+    get counter(): number {
+      return counter;
+    },
+    disable(): void {
+      if (!enabled) return;
+      enabled = false;
       // never below a number already sent in this run
-      this.counter = Math.max(this.counter, Date.now());
-    }
-  },
-  /** Only for tests and for a fresh start of the app. */
-  reset(): void {
-    this.enabled = true;
-    this.counter = 0;
-  },
-  decorate(url: string): string {
-    if (this.enabled) return url;
-    const hash = url.indexOf('#');
-    const address = hash < 0 ? url : url.slice(0, hash);
-    const fragment = hash < 0 ? '' : url.slice(hash);
-    return `${address}${address.includes('?') ? '&' : '?'}_=${this.counter++}${fragment}`;
-  },
-};
+      counter = Math.max(counter, Date.now());
+    },
+    /** Only for tests and for a fresh start of the app. */
+    reset(): void {
+      enabled = true;
+      counter = 0;
+    },
+    decorate(url: string): string {
+      if (enabled) return url;
+      const hash = url.indexOf('#');
+      const address = hash < 0 ? url : url.slice(0, hash);
+      const fragment = hash < 0 ? '' : url.slice(hash);
+      return `${address}${address.includes('?') ? '&' : '?'}_=${counter++}${fragment}`;
+    },
+  };
+}
+
+export const requestCache = createRequestCache();
 
 export interface GetOptions {
   /** The reply member holds JSON text that is parsed once more. */
