@@ -1,0 +1,46 @@
+import { db } from '@/data/db';
+import { againPassword, againUser, enc } from '@/service/segments';
+import { createRecordPager } from '@/records/RecordPager';
+import { siteAutoId } from '@/records/shared';
+import type { PagerDescriptor } from '@/records/types';
+
+export const contactList: PagerDescriptor = {
+  screen: 'ContactInformationView',
+  title: 'Contact Information',
+  noun: 'Contact Information',
+  selection: { field: 'SelectedContactID', none: '-1' },
+  editor: 'ContactInformationUpdateView',
+  list: {
+    loader: 'FillContactInformationMultiView',
+    dataSource: 'dsContactInformation',
+    // the site before the account, whatever the method's name says
+    request: () => ({
+      method: 'GetContactInformationByAccountIDAndPremiseID',
+      segments: [againUser(), againPassword(), enc(siteAutoId()), enc(db.SelectedSiteAccountID)],
+    }),
+    fields: [
+      { label: 'ID', member: 'ID' },
+      { label: 'Contact Name', member: 'ContactName', breakAll: true },
+      { label: 'Title', member: 'Title' },
+      { label: 'Address1', member: 'Address1' },
+    ],
+  },
+  create: { handler: 'InsertBlankContactInformation', icon: 'plus' },
+  buttons: [
+    { title: 'Edit', handler: 'EditDetails', action: 'edit' },
+    { title: 'Delete', handler: 'DeleteRecords', action: 'delete' },
+  ],
+  delete: {
+    // the record segment is the text "null", the role segment the null value
+    request: () => ({
+      method: 'UpdateContactInformation',
+      segments: [againUser(), againPassword(), enc('null'), enc('true'), enc(db.SelectedContactID), enc(db.UserID), enc(null)],
+    }),
+    yes: 'btnYesDelete',
+    no: 'btnNoDelete',
+  },
+};
+
+export function ContactInformationView() {
+  return createRecordPager(contactList);
+}

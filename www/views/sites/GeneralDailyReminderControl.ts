@@ -1,0 +1,48 @@
+import { againPassword, againUser, enc } from '@/service/segments';
+import { db } from '@/data/db';
+import { createRecordPager } from '@/records/RecordPager';
+import { siteAutoId } from '@/records/shared';
+import type { PagerDescriptor } from '@/records/types';
+
+export const REMINDER_TYPE = 'SWDetails';
+
+/** GetAndSetEventReminders_New: site, type, the insert, update and delete flags, then the record. */
+export function reminderRequest(flags: [boolean, boolean, boolean], record: string) {
+  return {
+    method: 'GetAndSetEventReminders_New',
+    segments: [againUser(), againPassword(), enc(siteAutoId()), enc(REMINDER_TYPE), ...flags.map((flag) => enc(String(flag))), enc(record)],
+  };
+}
+
+export const reminderList: PagerDescriptor = {
+  screen: 'GeneralDailyReminderControl',
+  title: 'General Daily Reminder',
+  noun: 'Reminders',
+  selection: { field: 'SelectedReminderID', none: '-1' },
+  editor: 'GeneralDailyReminderControlUpdateView',
+  list: {
+    loader: 'FillReminderMultiView',
+    dataSource: 'dsReminderList',
+    request: () => reminderRequest([false, false, false], 'null'),
+    fields: [
+      { label: 'ID', member: 'ID' },
+      { label: 'Reminder Date', member: 'ReminderDate', date: true, breakAll: true },
+      { label: 'Topic', member: 'Topic' },
+      { label: 'Users', member: 'Users' },
+    ],
+  },
+  create: { handler: 'InsertNewDailyReminder', icon: 'plus' },
+  buttons: [
+    { title: 'Edit', handler: 'EditDetails', action: 'edit' },
+    { title: 'Delete', handler: 'DeleteRecords', action: 'delete' },
+  ],
+  delete: {
+    request: () => reminderRequest([false, false, true], JSON.stringify({ ID: db.SelectedReminderID })),
+    yes: 'btnYesDelete',
+    no: 'btnNoDelete',
+  },
+};
+
+export function GeneralDailyReminderControl() {
+  return createRecordPager(reminderList);
+}
