@@ -1,5 +1,6 @@
 import type { Installer } from '../core/context';
 import { installShell } from './shell';
+import { installSites } from './sites';
 
 /** Every group of service methods the stand-in answers. */
-export const installers: Installer[] = [installShell];
+export const installers: Installer[] = [installShell, installSites];
