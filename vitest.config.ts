@@ -7,6 +7,7 @@ export default defineConfig({
   test: {
     include: ['www/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
+    // VITEST_JSON lets runs side by side keep their own report
+    reporters: ['default', ['json', { outputFile: process.env.VITEST_JSON ?? 'test-results/unit.json' }]],
   },
 });

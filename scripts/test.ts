@@ -1,63 +1,62 @@
-// npm test: typecheck, lint, unit tests, build, browser tests; then one summary line
-// "N passed, N failed" summed from the runners' JSON reports. Fails when a step fails
-// or a runner ran no test.
+// npm test: typecheck, lint, unit tests, build, browser tests; then one closing line
+// "N passed, N failed" summed from the runners' JSON reports. Exits non-zero when a
+// step fails or a runner ran no test. Steps can be named to run only those:
+//   npx tsx scripts/test.ts typecheck lint unit
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { playwrightCounts, summarise, vitestCounts, type Counts, type StepResult } from './summary';
 
-interface Counts {
-  passed: number;
-  failed: number;
-  skipped: number;
-}
+const STEPS = ['typecheck', 'lint', 'unit', 'build', 'e2e'] as const;
+type Step = (typeof STEPS)[number];
 
-function run(title: string, command: string, args: string[]): boolean {
+const unitReport = process.env.VITEST_JSON ?? 'test-results/unit.json';
+const e2eReport = process.env.PW_JSON ?? 'test-results/e2e.json';
+const env = { ...process.env, VITEST_JSON: unitReport, PW_JSON: e2eReport };
+
+function run(title: string, command: string, args: string[]): number | null {
   console.log(`\n== ${title}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
-  return result.status === 0;
+  return spawnSync(command, args, { stdio: 'inherit', env }).status;
 }
 
-function vitestCounts(file: string): Counts | undefined {
+function readReport<T>(file: string, count: (report: T) => Counts): Counts | undefined {
   if (!existsSync(file)) return undefined;
-  const report = JSON.parse(readFileSync(file, 'utf8'));
-  return { passed: report.numPassedTests ?? 0, failed: report.numFailedTests ?? 0, skipped: report.numPendingTests ?? 0 };
+  try {
+    return count(JSON.parse(readFileSync(file, 'utf8')) as T);
+  } catch {
+    return undefined;
+  }
 }
 
-function playwrightCounts(file: string): Counts | undefined {
-  if (!existsSync(file)) return undefined;
-  const stats = JSON.parse(readFileSync(file, 'utf8')).stats ?? {};
-  return { passed: stats.expected ?? 0, failed: (stats.unexpected ?? 0) + (stats.flaky ?? 0), skipped: stats.skipped ?? 0 };
+const asked = process.argv.slice(2);
+const unknown = asked.filter((step) => !(STEPS as readonly string[]).includes(step));
+if (unknown.length) {
+  console.error(`unknown step ${unknown.join(', ')}; the steps are ${STEPS.join(', ')}`);
+  process.exit(2);
 }
+const want = (step: Step) => asked.length === 0 || asked.includes(step);
 
-rmSync('test-results', { recursive: true, force: true });
-mkdirSync('test-results', { recursive: true });
+// only this run's reports: a report left from an earlier run must not count
+for (const file of [unitReport, e2eReport]) rmSync(file, { force: true });
 
-const only = process.argv.slice(2);
-const want = (step: string) => only.length === 0 || only.includes(step);
-let ok = true;
-if (want('typecheck')) ok = run('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) && ok;
-if (want('lint')) ok = run('lint', 'npx', ['eslint', '.']) && ok;
-if (want('unit')) ok = run('unit tests', 'npx', ['vitest', 'run']) && ok;
+const results: StepResult[] = [];
+if (want('typecheck')) results.push({ name: 'typecheck', ran: true, exitCode: run('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) });
+if (want('lint')) results.push({ name: 'lint', ran: true, exitCode: run('lint', 'npx', ['eslint', '.']) });
+if (want('unit')) {
+  const exitCode = run('unit tests', 'npx', ['vitest', 'run']);
+  results.push({ name: 'unit tests', ran: true, runner: true, exitCode, counts: readReport(unitReport, vitestCounts) });
+}
 let built = true;
-if (want('build') || want('e2e')) built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
-ok = built && ok;
-if (want('e2e') && built) ok = run('browser tests', 'npx', ['playwright', 'test']) && ok;
+if (want('build') || want('e2e')) {
+  const exitCode = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+  built = exitCode === 0;
+  results.push({ name: 'build', ran: true, exitCode });
+}
+if (want('e2e')) {
+  const exitCode = built ? run('browser tests', 'npx', ['playwright', 'test']) : null;
+  results.push({ name: 'browser tests', ran: built, runner: true, exitCode, counts: built ? readReport(e2eReport, playwrightCounts) : undefined });
+}
 
-const unit = vitestCounts('test-results/unit.json');
-const e2e = playwrightCounts('test-results/e2e.json');
-const total = { passed: 0, failed: 0, skipped: 0 };
-for (const counts of [unit, e2e]) {
-  if (!counts) continue;
-  total.passed += counts.passed;
-  total.failed += counts.failed;
-  total.skipped += counts.skipped;
-}
-if (want('unit') && (!unit || unit.passed + unit.failed === 0)) {
-  console.log('the unit test runner ran no test');
-  ok = false;
-}
-if (want('e2e') && built && (!e2e || e2e.passed + e2e.failed === 0)) {
-  console.log('the browser test runner ran no test');
-  ok = false;
-}
-console.log(`\n${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ''}`);
-process.exit(ok && total.failed === 0 ? 0 : 1);
+const { lines, exitCode } = summarise(results);
+console.log('');
+for (const line of lines) console.log(line);
+process.exit(exitCode);
