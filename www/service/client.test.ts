@@ -135,6 +135,13 @@ describe('service client against a fake', () => {
     ]);
   });
 
+  it.each(['.', '..'])('refuses to send the raw value %j, which would change the address', async (value) => {
+    const sent = fakeService({ M: {} });
+    await expect(restGet('M', [data(value), enc(1)])).rejects.toMatchObject({ method: 'M', reason: 'address' });
+    expect(sent).toEqual([]);
+    await expect(restGet('M', [data('.a'), data('...')])).resolves.toBeUndefined();
+  });
+
   it('keeps the number of segments when the login was emptied or never made', async () => {
     const sent = fakeService({ M: {} });
     db.Username = '';

@@ -22,7 +22,7 @@ export type Transport = (request: WireRequest) => Promise<unknown>;
 export class ServiceError extends Error {
   constructor(
     readonly method: string,
-    readonly reason: 'network' | 'status' | 'json' | 'reply' | 'aborted',
+    readonly reason: 'network' | 'status' | 'json' | 'reply' | 'aborted' | 'address',
     readonly status?: number,
   ) {
     // The method name only: addresses carry credentials.
@@ -142,8 +142,14 @@ function serviceBase(): string {
   return String(db.url ?? '').replace(/\/+$/, '');
 }
 
+/** Segments the URL parser would remove, or use to climb out of the method's path. */
+const DOT_SEGMENT = /^\.{1,2}$/;
+
 export function restUrl(method: string, segments: Segment[]): string {
-  const path = segments.map(segmentText).join('/');
+  const texts = segments.map(segmentText);
+  // a raw value "." or ".." cannot stand as a segment: the address would change
+  if (texts.some((text) => DOT_SEGMENT.test(text))) throw new ServiceError(method, 'address');
+  const path = texts.join('/');
   return `${serviceBase()}/RestServiceImpl.svc/${method}${path ? '/' + path : ''}`;
 }
 
