@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandIn } from './standin';
+import { registerMapServices } from './maps';
 
 /** Route groups mounted beside the service: map services, server pages. */
-export const plugins: ((app: FastifyInstance, standIn: StandIn) => void | Promise<void>)[] = [];
+export const plugins: ((app: FastifyInstance, standIn: StandIn) => void | Promise<void>)[] = [registerMapServices];
