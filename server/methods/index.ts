@@ -1,6 +1,7 @@
 import type { Installer } from '../core/context';
 import { installShell } from './shell';
 import { installSites } from './sites';
+import { installMap } from './map';
 
 /** Every group of service methods the stand-in answers. */
-export const installers: Installer[] = [installShell, installSites];
+export const installers: Installer[] = [installShell, installSites, installMap];

@@ -1,10 +1,11 @@
 import type { ScreenDefinition } from '@/framework/app';
 import { placeholderPage } from '@/framework/placeholder';
 import { requestCache } from '@/service';
+import { ArchGISMap } from './ArchGISMap';
 
 const mapPlaceholder = () => ({ viewShown: () => requestCache.disable() });
 
 export const mapScreens: ScreenDefinition[] = [
-  { name: 'ArchGISMap', title: 'Home', viewCache: false, page: async () => placeholderPage('ArchGISMap', mapPlaceholder) },
+  { name: 'ArchGISMap', title: 'Home', viewCache: false, factory: ArchGISMap, page: () => import('./ArchGISMap.vue') },
   { name: 'home', title: 'Home', page: async () => placeholderPage('home', mapPlaceholder) },
 ];

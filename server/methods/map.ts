@@ -1,0 +1,282 @@
+import { ContractError, type RestRequest, type ScriptRequest } from '../core/contract';
+import type { Installer } from '../core/context';
+import proj4 from 'proj4';
+import {
+  DYNAMIC_SERVICES,
+  MAP_LAYER_SOURCES,
+  SITE_SPATIAL_REFERENCE,
+  baseMapRows,
+  mapAddress,
+  type LonLat,
+} from '../demo/map';
+
+const SITE_GROUPS = ['Building', 'Vacant Lots', 'Storage Tanks', 'Emission Sources', 'Permitted Facility'];
+
+interface DemoSite {
+  [field: string]: unknown;
+  collected?: boolean;
+}
+
+/** The utility's sites: most placed by latitude and longitude, one by X/Y only, one deactivated. */
+function demoSites(): DemoSite[] {
+  const rows: [string, string, LonLat, Partial<DemoSite>?][] = [
+    ['Civic Center Fuel Depot', 'Storage Tanks', [-105.0008, 39.7392], { collected: true }],
+    ['Union Yard Tank 2', 'Storage Tanks', [-104.9875, 39.753]],
+    ['Platte River Wastewater Plant', 'Permitted Facility', [-104.995, 39.761], { collected: true }],
+    ['Boiler House Stack', 'Emission Sources', [-104.972, 39.7455]],
+    ['City Annex Building', 'Building', [-104.9903, 39.7392]],
+    ['Larimer Lot 12', 'Vacant Lots', [-104.98, 39.748]],
+    ['Foundry Cupola', 'Emission Sources', [-105.015, 39.775], { SiteDeactivated: true }],
+  ];
+  const sites: DemoSite[] = rows.map(([label, group, [longitude, latitude], extra], i) => ({
+    id: 500 + i,
+    Latitute: latitude,
+    Longitute: longitude,
+    XCordinate: null,
+    YCordinate: null,
+    LayeName: group,
+    SiteGroupName: group,
+    SiteLabel: label,
+    SampleSiteID: 900 + i,
+    layerid: 1,
+    PremiseID: `PR-${100 + i}`,
+    Address1: '',
+    Address2: '',
+    City: 'Kelvar',
+    State: 'CO',
+    Zip: '80202',
+    PremiseCode: '',
+    DevicesID: '',
+    EPDSID: '',
+    WaterSourceID: '',
+    SiteDeactivated: false,
+    SampleSiteLabelID: '',
+    ...extra,
+  }));
+  const [x, y] = proj4('EPSG:4326', SITE_SPATIAL_REFERENCE.proj4, [-104.9402, 39.7205]);
+  sites.push({ ...sites[1], id: 520, SiteLabel: 'Cherry Creek Fleet Garage', SampleSiteID: 920, Latitute: null, Longitute: 0, XCordinate: x, YCordinate: y });
+  return sites;
+}
+
+/** What the service keeps of the utility's map. */
+function mapDemo() {
+  const subLayers = DYNAMIC_SERVICES.flatMap((service) => service.layers.map(({ id, name, defaultVisibility }) => ({ id, name, defaultVisibility })));
+  return {
+    layerRecords(origin: string, baseMap: string) {
+      const common = { ProxyURL: '', IsVisible: 'true', SpatialReference: String(SITE_SPATIAL_REFERENCE.wkid) };
+      return [
+        { LayerType: 'BaseLayer', LayerURL: '', GISLayerName: '', ...common, BaseMapType: baseMap },
+        ...MAP_LAYER_SOURCES.map((source) => ({ LayerType: source.LayerType, LayerURL: mapAddress(origin, source.path), GISLayerName: source.GISLayerName, ...common, BaseMapType: '' })),
+      ];
+    },
+    subLayers: () => subLayers,
+    forms: [
+      { id: 1, formname: 'SiteVisit', formcaption: 'Site Visit', StartType: 'Site', IsQRCodeFromMobile: false, IsBarcodeFromMobile: false },
+      { id: 2, formname: 'SpillReport', formcaption: 'Spill Report', StartType: 'Form Only', IsQRCodeFromMobile: false, IsBarcodeFromMobile: false },
+    ],
+    handOverLayers: ['Storage Tanks', 'Permitted Facilities'],
+    baseMapRows,
+    siteGroups: SITE_GROUPS,
+    sites: demoSites(),
+    layerSettings: SITE_GROUPS.map((group, i) => ({
+      LayerName: group,
+      ColoCode: ['#FFD63027', '#FF2166AC', '#FFF18017', '#FF2EA043', '#FF7B3294'][i],
+      Size: 10,
+      IsSelect: true,
+      HtmlShapeType: '',
+      HtmlMarkerType: '',
+      DisplayLayerName: group,
+      HtmlMarkerLegendPath: '',
+    })),
+  };
+}
+
+type MapDemo = ReturnType<typeof mapDemo>;
+
+/** A stored sub-layer visibility, as the app sends it. */
+interface VisibilityEntry {
+  layername?: string;
+  isvisibal: boolean;
+  layerid: number;
+  userid: unknown;
+  utilityid: unknown;
+}
+
+/** Users that work in no utility: the utility reply holds no rows for them. */
+const USERS_WITHOUT_UTILITY = new Set([11]);
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== null && a !== undefined && String(a) === String(b);
+}
+
+function checkVisibilityEntry(method: string, value: unknown): VisibilityEntry {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new ContractError(`${method}: an entry is not an object`);
+  const entry = value as Record<string, unknown>;
+  const keys = Object.keys(entry);
+  const expected = 'layername' in entry ? ['layername', 'isvisibal', 'layerid', 'userid', 'utilityid'] : ['isvisibal', 'layerid', 'userid', 'utilityid'];
+  if (keys.join(',') !== expected.join(',')) throw new ContractError(`${method}: entry keys ${keys.join(',')} differ from ${expected.join(',')}`);
+  if (typeof entry.isvisibal !== 'boolean') throw new ContractError(`${method}: isvisibal is not a boolean`);
+  if (typeof entry.layerid !== 'number') throw new ContractError(`${method}: layerid is not a number`);
+  return entry as unknown as VisibilityEntry;
+}
+
+/**
+ * The map screen's service methods: the current utility, the map-service records,
+ * the form list, the sub-layer visibility and the base map, each kept per user.
+ */
+export const installMap: Installer = ({ registry, utility }) => {
+  const demo: MapDemo = mapDemo();
+  /** "<user>/<utility>" → base-map id */
+  const baseMaps = new Map<string, string>();
+  /** "<user>/<utility>" → "<layername>#<layerid>" → visible */
+  const visibility = new Map<string, Map<string, boolean>>();
+  const key = (user: unknown, utilityId: unknown) => `${String(user)}/${String(utilityId)}`;
+
+  const utilityOf = (userId: number) => (USERS_WITHOUT_UTILITY.has(userId) ? undefined : utility);
+
+  const checkUtility = (method: string, userId: number, utilityId: unknown) => {
+    const own = utilityOf(userId);
+    if (!own || !sameId(utilityId, own.id)) throw new ContractError(`${method}: the user does not work in utility ${String(utilityId)}`, 403);
+  };
+
+  registry.get('GetCurrentUtilityId', (request) => {
+    request.expectCount(4);
+    const user = request.auth(2, 3, 'stored');
+    if (request.number(0) !== user.userId) throw new ContractError('GetCurrentUtilityId: user id does not match the credentials');
+    if (request.text(1) !== 'water') throw new ContractError('GetCurrentUtilityId: the second segment must be "water"');
+    const own = utilityOf(user.userId);
+    return own ? [{ repid: own.id, UtilityName: own.name }] : [];
+  });
+
+  registry.get('GetAndSetGISMapLayers', (request) => {
+    request.expectCount(4);
+    const user = request.auth(2, 3, 'stored');
+    const utilityId = request.number(0);
+    if (request.number(1) !== user.userId) throw new ContractError('GetAndSetGISMapLayers: user id does not match the credentials');
+    checkUtility('GetAndSetGISMapLayers', user.userId, utilityId);
+    return demo.layerRecords(request.origin, baseMaps.get(key(user.userId, utilityId)) ?? '');
+  });
+
+  registry.get('GetFromData', (request) => {
+    request.expectCount(5);
+    request.auth(0, 1, 'stored');
+    request.fixed(2, '-1');
+    request.fixed(3, 'null');
+    request.fixed(4, 'true');
+    return JSON.stringify(demo.forms);
+  });
+
+  const visibilityRequest = (request: RestRequest) => {
+    request.expectCount(6);
+    const user = request.auth(0, 1, 'stored');
+    if (request.number(2) !== user.userId) throw new ContractError('LoadTOCLayerforVisibility: user id does not match the credentials');
+    const utilityId = request.number(3);
+    checkUtility('LoadTOCLayerforVisibility', user.userId, utilityId);
+    const sent = request.record<unknown>(4);
+    if (!Array.isArray(sent)) throw new ContractError('LoadTOCLayerforVisibility: entries are not an array');
+    const entries = sent.map((entry) => checkVisibilityEntry('LoadTOCLayerforVisibility', entry));
+    for (const entry of entries) {
+      if (!sameId(entry.userid, user.userId) || !sameId(entry.utilityid, utilityId)) {
+        throw new ContractError('LoadTOCLayerforVisibility: an entry names another user or utility');
+      }
+    }
+    return { user: user.userId, utilityId, entries, load: request.flag(5) };
+  };
+
+  registry.get('LoadTOCLayerforVisibility', (request) => {
+    const { user, utilityId, entries, load } = visibilityRequest(request);
+    const stored = visibility.get(key(user, utilityId)) ?? new Map<string, boolean>();
+    if (!load) {
+      if (entries.length !== 1 || entries[0].layername === undefined) {
+        throw new ContractError('LoadTOCLayerforVisibility: a save takes one named entry');
+      }
+      const [entry] = entries;
+      stored.set(`${entry.layername}#${entry.layerid}`, entry.isvisibal);
+      visibility.set(key(user, utilityId), stored);
+      return true;
+    }
+    // Every sub-layer the utility's services have, stored or by the service's default.
+    return demo.subLayers().map((layer) => ({
+      layername: layer.name,
+      isvisibal: stored.get(`${layer.name}#${layer.id}`) ?? layer.defaultVisibility,
+      layerid: layer.id,
+      userid: user,
+      utilityid: utilityId,
+    }));
+  });
+
+  const userAndUtility = (request: ScriptRequest, userName: string, utilityName: string) => {
+    const userId = Number(request.param(userName));
+    const utilityId = request.param(utilityName);
+    if (!Number.isFinite(userId)) throw new ContractError(`${request.method}: ${userName} is not a user id`);
+    checkUtility(request.method, userId, utilityId);
+    return { userId, utilityId };
+  };
+
+  registry.post('GetLayerExtFormDRAVList', (request) => {
+    request.expectParams('CurrentUserID', 'CurrentUtilityID');
+    userAndUtility(request, 'CurrentUserID', 'CurrentUtilityID');
+    return demo.handOverLayers;
+  });
+
+  registry.post('GetBaseMapDetails', (request) => {
+    request.expectParams('UtilityID', 'CUserID', 'basemapType');
+    userAndUtility(request, 'CUserID', 'UtilityID');
+    return JSON.stringify(demo.baseMapRows(request.origin));
+  });
+
+  registry.post('SetbasemapType', (request) => {
+    request.expectParams('UtilityID', 'CUserID', 'basemapType');
+    const { userId, utilityId } = userAndUtility(request, 'CUserID', 'UtilityID');
+    const id = request.param('basemapType');
+    if (typeof id !== 'string' || id.trim() === '') throw new ContractError('SetbasemapType: basemapType must be a non-empty text');
+    baseMaps.set(key(userId, utilityId), id);
+    return 'Success';
+  });
+
+  registry.get('GetSampleSiteGroupTable', (request) => {
+    request.expectCount(3);
+    const user = request.auth(0, 1, 'again');
+    checkUtility('GetSampleSiteGroupTable', user.userId, request.number(2));
+    return JSON.stringify(demo.siteGroups.map((sitegroupname) => ({ sitegroupname })));
+  });
+
+  registry.post('GetDataByPredefinedQuery', (request) => {
+    request.expectParams('QueryTitle', 'ParamList', 'UtilityID');
+    if (request.param('QueryTitle') !== 'Get Sample Collected Site List') throw new ContractError('GetDataByPredefinedQuery: unknown query', 404);
+    const utilityId = request.param('UtilityID');
+    if (!sameId(utilityId, utility.id)) throw new ContractError('GetDataByPredefinedQuery: unknown utility', 403);
+    return JSON.stringify(demo.sites.filter((site) => site.collected).map((site) => ({ SampleSiteID: site.SampleSiteID })));
+  });
+
+  registry.get('GetLayerCodeCode', (request) => {
+    request.expectCount(4);
+    const user = request.auth(0, 1, ['stored', 'again']);
+    if (request.number(2) !== user.userId) throw new ContractError('GetLayerCodeCode: user id does not match the credentials');
+    checkUtility('GetLayerCodeCode', user.userId, request.number(3));
+    return demo.layerSettings;
+  });
+
+  registry.get('DisplayPoints', (request) => {
+    request.expectCount(3);
+    const user = request.auth(1, 2, 'stored');
+    checkUtility('DisplayPoints', user.userId, request.number(0));
+    return demo.sites.map(({ collected: _collected, ...site }) => site);
+  });
+
+  registry.get('CreateSampleSiteWithMapPoint', (request) => {
+    request.expectCount(10);
+    const user = request.auth(0, 1, 'again');
+    if (request.value(2) !== '0' || request.value(3) !== '0') throw new ContractError('CreateSampleSiteWithMapPoint: segments 3 and 4 must be "0"');
+    const longitude = Number(request.value(4));
+    const latitude = Number(request.value(5));
+    if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) throw new ContractError('CreateSampleSiteWithMapPoint: no position');
+    request.fixed(6, '1');
+    if (request.value(7) !== 'SampleSite') throw new ContractError('CreateSampleSiteWithMapPoint: segment 8 must be "SampleSite"');
+    checkUtility('CreateSampleSiteWithMapPoint', user.userId, request.number(8));
+    const label = request.value(9);
+    const id = 600 + demo.sites.length;
+    demo.sites.push({ ...demo.sites[0], id, SampleSiteID: 1000 + id, SiteLabel: label, Latitute: latitude, Longitute: longitude, SiteGroupName: 'Building', LayeName: 'Building', collected: false });
+    return null;
+  });
+};

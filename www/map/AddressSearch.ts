@@ -1,0 +1,98 @@
+import { reactive } from 'vue';
+import type Feature from 'ol/Feature';
+import { Circle, Fill, Stroke, Style } from 'ol/style';
+import { findAddressUrl } from './addresses';
+import type { GisMap } from './GisMap';
+import { mapJson } from './service';
+import { mapSettings } from './settings';
+import { toMap } from './projections';
+
+export interface AddressCandidate {
+  address: string;
+  x: number;
+  y: number;
+  wkid: number;
+}
+
+interface CandidatesReply {
+  spatialReference?: { wkid?: number; latestWkid?: number };
+  candidates?: { address?: string; location?: { x?: number; y?: number } }[];
+}
+
+const RESULT_ZOOM = 16;
+
+const resultStyle = new Style({
+  image: new Circle({ radius: 9, fill: new Fill({ color: 'rgba(226, 62, 45, 0.85)' }), stroke: new Stroke({ color: '#ffffff', width: 2 }) }),
+});
+
+/** The address search box of one map: finds addresses and moves the map to the chosen one. */
+export class AddressSearch {
+  readonly state = reactive({ text: '', candidates: [] as AddressCandidate[], searching: false, noResult: false });
+  private listeners: ((graphic: Feature, candidate: AddressCandidate) => void)[] = [];
+  private resultGraphic: Feature | undefined;
+  private generation = 0;
+  private destroyed = false;
+
+  constructor(private readonly map: GisMap) {}
+
+  onSelectResult(listener: (graphic: Feature, candidate: AddressCandidate) => void): void {
+    this.listeners.push(listener);
+  }
+
+  setText(text: string): void {
+    this.state.text = text;
+  }
+
+  async search(text = this.state.text): Promise<AddressCandidate[]> {
+    const generation = ++this.generation;
+    const wanted = text.trim();
+    this.state.candidates = [];
+    this.state.noResult = false;
+    if (!wanted) return [];
+    this.state.searching = true;
+    try {
+      const reply = await mapJson<CandidatesReply>(findAddressUrl(mapSettings().geocoder, wanted, 4326));
+      if (generation !== this.generation || this.destroyed) return [];
+      const wkid = reply.spatialReference?.latestWkid ?? reply.spatialReference?.wkid ?? 4326;
+      const candidates = (reply.candidates ?? [])
+        .filter((c) => Number.isFinite(c.location?.x) && Number.isFinite(c.location?.y))
+        .map((c) => ({ address: String(c.address ?? ''), x: Number(c.location!.x), y: Number(c.location!.y), wkid }));
+      this.state.candidates = candidates;
+      this.state.noResult = candidates.length === 0;
+      return candidates;
+    } catch {
+      if (generation === this.generation) this.state.noResult = true;
+      return [];
+    } finally {
+      if (generation === this.generation) this.state.searching = false;
+    }
+  }
+
+  /** The user chooses a result: the map goes there and the result is marked. */
+  choose(candidate: AddressCandidate): void {
+    if (this.destroyed || this.map.isDisposed) return;
+    const at = toMap(candidate.x, candidate.y, candidate.wkid);
+    if (!at) return;
+    this.map.removeGraphic(this.resultGraphic);
+    const graphic = this.map.pointGraphic(at, resultStyle, { address: candidate.address, searchResult: true });
+    this.resultGraphic = graphic;
+    this.map.addGraphic(graphic);
+    this.map.centerAt(at, RESULT_ZOOM);
+    this.state.text = candidate.address;
+    this.state.candidates = [];
+    for (const listener of this.listeners) listener(graphic, candidate);
+  }
+
+  clear(): void {
+    this.generation++;
+    this.state.text = '';
+    this.state.candidates = [];
+    this.state.noResult = false;
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.generation++;
+    this.listeners = [];
+  }
+}

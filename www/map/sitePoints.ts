@@ -1,0 +1,148 @@
+import type Feature from 'ol/Feature';
+import { Circle, Fill, Icon, RegularShape, Stroke, Style } from 'ol/style';
+import type { Coordinate } from 'ol/coordinate';
+import type { GisMap } from './GisMap';
+import { toMap } from './projections';
+
+export interface UserLayerSetting {
+  LayerName?: string;
+  ColoCode?: string;
+  Size?: number | string;
+  IsSelect?: unknown;
+  HtmlShapeType?: string;
+  HtmlMarkerType?: string;
+  [field: string]: unknown;
+}
+
+export type SiteRow = Record<string, unknown>;
+
+const ATTRIBUTES: [string, string][] = [
+  ['id', 'id'],
+  ['Lattitude', 'Latitute'],
+  ['Longitude', 'Longitute'],
+  ['LayeName', 'LayeName'],
+  ['LayerName', 'LayeName'],
+  ['layerid', 'layerid'],
+  ['SiteLabel', 'SiteLabel'],
+  ['PremiseID', 'PremiseID'],
+  ['Address1', 'Address1'],
+  ['Address2', 'Address2'],
+  ['City', 'City'],
+  ['State', 'State'],
+  ['Zip', 'Zip'],
+  ['PremiseCode', 'PremiseCode'],
+  ['SiteGroupName', 'SiteGroupName'],
+  ['DevicesID', 'DevicesID'],
+  ['SampleSiteID', 'SampleSiteID'],
+  ['EPDSID', 'EPDSID'],
+  ['WaterSourceID', 'WaterSourceID'],
+  ['SiteDeactivated', 'SiteDeactivated'],
+  ['SampleSiteLabelID', 'SampleSiteLabelID'],
+];
+
+export function isSet(flag: unknown): boolean {
+  if (typeof flag === 'number') return flag !== 0;
+  if (typeof flag === 'string') return flag !== '';
+  return flag === true;
+}
+
+/** The settings for a site group, else for a layer name, in their order. */
+export function userLayerSettings(list: unknown, siteGroupName: unknown, layerName: unknown): UserLayerSetting[] {
+  if (!Array.isArray(list)) return [];
+  const settings = list as UserLayerSetting[];
+  const byGroup = settings.filter((s) => s.LayerName === siteGroupName);
+  return byGroup.length ? byGroup : settings.filter((s) => s.LayerName === layerName);
+}
+
+function given(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '' && value !== 0 && value !== '0' && Number.isFinite(Number(value));
+}
+
+/** "#AARRGGBB" or "#RRGGBB" as an opaque CSS colour. */
+export function markerColour(text: unknown): string {
+  const value = String(text ?? '').trim();
+  const rgb = /^#(?:[0-9a-fA-F]{2})?([0-9a-fA-F]{6})$/.exec(value);
+  return rgb ? `#${rgb[1]}` : '#000000';
+}
+
+function rgba(color: unknown, fallback: string): string {
+  if (Array.isArray(color) && color.length >= 3) {
+    const [r, g, b, a = 255] = color.map(Number);
+    return `rgba(${r}, ${g}, ${b}, ${a / 255})`;
+  }
+  return fallback;
+}
+
+const PT_TO_PX = 4 / 3;
+
+/** A simple marker symbol given as JSON (style, colour, size in points, outline). */
+function simpleMarker(symbol: Record<string, unknown>): Style {
+  const radius = (Number(symbol.size ?? 8) * PT_TO_PX) / 2;
+  const fill = new Fill({ color: rgba(symbol.color, '#000000') });
+  const outline = symbol.outline as Record<string, unknown> | undefined;
+  const stroke = outline ? new Stroke({ color: rgba(outline.color, '#ffffff'), width: Number(outline.width ?? 1) * PT_TO_PX }) : undefined;
+  switch (symbol.style) {
+    case 'esriSMSSquare':
+      return new Style({ image: new RegularShape({ points: 4, radius: radius * Math.SQRT2, angle: Math.PI / 4, fill, stroke }) });
+    case 'esriSMSDiamond':
+      return new Style({ image: new RegularShape({ points: 4, radius: radius * Math.SQRT2, fill, stroke }) });
+    default:
+      return new Style({ image: new Circle({ radius, fill, stroke }) });
+  }
+}
+
+/** A picture marker given as JSON; only picture data or web addresses are drawn. */
+function pictureMarker(symbol: Record<string, unknown>): Style | undefined {
+  const contentType = String(symbol.contentType ?? 'image/png');
+  const source = symbol.imageData ? `data:${contentType};base64,${String(symbol.imageData)}` : String(symbol.url ?? '');
+  if (!/^(https?:|data:image\/)/i.test(source)) return undefined;
+  const width = Number(symbol.width ?? 16) * PT_TO_PX;
+  return new Style({ image: new Icon({ src: source, width, height: Number(symbol.height ?? 16) * PT_TO_PX }) });
+}
+
+export function settingSymbol(setting: UserLayerSetting): Style | undefined {
+  if (setting.HtmlShapeType) {
+    let symbol: unknown;
+    try {
+      symbol = JSON.parse(setting.HtmlShapeType);
+    } catch {
+      return undefined;
+    }
+    if (!symbol || typeof symbol !== 'object') return undefined;
+    if (setting.HtmlMarkerType === 'SimpleMarkerSymbol') return simpleMarker(symbol as Record<string, unknown>);
+    if (setting.HtmlMarkerType === 'PictureMarkerSymbol') return pictureMarker(symbol as Record<string, unknown>);
+    return undefined;
+  }
+  const radius = (Number(setting.Size ?? 8) * PT_TO_PX) / 2;
+  return new Style({ image: new Circle({ radius: Number.isFinite(radius) ? radius : 6, fill: new Fill({ color: markerColour(setting.ColoCode) }), stroke: new Stroke({ color: '#ffffff', width: 1 }) }) });
+}
+
+/**
+ * Draws the site rows on the graphics layer (emptied first) and returns the position of
+ * the last row that has one, visible or deactivated, as the centre candidate.
+ */
+export function drawSitePoints(map: GisMap, rows: SiteRow[], settingList: unknown, xyWkid: number | undefined): Coordinate | undefined {
+  map.graphics.clear();
+  let centre: Coordinate | undefined;
+  const features: Feature[] = [];
+  for (const row of rows) {
+    try {
+      const setting = userLayerSettings(settingList, row.SiteGroupName, row.LayeName)[0];
+      if (!setting || !isSet(setting.IsSelect)) continue;
+      let at: Coordinate | undefined;
+      if (given(row.Longitute) && given(row.Latitute)) at = toMap(Number(row.Longitute), Number(row.Latitute), 4326);
+      else if (given(row.XCordinate) && given(row.YCordinate)) at = toMap(Number(row.XCordinate), Number(row.YCordinate), xyWkid ?? 4326);
+      if (!at) continue;
+      centre = at;
+      if (isSet(row.SiteDeactivated)) continue;
+      const style = settingSymbol(setting);
+      if (!style) continue;
+      const attributes = Object.fromEntries(ATTRIBUTES.map(([name, from]) => [name, row[from]]));
+      features.push(map.pointGraphic(at, style, { ...attributes, sitePoint: true }));
+    } catch {
+      // a row that cannot be drawn is left out
+    }
+  }
+  map.graphics.addFeatures(features);
+  return centre;
+}
