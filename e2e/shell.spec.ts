@@ -1,6 +1,6 @@
 import { test, expect, devices } from '@playwright/test';
 import { expectScreen, journalOf, resetStandIn, shownPage } from './support/app';
-import { appExitRequests, chooseMenu, login, openLogin, pressHardwareBack } from './support/shell';
+import { appExitRequests, chooseMenu, expectLeft, login, openLogin, pressHardwareBack } from './support/shell';
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request);
@@ -103,7 +103,19 @@ test.describe('hardware back, Android', () => {
     const documents = await expectScreen(page, 'DocumentManagement');
     await expect(documents.locator('ion-title')).toHaveText('Documents');
     await pressHardwareBack(page);
+    await expectLeft(page, 'DocumentManagement');
     await expectScreen(page, 'ArchGISMap');
     expect(await appExitRequests(page)).toBe(0);
   });
+});
+
+test('a screen opened with root false has a header back button; a root has none', async ({ page }) => {
+  await login(page, 'demo', 'demo123');
+  await expect(shownPage(page).locator('[data-command=back]')).toHaveCount(0);
+  await page.evaluate(() => (window as unknown as { Ostrala: { app: { navigate(n: string): void } } }).Ostrala.app.navigate('DocumentManagement'));
+  const documents = await expectScreen(page, 'DocumentManagement');
+  await documents.locator('[data-command=back]').click();
+  await expectLeft(page, 'DocumentManagement');
+  const map = await expectScreen(page, 'ArchGISMap');
+  await expect(map.locator('[data-command=back]')).toHaveCount(0);
 });

@@ -10,8 +10,10 @@ export function shownPage(page: Page): Locator {
 /** Waits until the screen of that name is the only one shown. */
 export async function expectScreen(page: Page, name: string): Promise<Locator> {
   const shown = shownPage(page);
-  await expect(shown).toHaveCount(1);
-  await expect(shown).toHaveAttribute('data-screen', name);
+  // One poll over all shown pages: a transition may show two for a moment at any time.
+  await expect
+    .poll(() => shown.evaluateAll((pages) => pages.map((p) => p.getAttribute('data-screen')).join(',')))
+    .toBe(name);
   return shown;
 }
 

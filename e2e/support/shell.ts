@@ -57,3 +57,8 @@ export async function chooseMenu(page: Page, title: string): Promise<void> {
   await item.click({ trial: true });
   await item.click();
 }
+
+/** Waits until the named screen is no longer shown (a transition away from it has ended). */
+export async function expectLeft(page: Page, name: string): Promise<void> {
+  await expect(page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden)[data-screen="${name}"]`)).toHaveCount(0);
+}

@@ -1,4 +1,4 @@
-import type { Component } from 'vue';
+import { reactive, type Component } from 'vue';
 import type { UseIonRouterResult } from '@ionic/vue';
 import { menuController } from '@ionic/vue';
 import { EventHub } from './events';
@@ -56,6 +56,8 @@ export class Application {
   readonly events = new EventHub<AppEvents>();
   readonly screens = new Map<string, ScreenDefinition>();
   readonly viewCache = new Map<string, ScreenModel>();
+  /** Per screen, whether it had history below it when last shown (its header shows a back button). */
+  readonly backable = reactive<Record<string, boolean>>({});
   private router: UseIonRouterResult | undefined;
   private shownName: string | undefined;
   private shownModel: ScreenModel | undefined;
@@ -110,6 +112,7 @@ export class Application {
   async shown(name: string, model: ScreenModel): Promise<void> {
     this.shownName = name;
     this.shownModel = model;
+    this.backable[name] = this.canGoBack();
     const layout = this.resolveLayout(name);
     await guarded(undefined, async () => {
       if (layout === 'empty') {
@@ -135,6 +138,11 @@ export class Application {
     if (!this.router) throw new Error('router not bound');
     if (options.root) this.router.navigate(path, 'root', 'replace');
     else this.router.navigate(path, 'forward', 'push');
+  }
+
+  /** The address of a screen, as the router writes it. */
+  format(name: string): string {
+    return `#/${name}`;
   }
 
   canGoBack(): boolean {
