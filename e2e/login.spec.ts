@@ -175,6 +175,9 @@ test.describe('service address popup', () => {
 
     await expect.poll(async () => (await journalOf(request, 'GetSiteNameFromGroup')).length).toBe(2);
     await login(page, 'demo', 'demo123');
-    expect((await journalOf(request, 'VerifyUserId')).map((e) => e.base)).toEqual(['/alt', '']);
+    const verifications = await journalOf(request, 'VerifyUserId');
+    expect(verifications.map((e) => e.base)).toEqual(['/alt', '']);
+    // after the first map screen every GET carries the cache breaker
+    expect(verifications.map((e) => e.cacheBreaker)).toEqual([false, true]);
   });
 });

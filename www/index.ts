@@ -21,6 +21,7 @@ import { Application, setApplication, type LayoutName, type ScreenDefinition } f
 import { screens } from './views';
 import { addressTest } from './views/shell/Login';
 import { appExit, cameraConstants, device, hardwareBack, isNative, realPlatform, splash } from './platform';
+import { splashRule } from './platform/splashRule';
 
 /** The app namespace: extended by whoever runs, never replaced. */
 type Namespace = Record<string, unknown>;
@@ -46,11 +47,7 @@ for (const screen of screens) if (screen.factory) Ostrala[screen.name] ??= scree
 // back button, read the app-exit count and shorten the address test.
 if (!isNative()) globalScope.OstralaTestHooks = { hardwareBack, appExit, splash, addressTest };
 
-// Start-up state of the splash rule: hidden once both are set, in either order.
-const splashFlags = { deviceReady: false, firstScreenShown: false };
-function applySplashRule(): void {
-  if (splashFlags.deviceReady && splashFlags.firstScreenShown) void splash.hide().catch(() => undefined);
-}
+const splashGoes = splashRule(() => void splash.hide().catch(() => undefined));
 
 function routesFor(list: ScreenDefinition[]): RouteRecordRaw[] {
   return [
@@ -75,8 +72,7 @@ function start(): void {
   device.onReady(() => onDeviceReady(app));
 
   const onFirstShown = () => {
-    splashFlags.firstScreenShown = true;
-    applySplashRule();
+    splashGoes.firstScreenShown();
     app.events.off('viewShown', onFirstShown);
   };
   app.events.on('viewShown', onFirstShown);
@@ -100,8 +96,7 @@ function start(): void {
 }
 
 function onDeviceReady(app: Application): void {
-  splashFlags.deviceReady = true;
-  applySplashRule();
+  splashGoes.deviceReady();
   Ostrala.pictureSource = cameraConstants.pictureSource;
   Ostrala.destinationType = cameraConstants.destinationType;
   hardwareBack.onPress(() => app.back({ hardware: true }));
