@@ -6,7 +6,7 @@ import { GeneralDailyReminderControl } from './GeneralDailyReminderControl';
 import { GeneralDailyReminderControlUpdateView } from './GeneralDailyReminderControlUpdateView';
 
 export const siteScreens: ScreenDefinition[] = [
-  { name: 'FacilityDetailsView', title: 'Site/Facility Details', page: async () => placeholderPage('FacilityDetailsView') },
+  { name: 'FacilityDetailsView', title: 'Site / Facility Details', page: async () => placeholderPage('FacilityDetailsView') },
   { name: 'ContactInformationView', title: 'Contact Information', page: () => import('./ContactInformationView.vue'), factory: ContactInformationView },
   { name: 'ContactInformationUpdateView', title: 'Update Contact', page: () => import('./ContactInformationUpdateView.vue'), factory: ContactInformationUpdateView },
   { name: 'GeneralDailyReminderControl', title: 'General Daily Reminder', page: () => import('./GeneralDailyReminderControl.vue'), factory: GeneralDailyReminderControl },
