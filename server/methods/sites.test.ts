@@ -15,6 +15,7 @@ const contact = (overrides: Record<string, unknown> = {}) => ({
   mailingaddress1: 'M1', maillingcity: 'MC', maillingstate: 'MS', maillingzip: 'MZ', siteid: 106, AccountID: 9106,
   ...overrides,
 });
+const reversed = (record: Record<string, unknown>) => Object.fromEntries(Object.entries(record).reverse());
 const reminder = (overrides: Record<string, unknown> = {}) => ({
   SampleEventID: 106, ReminderType: 'SWDetails', Topic: 'Sweep', ReminderDate: '2026-03-15T12:00:00.000Z', Comments: '', ID: '-1', Users: 'demo;',
   ...overrides,
@@ -50,7 +51,7 @@ describe('site contacts and reminders in the stand-in', () => {
   });
 
   it.each([
-    { what: 'keys out of order', run: () => saveContact({ Title: 'x', ...contact() }, -1) },
+    { what: 'keys out of order', run: () => saveContact(reversed(contact()), -1) },
     { what: 'a key missing', run: () => saveContact({ ...contact(), AccountID: undefined }, -1) },
     { what: 'a flag as text "yes"', run: () => saveContact(contact({ importyesno: 'yes' }), -1) },
     { what: 'stored credentials', run: () => saveContact(contact(), -1, [], STORED) },
@@ -59,7 +60,7 @@ describe('site contacts and reminders in the stand-in', () => {
     { what: 'a delete with a role assignment', run: () => get('UpdateContactInformation', ...AGAIN, e('null'), e('true'), e(201), e(7), e('[]')) },
     { what: 'a user id of another user', run: () => get('UpdateContactInformation', ...AGAIN, e('null'), e('true'), e(201), e(8), e(null)) },
     { what: 'a segment too few', run: () => get('GetContactInformationByID', ...AGAIN) },
-    { what: 'reminder keys out of order', run: () => reminders(['true', 'false', 'false'], JSON.stringify({ ReminderType: 'SWDetails', ...reminder() })) },
+    { what: 'reminder keys out of order', run: () => reminders(['true', 'false', 'false'], JSON.stringify(reversed(reminder()))) },
     { what: 'two operation flags', run: () => reminders(['true', 'true', 'false'], JSON.stringify(reminder())) },
     { what: 'an insert with an id', run: () => reminders(['true', 'false', 'false'], JSON.stringify(reminder({ ID: 301 }))) },
     { what: 'a reminder for another site', run: () => reminders(['true', 'false', 'false'], JSON.stringify(reminder({ SampleEventID: 101 }))) },
