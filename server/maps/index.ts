@@ -43,7 +43,8 @@ export function registerMapServices(app: FastifyInstance, standIn: StandIn): voi
   const tiles = new TileOperations();
 
   const route = (path: string, params: Params, selfAddress: string): Routed => {
-    const parts = path.split('/');
+    // a trailing slash is allowed ("…/query/?f=json", as OpenLayers' own examples write it)
+    const parts = path.replace(/\/$/, '').split('/');
     const at = parts.findIndex((part) => SERVICE_KINDS.has(part));
     if (at < 0) throw new MapRequestError('no such service', 404);
     const servicePath = parts.slice(0, at + 1).join('/');
