@@ -338,6 +338,14 @@ export const INSPECTIONS_SERVICE: DemoFeatureService = {
   },
 };
 
+/** The map service published with the feature service: the same layer, drawn, identified and queried. */
+export const INSPECTIONS_MAP_SERVICE: DemoMapService = {
+  path: 'Kelvar/Inspections/MapServer',
+  title: INSPECTIONS_SERVICE.title,
+  description: 'Field inspections of Kelvar County.',
+  layers: [INSPECTIONS_SERVICE.layer],
+};
+
 /** The public base maps by the map component's base-map id, titled as its gallery titles them. */
 export const PUBLIC_BASEMAPS: DemoTiledService[] = [
   { id: 'streets', title: 'Streets', style: 'streets', path: 'Basemaps/streets/MapServer', extent: 'world' },

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   DYNAMIC_SERVICES,
   GEOCODER_PATH,
+  INSPECTIONS_MAP_SERVICE,
   INSPECTIONS_SERVICE,
   MAP_ROOT,
   PROXY_PATH,
@@ -37,7 +38,7 @@ interface Routed {
  * a geocoder and a proxy, all under MAP_ROOT on the stand-in's own origin (see README.md).
  */
 export function registerMapServices(app: FastifyInstance, standIn: StandIn): void {
-  const dynamic = new Map(DYNAMIC_SERVICES.map((service) => [service.path, service]));
+  const dynamic = new Map([...DYNAMIC_SERVICES, INSPECTIONS_MAP_SERVICE].map((service) => [service.path, service]));
   const tiled = new Map(TILED_SERVICES.map((service) => [service.path, service]));
   const operations = new DynamicOperations();
   const tiles = new TileOperations();

@@ -232,6 +232,13 @@ describe('identify', () => {
     expect(outside.results).toEqual([]);
   });
 
+  it("identifies the feature layer's points through its map service", async () => {
+    // inspection INS-2041 stands 56 m east and 72 m north of the tank
+    const url = `${ROOT}/Kelvar/Inspections/MapServer/identify?${around(TANK[0] + 50, TANK[1] + 70)}&layers=all`;
+    const { results } = await getJson(url);
+    expect(results.map((r: { layerName: string; value: string }) => [r.layerName, r.value])).toEqual([['Inspection Points', 'Civic Center Fuel Depot']]);
+  });
+
   it('refuses a request without tolerance', async () => {
     const reply = await get(`${FACILITIES}/identify?${around(...TANK).replace('tolerance=3&', '')}`);
     expect(reply.statusCode).toBe(400);
