@@ -1,0 +1,102 @@
+import { test, expect, type Page } from '@playwright/test';
+import { expectScreen, expectToast, journalOf, resetStandIn } from './support/app';
+import {
+  answerPopup,
+  counter,
+  dbField,
+  demoSite,
+  field,
+  fillText,
+  goBack,
+  openSiteScreen,
+  pickDate,
+  pressCommand,
+  pressRecordButton,
+  shownRecord,
+  textOf,
+  toggleChecks,
+  waitIdle,
+} from './support/records';
+import { SITE_WITH_RECORDS, SITE_WITHOUT_RECORDS } from '../server/demo/sites';
+
+const METHOD = 'GetAndSetEventReminders_New';
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+async function shownDate(page: Page): Promise<string> {
+  return (await field(page, 'dtReminderDate').locator('.date-box-field span').textContent())?.trim() ?? '';
+}
+
+for (const timezoneId of ['Pacific/Auckland', 'America/Denver']) {
+  test.describe(`in ${timezoneId}`, () => {
+    test.use({ timezoneId });
+
+    test('a reminder is created, saved twice as one record, listed on its picked day, edited and deleted', async ({ page, request }) => {
+      await openSiteScreen(page, 'GeneralDailyReminderControl', demoSite(SITE_WITHOUT_RECORDS));
+      await waitIdle(page);
+      await expect(counter(page)).toHaveText('Reminders 0 of 0');
+
+      await pressCommand(page, 'create');
+      await expectScreen(page, 'GeneralDailyReminderControlUpdateView');
+      await waitIdle(page);
+      await pickDate(page, 'dtReminderDate', '2026-03-15');
+      expect(await shownDate(page)).toBe('3/15/2026');
+      await fillText(page, 'txtTopic', 'Sweep the outfall');
+      await toggleChecks(page, 'ddlUsers', ['mlopez', 'demo']);
+      await pressCommand(page, 'create');
+      await waitIdle(page);
+      await expect.poll(() => dbField(page, 'SelectedReminderID')).toBe(2001);
+      await pressCommand(page, 'create');
+      await waitIdle(page);
+
+      const saves = (await journalOf(request, METHOD)).filter((s) => s.segments[4] === 'true' || s.segments[5] === 'true');
+      expect(saves.map((s) => [s.status, s.segments.slice(4, 7).join(','), JSON.parse(s.segments[7]!).ID])).toEqual([
+        [200, 'true,false,false', '-1'],
+        [200, 'false,true,false', 2001],
+      ]);
+      expect(JSON.parse(saves[0].segments[7]!)).toMatchObject({ ReminderDate: '2026-03-15T12:00:00.000Z', Users: 'demo;mlopez;' });
+
+      await goBack(page, 'GeneralDailyReminderControl');
+      await waitIdle(page);
+      await expect(counter(page)).toHaveText('Reminders 1 of 1');
+      expect(await shownRecord(page)).toEqual({ ID: '2001', 'Reminder Date': '3/15/2026', Topic: 'Sweep the outfall', Users: 'demo;mlopez;' });
+
+      await pressRecordButton(page, 'Edit');
+      await expectScreen(page, 'GeneralDailyReminderControlUpdateView');
+      await waitIdle(page);
+      expect(await shownDate(page)).toBe('3/15/2026');
+      expect(await textOf(page, 'txtTopic')).toBe('Sweep the outfall');
+      await expect(field(page, 'ddlUsers').locator('.check-drop-down-field')).toHaveText(/demo, mlopez/);
+      await fillText(page, 'txtComments', 'Bring the kit');
+      await pressCommand(page, 'create');
+      await waitIdle(page);
+      const update = (await journalOf(request, METHOD)).at(-1)!;
+      // a date left alone goes back as the text it was shown as
+      expect(JSON.parse(update.segments[7]!)).toMatchObject({ ID: 2001, ReminderDate: '3/15/2026', Comments: 'Bring the kit' });
+
+      await goBack(page, 'GeneralDailyReminderControl');
+      await waitIdle(page);
+      expect((await shownRecord(page))['Reminder Date']).toBe('3/15/2026');
+      await pressRecordButton(page, 'Delete');
+      await answerPopup(page, 'yes');
+      await waitIdle(page);
+      await expect(counter(page)).toHaveText('Reminders 0 of 0');
+      const last = (await journalOf(request, METHOD)).filter((s) => s.segments[6] === 'true');
+      expect(last.map((s) => [s.status, s.segments[7]])).toEqual([[200, '{"ID":2001}']]);
+    });
+  });
+}
+
+test('a cleared reminder date is refused with a warning and nothing is sent', async ({ page, request }) => {
+  await openSiteScreen(page, 'GeneralDailyReminderControl', demoSite(SITE_WITH_RECORDS));
+  await waitIdle(page);
+  await pressRecordButton(page, 'Edit');
+  await expectScreen(page, 'GeneralDailyReminderControlUpdateView');
+  await waitIdle(page);
+  expect(await shownDate(page)).toBe('1/5/2026');
+  await field(page, 'dtReminderDate').locator('.date-box-clear').click();
+  await pressCommand(page, 'create');
+  await expectToast(page, 'Select Reminder Date.', 'warning');
+  const saves = (await journalOf(request, METHOD)).filter((s) => s.segments[4] === 'true' || s.segments[5] === 'true');
+  expect(saves).toEqual([]);
+});
