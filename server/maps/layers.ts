@@ -41,7 +41,8 @@ function parseIds(text: string, name: string): Set<number> {
   const ids = new Set<number>();
   for (const part of text.split(',')) {
     if (part.trim() === '') continue;
-    if (!/^\d+$/.test(part.trim())) throw new MapRequestError(`${name}: "${part}" is not a layer id`);
+    // "show:-1" is the usual way to ask for no layer at all
+    if (!/^-?\d+$/.test(part.trim())) throw new MapRequestError(`${name}: "${part}" is not a layer id`);
     ids.add(Number(part.trim()));
   }
   return ids;

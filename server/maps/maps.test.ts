@@ -122,6 +122,7 @@ describe('export', () => {
     ['include: adds a hidden leaf', '&layers=include:6', RED, PARCEL],
     ['exclude: as hide', '&layers=exclude:1', CLEAR, CLEAR],
     ['unknown ids are passed over', '&layers=show:1,99', RED, CLEAR],
+    ['show:-1 shows none', '&layers=show:-1', CLEAR, CLEAR],
   ])('%s', async (_name, layers, atTank, inParcel) => {
     const image = await exportImage(`f=image&transparent=true&${AROUND_TANK}${layers}`);
     expect(pixel(image, 100, 100)).toEqual(atTank);
@@ -141,6 +142,11 @@ describe('export', () => {
     expect([image.width, image.height]).toEqual([300, 100]);
     expect(pixel(image, 50, 50)).toEqual(RED);
     expect(pixel(image, 290, 5)).toEqual([255, 255, 255, 255]);
+  });
+
+  it('rounds a size with decimals to whole pixels', async () => {
+    const image = await exportImage(`f=image&${AROUND_TANK.replace('size=200,200', 'size=199.99996,200.4')}`);
+    expect([image.width, image.height]).toEqual([200, 200]);
   });
 
   it('moves a bbox of another spatial reference', async () => {
@@ -167,7 +173,7 @@ describe('export', () => {
   it.each([
     ['no bbox', 'f=image&size=10,10'],
     ['an empty bbox', 'f=image&bbox=5,5,5,5'],
-    ['a size of 0', `f=image&${AROUND_TANK.replace('size=200,200', 'size=0,10')}`],
+    ['a size of 0', `f=image&${AROUND_TANK.replace('size=200,200', 'size=0.4,10')}`],
     ['a size over the maximum', `f=image&${AROUND_TANK.replace('size=200,200', 'size=5000,10')}`],
     ['an unknown f', `f=kmz&${AROUND_TANK}`],
     ['an unknown layers form', `f=image&${AROUND_TANK}&layers=1,2`],

@@ -59,6 +59,7 @@ const METRES_PER_UNIT: Record<Wkid, number> = { 3857: 1, 4326: 111_319.49, 2232:
 /** The dynamic services' image, legend, identify and query answers. */
 export class DynamicOperations {
   private legendCache = new Map<string, unknown>();
+  private imageCache = new Map<string, Buffer>();
 
   export(service: DemoMapService, params: Params, selfAddress: string): Answer {
     const f = (params.get('f') ?? '').toLowerCase();
@@ -69,8 +70,9 @@ export class DynamicOperations {
     const box = parseExtent(params, 'bbox');
     const bboxSR = parseWkid(params.get('bboxSR'), box.wkid ?? SERVICE_WKID, 'bboxSR');
     const imageSR = parseWkid(params.get('imageSR'), bboxSR, 'imageSR');
-    const [width, height] = params.numbers('size', 2, params.get('size') ?? '400,400');
-    if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1 || width > MAX_IMAGE_SIZE || height > MAX_IMAGE_SIZE) {
+    // OpenLayers may ask for a size with decimals (its extent over its resolution): drawn to the nearest pixel
+    const [width, height] = params.numbers('size', 2, params.get('size') ?? '400,400').map(Math.round);
+    if (width < 1 || height < 1 || width > MAX_IMAGE_SIZE || height > MAX_IMAGE_SIZE) {
       throw new MapRequestError(`size: ${width},${height} is outside 1..${MAX_IMAGE_SIZE}`);
     }
     const [xmin, ymin, xmax, ymax] = box.extent;
@@ -87,6 +89,10 @@ export class DynamicOperations {
       return json({ href: `${selfAddress}?${query}`, width, height, extent: extentJson(extent, imageSR), scale });
     }
 
+    // the map asks for the same view again and again (each render, each showing): keep the last images
+    const key = [service.path, width, height, transparent, imageSR, extent.join(','), [...visible].sort().join(',')].join('|');
+    const kept = this.imageCache.get(key);
+    if (kept) return png(kept);
     const raster = new Raster(width, height, transparent ? [0, 0, 0, 0] : [255, 255, 255, 255]);
     const map = pixelMapper(extent, width, height);
     // layer 0 is the top of the drawing order
@@ -96,7 +102,10 @@ export class DynamicOperations {
         drawGeometry(raster, toPixels(project(feature.geometry, imageSR), map), symbolOf(layer, feature));
       }
     }
-    return png(raster.png());
+    const body = raster.png();
+    if (this.imageCache.size >= 64) this.imageCache.delete(this.imageCache.keys().next().value!);
+    this.imageCache.set(key, body);
+    return png(body);
   }
 
   legend(service: DemoMapService, params: Params): Answer {
