@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StandIn } from '../standin';
 import { baseMapRows, PUBLIC_BASEMAPS } from '../demo/map';
 import { registerMapServices } from '.';
+import { fromLonLat } from './projection';
 
 const ROOT = '/arcgis/rest/services';
 const FACILITIES = `${ROOT}/Kelvar/Facilities/MapServer`;
@@ -153,6 +154,10 @@ describe('export', () => {
     // the same place in degrees, drawn in degrees: the tank stays at the centre
     const image = await exportImage('f=image&transparent=true&bbox=-105.0108,39.7292,-104.9908,39.7492&bboxSR=4326&imageSR=4326&size=100,100&layers=show:1');
     expect(pixel(image, 50, 50)).toEqual(RED);
+    // and in the site points' state plane feet
+    const [x, y] = fromLonLat([-105.0008, 39.7392], 2232);
+    const feet = await exportImage(`f=image&transparent=true&bbox=${x - 3000},${y - 3000},${x + 3000},${y + 3000}&bboxSR=2232&imageSR=2232&size=100,100&layers=show:1`);
+    expect(pixel(feet, 50, 50)).toEqual(RED);
   });
 
   it('draws nothing for an area without features', async () => {
