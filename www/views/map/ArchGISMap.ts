@@ -120,6 +120,8 @@ function linkTable(links: { text: string; run: () => void }[]): HTMLElement {
   return table;
 }
 
+let shownState: (() => unknown) | undefined;
+
 export function ArchGISMap() {
   const title = ref('Home');
   const LoadPanel = ref(false);
@@ -199,6 +201,7 @@ export function ArchGISMap() {
 
   async function viewShown(): Promise<void> {
     const generation = showings.next();
+    shownState = mapState;
     await guarded(LoadPanel, async () => {
       isMaSearch = false;
       requestCache.disable();
@@ -719,6 +722,8 @@ export type ArchGISMapModel = ReturnType<typeof ArchGISMap>;
 export const mapProbe = {
   liveMaps: liveMapCount,
   watches: activeWatchCount,
+  /** What the map shown last shows: centre, zoom, base map, graphics, layers. */
+  state: () => shownState?.(),
 };
 
 const scope = globalThis as unknown as { Ostrala?: Record<string, unknown> };

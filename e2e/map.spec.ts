@@ -1,0 +1,245 @@
+import { test, expect, type Page } from '@playwright/test';
+import { expectScreen, journal, journalOf, keepOnLoopback, resetStandIn, setFault, shownPage } from './support/app';
+import { chooseMenu, login, openLogin } from './support/shell';
+
+interface MapState {
+  center?: [number, number];
+  zoom?: number;
+  baseMap?: string;
+  graphics: number;
+  layers: { kind: string; url: string; visibleLayers?: number[] }[];
+  tracking: boolean;
+}
+
+declare global {
+  interface Window {
+    Ostrala: {
+      mapSettings?: unknown;
+      mapProbe: { liveMaps(): number; watches(): number; state(): unknown };
+      app: { viewCache: Map<string, unknown> };
+    };
+  }
+}
+
+const BASEMAP_IDS = [
+  'streets',
+  'satellite',
+  'hybrid',
+  'gray',
+  'dark-gray-vector',
+  'streets-navigation-vector',
+  'streets-night-vector',
+  'oceans',
+  'terrain',
+  'topo',
+  'national-geographic',
+];
+
+/** Points the map's public services at the stand-in before the app starts. */
+async function useStandInMaps(page: Page): Promise<void> {
+  await page.addInitScript((ids: string[]) => {
+    const root = `${location.origin}/arcgis/rest/services`;
+    const scope = window as unknown as { Ostrala?: Record<string, unknown> };
+    scope.Ostrala = scope.Ostrala ?? {};
+    scope.Ostrala.mapSettings = {
+      baseMaps: Object.fromEntries(ids.map((id) => [id, `${root}/Basemaps/${id}/MapServer`])),
+      fallbackStreetMap: `${root}/World_Street_Map/MapServer`,
+      geocoder: `${root}/Locators/Kelvar/GeocodeServer`,
+    };
+  }, BASEMAP_IDS);
+}
+
+/** What the map shows now, read through the test probe. */
+async function mapState(page: Page): Promise<MapState> {
+  return page.evaluate(() => (window.Ostrala.mapProbe as unknown as { state(): MapState }).state());
+}
+
+async function openMap(page: Page, loginId = 'demo', password = 'demo123'): Promise<void> {
+  await useStandInMaps(page);
+  await openLogin(page);
+  await login(page, loginId, password, 'ArchGISMap');
+}
+
+/** Waits until the map has loaded: the map functions button shows. */
+async function mapLoaded(page: Page) {
+  const shown = shownPage(page);
+  await expect(shown.locator('#div_AddSiteOnMap')).toBeVisible();
+  await expect(shown.locator('.load-panel')).toHaveCount(0);
+  return shown;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('login opens the map of the utility over its base map, every request on loopback', async ({ page, request }) => {
+  const offending = keepOnLoopback(page);
+  await openMap(page);
+  const shown = await mapLoaded(page);
+  await expect(shown.locator('ion-title')).toHaveText('Kelvar County Utility');
+  await expect(shown.locator('#map canvas, #map img').first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/m2/map.png' });
+  const methods = (await journal(request)).map((entry) => `${entry.method}:${entry.status}`);
+  expect(methods.filter((m) => !m.endsWith(':200'))).toEqual([]);
+  for (const method of ['GetCurrentUtilityId', 'GetAndSetGISMapLayers', 'GetFromData', 'GetBaseMapDetails', 'LoadTOCLayerforVisibility', 'GetLayerCodeCode', 'DisplayPoints']) {
+    expect(methods).toContain(`${method}:200`);
+  }
+  expect(methods.some((m) => m.startsWith('Kelvar/Facilities/MapServer/export'))).toBe(true);
+  expect(methods.some((m) => m.startsWith('Basemaps/streets/MapServer/tile'))).toBe(true);
+  expect(offending).toEqual([]);
+});
+
+async function openMenuItem(page: Page, title: string) {
+  const shown = shownPage(page);
+  await shown.locator('#div_AddSiteOnMap').click();
+  await shown.locator('#PopupMapFunctions li', { hasText: title }).click();
+}
+
+async function showHomeAgain(page: Page) {
+  await chooseMenu(page, 'Home');
+  await expectScreen(page, 'ArchGISMap');
+}
+
+test('a utility reply without rows leaves the title "Home", no map and no load panel', async ({ page, request }) => {
+  await openMap(page, 'noclass', 'noclass123');
+  const shown = shownPage(page);
+  await expect.poll(async () => (await journalOf(request, 'GetCurrentUtilityId')).length).toBe(1);
+  await expect(shown.locator('ion-title')).toHaveText('Home');
+  await expect(shown.locator('.load-panel')).toHaveCount(0);
+  await expect(shown.locator('#map canvas')).toHaveCount(0);
+  await expect(shown.locator('#div_AddSiteOnMap')).toBeHidden();
+  expect(await journalOf(request, 'GetAndSetGISMapLayers')).toEqual([]);
+});
+
+test('ten showings of "Home" leave one live map and no running position watch', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 39.7392, longitude: -104.9903 });
+  await openMap(page);
+  await mapLoaded(page);
+  await shownPage(page).locator('.map-locate-button').click();
+  await expect.poll(async () => page.evaluate(() => window.Ostrala.mapProbe.watches())).toBe(1);
+  for (let i = 0; i < 10; i++) await showHomeAgain(page);
+  await mapLoaded(page);
+  expect(await page.evaluate(() => window.Ostrala.mapProbe.liveMaps())).toBe(1);
+  expect(await page.evaluate(() => window.Ostrala.mapProbe.watches())).toBe(0);
+  await expect(page.locator('#map')).toHaveCount(1);
+  await expect(page.locator('#map .ol-viewport')).toHaveCount(1);
+  await expect(page.locator('#map .ol-zoom-home')).toHaveCount(1);
+});
+
+test('an unticked sub-layer is saved and stays hidden at the next showing', async ({ page, request }) => {
+  await openMap(page);
+  await mapLoaded(page);
+  await openMenuItem(page, 'Show TOC');
+  const toc = shownPage(page).locator('[data-popup=PopupShowTOC]');
+  await expect(toc.locator('.map-popup-title')).toHaveText(/TOC Details/);
+  const outfalls = toc.locator('[data-layer=Stormwater] [data-sublayer=Outfalls] input');
+  await expect(outfalls).toBeChecked();
+  await expect(toc.locator('[data-layer="Kelvar Facilities"] [data-sublayer=Parcels] input')).not.toBeChecked();
+  await expect(toc.locator('[data-layer="Kelvar Facilities"] .toc-swatch img').first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/m2/toc.png' });
+  await outfalls.uncheck();
+  await expect
+    .poll(async () => (await journalOf(request, 'LoadTOCLayerforVisibility')).filter((e) => e.segments[5] === 'false').map((e) => JSON.parse(String(e.segments[4]))))
+    .toEqual([[{ layername: 'Outfalls', isvisibal: false, layerid: 1, userid: 7, utilityid: 3 }]]);
+  expect((await mapState(page)).layers[1].visibleLayers).not.toContain(1);
+  await toc.locator('.map-popup-close').click();
+
+  await showHomeAgain(page);
+  await mapLoaded(page);
+  await expect.poll(async () => (await mapState(page)).layers[1]?.visibleLayers).toEqual([0, 2, 3]);
+  await openMenuItem(page, 'Show TOC');
+  await expect(shownPage(page).locator('[data-layer=Stormwater] [data-sublayer=Outfalls] input')).not.toBeChecked();
+  await expect(shownPage(page).locator('[data-layer=Stormwater] [data-sublayer="Storm Lines"] input')).toBeChecked();
+});
+
+test('a failed visibility load keeps the services\' own defaults', async ({ page, request }) => {
+  await setFault(request, 'LoadTOCLayerforVisibility', { kind: 'http', status: 500, times: 1 });
+  await openMap(page);
+  await mapLoaded(page);
+  await expect.poll(async () => (await journalOf(request, 'LoadTOCLayerforVisibility')).length).toBe(1);
+  const state = await mapState(page);
+  expect(state.layers[0].visibleLayers).toEqual([0, 1, 2, 3, 4, 5, 7]);
+  expect(state.layers[1].visibleLayers).toEqual([0, 1, 2, 3]);
+  await openMenuItem(page, 'Show TOC');
+  await expect(shownPage(page).locator('[data-layer=Stormwater] [data-sublayer=Outfalls] input')).toBeChecked();
+});
+
+test('a base map picked in the gallery is stored by its id or title and the next showing starts on it', async ({ page, request }) => {
+  await openMap(page);
+  await mapLoaded(page);
+  expect((await mapState(page)).baseMap).toBe('Streets');
+  await openMenuItem(page, 'Base Map Gallery');
+  const gallery = shownPage(page).locator('[data-popup=popupBaseMapGallery]');
+  await expect(gallery.locator('[data-basemap="Kelvar County Base"]')).toBeVisible();
+  await expect(gallery.locator('[data-basemap="Kelvar Aerial 2019"]')).toHaveCount(0);
+  await expect(gallery.locator('[data-basemap=Topographic] img')).toHaveJSProperty('complete', true);
+  await page.screenshot({ path: '/tmp/m2/gallery.png' });
+  await gallery.locator('[data-basemap=Topographic]').click();
+  await expect(gallery).toHaveCount(0);
+  await expect.poll(async () => (await journalOf(request, 'SetbasemapType')).map((e) => (e.body as { basemapType: string }).basemapType)).toEqual(['topo']);
+  await expect.poll(async () => (await journal(request)).some((e) => e.method.startsWith('Basemaps/topo/MapServer/tile'))).toBe(true);
+
+  await showHomeAgain(page);
+  await mapLoaded(page);
+  expect((await mapState(page)).baseMap).toBe('Topographic');
+
+  await openMenuItem(page, 'Base Map Gallery');
+  await shownPage(page).locator('[data-popup=popupBaseMapGallery] [data-basemap="Kelvar County Base"]').click();
+  await expect.poll(async () => (await journalOf(request, 'SetbasemapType')).map((e) => (e.body as { basemapType: string }).basemapType)).toEqual(['topo', 'Kelvar County Base']);
+  await showHomeAgain(page);
+  await mapLoaded(page);
+  await expect.poll(async () => (await mapState(page)).baseMap).toBe('Kelvar County Base');
+  await page.screenshot({ path: '/tmp/m2/county-base.png' });
+});
+
+test('the locate button tracks the device position and offers its window', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 39.7530, longitude: -104.9875 });
+  await openMap(page);
+  await mapLoaded(page);
+  const before = (await mapState(page)).graphics;
+  await shownPage(page).locator('.map-locate-button').click();
+  await expect.poll(async () => (await mapState(page)).graphics).toBe(before + 1);
+  const state = await mapState(page);
+  expect(state.tracking).toBe(true);
+  expect(state.center![0]).toBeCloseTo(-104.9875, 4);
+  expect(state.center![1]).toBeCloseTo(39.753, 4);
+  // the mark sits at the centre of the map: a tap on it opens the located-position window
+  const box = (await shownPage(page).locator('#map').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const window = shownPage(page).locator('.located-position-window');
+  await expect(window.locator('a')).toHaveText(['Activity', 'Add to DRAV ']);
+  await page.screenshot({ path: '/tmp/m2/locate.png' });
+  await shownPage(page).locator('.map-locate-button').click();
+  await expect.poll(async () => (await mapState(page)).graphics).toBe(before);
+  expect(await page.evaluate(() => window.Ostrala.mapProbe.watches())).toBe(0);
+});
+
+test('after an address search the home button reloads the points, and a second tap fits the graphics', async ({ page, request }) => {
+  await openMap(page);
+  await mapLoaded(page);
+  const shown = shownPage(page);
+  await shown.locator('#search input').fill('1701 Wynkoop');
+  await shown.locator('#search input').press('Enter');
+  await shown.locator('.map-search-results button', { hasText: '1701 Wynkoop St' }).click();
+  await expect.poll(async () => (await mapState(page)).center?.[0]).toBeCloseTo(-104.9875, 4);
+  const settingsLoads = (await journalOf(request, 'GetLayerCodeCode')).length;
+  const home = shown.locator('.ol-zoom-home');
+  await expect(home).toHaveAttribute('title', 'Zoom to Full Extent');
+  await home.click();
+  await expect.poll(async () => (await journalOf(request, 'GetLayerCodeCode')).length).toBe(settingsLoads + 1);
+  await expect.poll(async () => (await journalOf(request, 'DisplayPoints')).length).toBe(2);
+  const reloaded = await mapState(page);
+  expect(reloaded.zoom).toBe(15);
+  await home.click();
+  await expect.poll(async () => (await mapState(page)).zoom).toBeLessThan(15);
+  const fitted = await mapState(page);
+  // the drawn sites lie around the county's centre
+  expect(fitted.center![0]).toBeGreaterThan(-105.05);
+  expect(fitted.center![0]).toBeLessThan(-104.9);
+  expect(fitted.center![1]).toBeGreaterThan(39.7);
+  expect(fitted.center![1]).toBeLessThan(39.8);
+  expect((await journalOf(request, 'GetLayerCodeCode')).length).toBe(settingsLoads + 1);
+  await page.screenshot({ path: '/tmp/m2/fitted.png' });
+});
