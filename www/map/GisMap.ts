@@ -37,7 +37,7 @@ export function liveMapCount(): number {
   return liveMaps;
 }
 
-export function markerStyle(color = '#1f6fd1', radius = 7, outline = '#ffffff'): Style {
+export function dotStyle(color = '#1f6fd1', radius = 7, outline = '#ffffff'): Style {
   return new Style({ image: new Circle({ radius, fill: new Fill({ color }), stroke: new Stroke({ color: outline, width: 2 }) }) });
 }
 

@@ -16,6 +16,7 @@ import type Tile from 'ol/Tile';
 import { metadataUrl, proxied, serviceBase, tileUrl } from './addresses';
 import { mapJson, type ServiceExtent, type ServiceInfo, type SubLayerInfo, type TileInfo } from './service';
 import { projectionCode } from './projections';
+import { rendererStyle } from './symbols';
 
 export type LayerKind = 'dynamic' | 'feature' | 'tiled';
 
@@ -99,6 +100,8 @@ export class DynamicServiceLayer extends ServiceLayer {
     this.source = new ImageArcGISRest({
       url: this.url,
       ratio: 1,
+      // images at the screen's CSS pixels: the services draw symbols by pixel, not by dpi
+      hidpi: false,
       params: {},
       imageLoadFunction: proxiedImageLoad,
     });
@@ -194,8 +197,9 @@ export class FeatureServiceLayer extends ServiceLayer {
     this.olLayer = new VectorLayer({ source, properties: { id: this.id, title } });
   }
 
-  protected loaded(): void {
-    // the description is all a feature layer needs before it draws
+  protected loaded(info: ServiceInfo): void {
+    const style = rendererStyle((info as { drawingInfo?: { renderer?: Record<string, unknown> } }).drawingInfo?.renderer);
+    if (style) this.olLayer.setStyle(style);
   }
 }
 

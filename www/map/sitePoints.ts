@@ -1,8 +1,9 @@
 import type Feature from 'ol/Feature';
-import { Circle, Fill, Icon, RegularShape, Stroke, Style } from 'ol/style';
+import { Circle, Fill, Icon, Stroke, Style } from 'ol/style';
 import type { Coordinate } from 'ol/coordinate';
 import type { GisMap } from './GisMap';
 import { toMap } from './projections';
+import { markerStyle } from './symbols';
 
 export interface UserLayerSetting {
   LayerName?: string;
@@ -65,31 +66,7 @@ export function markerColour(text: unknown): string {
   return rgb ? `#${rgb[1]}` : '#000000';
 }
 
-function rgba(color: unknown, fallback: string): string {
-  if (Array.isArray(color) && color.length >= 3) {
-    const [r, g, b, a = 255] = color.map(Number);
-    return `rgba(${r}, ${g}, ${b}, ${a / 255})`;
-  }
-  return fallback;
-}
-
 const PT_TO_PX = 4 / 3;
-
-/** A simple marker symbol given as JSON (style, colour, size in points, outline). */
-function simpleMarker(symbol: Record<string, unknown>): Style {
-  const radius = (Number(symbol.size ?? 8) * PT_TO_PX) / 2;
-  const fill = new Fill({ color: rgba(symbol.color, '#000000') });
-  const outline = symbol.outline as Record<string, unknown> | undefined;
-  const stroke = outline ? new Stroke({ color: rgba(outline.color, '#ffffff'), width: Number(outline.width ?? 1) * PT_TO_PX }) : undefined;
-  switch (symbol.style) {
-    case 'esriSMSSquare':
-      return new Style({ image: new RegularShape({ points: 4, radius: radius * Math.SQRT2, angle: Math.PI / 4, fill, stroke }) });
-    case 'esriSMSDiamond':
-      return new Style({ image: new RegularShape({ points: 4, radius: radius * Math.SQRT2, fill, stroke }) });
-    default:
-      return new Style({ image: new Circle({ radius, fill, stroke }) });
-  }
-}
 
 /** A picture marker given as JSON; only picture data or web addresses are drawn. */
 function pictureMarker(symbol: Record<string, unknown>): Style | undefined {
@@ -109,7 +86,7 @@ export function settingSymbol(setting: UserLayerSetting): Style | undefined {
       return undefined;
     }
     if (!symbol || typeof symbol !== 'object') return undefined;
-    if (setting.HtmlMarkerType === 'SimpleMarkerSymbol') return simpleMarker(symbol as Record<string, unknown>);
+    if (setting.HtmlMarkerType === 'SimpleMarkerSymbol') return markerStyle(symbol as Record<string, unknown>);
     if (setting.HtmlMarkerType === 'PictureMarkerSymbol') return pictureMarker(symbol as Record<string, unknown>);
     return undefined;
   }
