@@ -65,6 +65,7 @@ async function mapLoaded(page: Page) {
   const shown = shownPage(page);
   await expect(shown.locator('#div_AddSiteOnMap')).toBeVisible();
   await expect(shown.locator('.load-panel')).toHaveCount(0);
+  await expect.poll(async () => (await mapState(page)).graphics).toBeGreaterThan(0);
   return shown;
 }
 
@@ -81,7 +82,15 @@ test('login opens the map of the utility over its base map, every request on loo
   await page.screenshot({ path: '/tmp/m2/map.png' });
   const methods = (await journal(request)).map((entry) => `${entry.method}:${entry.status}`);
   expect(methods.filter((m) => !m.endsWith(':200'))).toEqual([]);
-  for (const method of ['GetCurrentUtilityId', 'GetAndSetGISMapLayers', 'GetFromData', 'GetBaseMapDetails', 'LoadTOCLayerforVisibility', 'GetLayerCodeCode', 'DisplayPoints']) {
+  for (const method of [
+    'GetCurrentUtilityId',
+    'GetAndSetGISMapLayers',
+    'GetFromData',
+    'GetBaseMapDetails',
+    'LoadTOCLayerforVisibility',
+    'GetLayerCodeCode',
+    'DisplayPoints',
+  ]) {
     expect(methods).toContain(`${method}:200`);
   }
   expect(methods.some((m) => m.startsWith('Kelvar/Facilities/MapServer/export'))).toBe(true);
@@ -140,7 +149,11 @@ test('an unticked sub-layer is saved and stays hidden at the next showing', asyn
   await page.screenshot({ path: '/tmp/m2/toc.png' });
   await outfalls.uncheck();
   await expect
-    .poll(async () => (await journalOf(request, 'LoadTOCLayerforVisibility')).filter((e) => e.segments[5] === 'false').map((e) => JSON.parse(String(e.segments[4]))))
+    .poll(async () =>
+      (await journalOf(request, 'LoadTOCLayerforVisibility'))
+        .filter((e) => e.segments[5] === 'false')
+        .map((e) => JSON.parse(String(e.segments[4]))),
+    )
     .toEqual([[{ layername: 'Outfalls', isvisibal: false, layerid: 1, userid: 7, utilityid: 3 }]]);
   expect((await mapState(page)).layers[1].visibleLayers).not.toContain(1);
   await toc.locator('.map-popup-close').click();
@@ -153,7 +166,7 @@ test('an unticked sub-layer is saved and stays hidden at the next showing', asyn
   await expect(shownPage(page).locator('[data-layer=Stormwater] [data-sublayer="Storm Lines"] input')).toBeChecked();
 });
 
-test('a failed visibility load keeps the services\' own defaults', async ({ page, request }) => {
+test("a failed visibility load keeps the services' own defaults", async ({ page, request }) => {
   await setFault(request, 'LoadTOCLayerforVisibility', { kind: 'http', status: 500, times: 1 });
   await openMap(page);
   await mapLoaded(page);
@@ -165,7 +178,10 @@ test('a failed visibility load keeps the services\' own defaults', async ({ page
   await expect(shownPage(page).locator('[data-layer=Stormwater] [data-sublayer=Outfalls] input')).toBeChecked();
 });
 
-test('a base map picked in the gallery is stored by its id or title and the next showing starts on it', async ({ page, request }) => {
+test('a base map picked in the gallery is stored by its id or title and the next showing starts on it', async ({
+  page,
+  request,
+}) => {
   await openMap(page);
   await mapLoaded(page);
   expect((await mapState(page)).baseMap).toBe('Streets');
@@ -177,8 +193,14 @@ test('a base map picked in the gallery is stored by its id or title and the next
   await page.screenshot({ path: '/tmp/m2/gallery.png' });
   await gallery.locator('[data-basemap=Topographic]').click();
   await expect(gallery).toHaveCount(0);
-  await expect.poll(async () => (await journalOf(request, 'SetbasemapType')).map((e) => (e.body as { basemapType: string }).basemapType)).toEqual(['topo']);
-  await expect.poll(async () => (await journal(request)).some((e) => e.method.startsWith('Basemaps/topo/MapServer/tile'))).toBe(true);
+  await expect
+    .poll(async () =>
+      (await journalOf(request, 'SetbasemapType')).map((e) => (e.body as { basemapType: string }).basemapType),
+    )
+    .toEqual(['topo']);
+  await expect
+    .poll(async () => (await journal(request)).some((e) => e.method.startsWith('Basemaps/topo/MapServer/tile')))
+    .toBe(true);
 
   await showHomeAgain(page);
   await mapLoaded(page);
@@ -186,7 +208,11 @@ test('a base map picked in the gallery is stored by its id or title and the next
 
   await openMenuItem(page, 'Base Map Gallery');
   await shownPage(page).locator('[data-popup=popupBaseMapGallery] [data-basemap="Kelvar County Base"]').click();
-  await expect.poll(async () => (await journalOf(request, 'SetbasemapType')).map((e) => (e.body as { basemapType: string }).basemapType)).toEqual(['topo', 'Kelvar County Base']);
+  await expect
+    .poll(async () =>
+      (await journalOf(request, 'SetbasemapType')).map((e) => (e.body as { basemapType: string }).basemapType),
+    )
+    .toEqual(['topo', 'Kelvar County Base']);
   await showHomeAgain(page);
   await mapLoaded(page);
   await expect.poll(async () => (await mapState(page)).baseMap).toBe('Kelvar County Base');
@@ -195,7 +221,7 @@ test('a base map picked in the gallery is stored by its id or title and the next
 
 test('the locate button tracks the device position and offers its window', async ({ page, context }) => {
   await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 39.7530, longitude: -104.9875 });
+  await context.setGeolocation({ latitude: 39.753, longitude: -104.9875 });
   await openMap(page);
   await mapLoaded(page);
   const before = (await mapState(page)).graphics;
@@ -208,15 +234,18 @@ test('the locate button tracks the device position and offers its window', async
   // the mark sits at the centre of the map: a tap on it opens the located-position window
   const box = (await shownPage(page).locator('#map').boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const window = shownPage(page).locator('.located-position-window');
-  await expect(window.locator('a')).toHaveText(['Activity', 'Add to DRAV ']);
+  const infoWindow = shownPage(page).locator('.located-position-window');
+  await expect(infoWindow.locator('a')).toHaveText(['Activity', 'Add to DRAV ']);
   await page.screenshot({ path: '/tmp/m2/locate.png' });
   await shownPage(page).locator('.map-locate-button').click();
   await expect.poll(async () => (await mapState(page)).graphics).toBe(before);
   expect(await page.evaluate(() => window.Ostrala.mapProbe.watches())).toBe(0);
 });
 
-test('after an address search the home button reloads the points, and a second tap fits the graphics', async ({ page, request }) => {
+test('after an address search the home button reloads the points, and a second tap fits the graphics', async ({
+  page,
+  request,
+}) => {
   await openMap(page);
   await mapLoaded(page);
   const shown = shownPage(page);

@@ -12,7 +12,12 @@ describe('map screen methods', () => {
   let origin = '';
   const rest = async (method: string, ...segments: string[]) => {
     const response = await fetch(`${origin}/RestServiceImpl.svc/${method}/${segments.join('/')}`);
-    return { status: response.status, body: response.ok ? ((await response.json()) as Record<string, unknown>)[`${method}Result`] : await response.text() };
+    return {
+      status: response.status,
+      body: response.ok
+        ? ((await response.json()) as Record<string, unknown>)[`${method}Result`]
+        : await response.text(),
+    };
   };
   const script = async (method: string, body: unknown) => {
     const response = await fetch(`${origin}/DRAVHTML/DRAVWebServices.asmx/${method}`, {
@@ -24,7 +29,8 @@ describe('map screen methods', () => {
   };
   const visibility = (entries: unknown, load: boolean, userId = 7, credentials = DEMO) =>
     rest('LoadTOCLayerforVisibility', ...credentials, e(userId), e(3), e(JSON.stringify(entries)), e(String(load)));
-  const layerRecords = async (credentials = DEMO) => (await rest('GetAndSetGISMapLayers', e(3), e(7), ...credentials)).body as Record<string, string>[];
+  const layerRecords = async (credentials = DEMO) =>
+    (await rest('GetAndSetGISMapLayers', e(3), e(7), ...credentials)).body as Record<string, string>[];
 
   beforeAll(async () => {
     origin = await standIn.listen(0);
@@ -33,12 +39,18 @@ describe('map screen methods', () => {
   beforeEach(() => standIn.reset());
 
   it('answers the current utility for the stored credentials only', async () => {
-    expect(await rest('GetCurrentUtilityId', e(7), e('water'), ...DEMO)).toEqual({ status: 200, body: [{ repid: 3, UtilityName: 'Kelvar County Utility' }] });
+    expect(await rest('GetCurrentUtilityId', e(7), e('water'), ...DEMO)).toEqual({
+      status: 200,
+      body: [{ repid: 3, UtilityName: 'Kelvar County Utility' }],
+    });
     expect((await rest('GetCurrentUtilityId', e(7), e('water'), ...AGAIN)).status).toBe(400);
     expect((await rest('GetCurrentUtilityId', e(7), e('gas'), ...DEMO)).status).toBe(400);
     expect((await rest('GetCurrentUtilityId', e(8), e('water'), ...DEMO)).status).toBe(400);
     expect((await rest('GetCurrentUtilityId', e(7), e('water'), e('demo'), e('wrong'))).status).toBe(401);
-    expect(await rest('GetCurrentUtilityId', e(11), e('water'), e('noclass'), e('noclass123'))).toEqual({ status: 200, body: [] });
+    expect(await rest('GetCurrentUtilityId', e(11), e('water'), e('noclass'), e('noclass123'))).toEqual({
+      status: 200,
+      body: [],
+    });
   });
 
   it('gives layer records that point at the map services of the request origin', async () => {
@@ -55,22 +67,52 @@ describe('map screen methods', () => {
   it('keeps the sub-layer visibility per user: a save shows at the next load, other users keep the defaults', async () => {
     const before = (await visibility([], true)).body as { layername: string; layerid: number; isvisibal: boolean }[];
     expect(before.find((v) => v.layername === 'Parcels')).toMatchObject({ layerid: 6, isvisibal: false });
-    expect(before.find((v) => v.layername === 'Outfalls')).toMatchObject({ layerid: 1, isvisibal: true, userid: 7, utilityid: 3 });
-    const save = await visibility([{ layername: 'Outfalls', isvisibal: false, layerid: 1, userid: 7, utilityid: 3 }], false);
+    expect(before.find((v) => v.layername === 'Outfalls')).toMatchObject({
+      layerid: 1,
+      isvisibal: true,
+      userid: 7,
+      utilityid: 3,
+    });
+    const save = await visibility(
+      [{ layername: 'Outfalls', isvisibal: false, layerid: 1, userid: 7, utilityid: 3 }],
+      false,
+    );
     expect(save.status).toBe(200);
     const after = (await visibility([], true)).body as { layername: string; isvisibal: boolean }[];
     expect(after.find((v) => v.layername === 'Outfalls')!.isvisibal).toBe(false);
-    const other = (await rest('LoadTOCLayerforVisibility', e('field "crew"/2'), e('p/ss "wörd"'), e(12), e(3), e('[]'), e('true'))).body as { layername: string; isvisibal: boolean }[];
+    const other = (
+      await rest('LoadTOCLayerforVisibility', e('field "crew"/2'), e('p/ss "wörd"'), e(12), e(3), e('[]'), e('true'))
+    ).body as { layername: string; isvisibal: boolean }[];
     expect(other.find((v) => v.layername === 'Outfalls')!.isvisibal).toBe(true);
   });
 
   it.each([
     ['credentials encoded again', () => visibility([], true, 7, AGAIN), 400],
     ['another user id', () => visibility([], true, 8), 400],
-    ['an entry of another user', () => visibility([{ layername: 'Outfalls', isvisibal: false, layerid: 1, userid: 8, utilityid: 3 }], false), 400],
-    ['an entry with a text flag', () => visibility([{ layername: 'Outfalls', isvisibal: 'false', layerid: 1, userid: 7, utilityid: 3 }], false), 400],
-    ['keys in another order', () => visibility([{ isvisibal: false, layername: 'Outfalls', layerid: 1, userid: 7, utilityid: 3 }], false), 400],
-    ['a save of two entries', () => visibility([1, 2].map((layerid) => ({ layername: 'Outfalls', isvisibal: false, layerid, userid: 7, utilityid: 3 })), false), 400],
+    [
+      'an entry of another user',
+      () => visibility([{ layername: 'Outfalls', isvisibal: false, layerid: 1, userid: 8, utilityid: 3 }], false),
+      400,
+    ],
+    [
+      'an entry with a text flag',
+      () => visibility([{ layername: 'Outfalls', isvisibal: 'false', layerid: 1, userid: 7, utilityid: 3 }], false),
+      400,
+    ],
+    [
+      'keys in another order',
+      () => visibility([{ isvisibal: false, layername: 'Outfalls', layerid: 1, userid: 7, utilityid: 3 }], false),
+      400,
+    ],
+    [
+      'a save of two entries',
+      () =>
+        visibility(
+          [1, 2].map((layerid) => ({ layername: 'Outfalls', isvisibal: false, layerid, userid: 7, utilityid: 3 })),
+          false,
+        ),
+      400,
+    ],
     ['entries that are not a list', () => visibility({ layername: 'x' }, true), 400],
   ])('refuses a visibility request with %s', async (_case, send, status) => {
     expect((await send()).status).toBe(status);
@@ -79,9 +121,13 @@ describe('map screen methods', () => {
 
   it('stores the chosen base map per user and gives it back with the layer records', async () => {
     expect((await layerRecords())[0].BaseMapType).toBe('');
-    expect(await script('SetbasemapType', { UtilityID: 3, CUserID: 7, basemapType: 'topo' })).toEqual({ status: 200, d: 'Success' });
+    expect(await script('SetbasemapType', { UtilityID: 3, CUserID: 7, basemapType: 'topo' })).toEqual({
+      status: 200,
+      d: 'Success',
+    });
     expect((await layerRecords())[0].BaseMapType).toBe('topo');
-    const other = (await rest('GetAndSetGISMapLayers', e(3), e(12), e('field "crew"/2'), e('p/ss "wörd"'))).body as Record<string, string>[];
+    const other = (await rest('GetAndSetGISMapLayers', e(3), e(12), e('field "crew"/2'), e('p/ss "wörd"')))
+      .body as Record<string, string>[];
     expect(other[0].BaseMapType).toBe('');
     expect((await script('SetbasemapType', { UtilityID: 3, CUserID: 7 })).status).toBe(400);
     expect((await script('SetbasemapType', { UtilityID: 9, CUserID: 7, basemapType: 'topo' })).status).toBe(403);

@@ -54,25 +54,56 @@ function demoSites(): DemoSite[] {
     ...extra,
   }));
   const [x, y] = proj4('EPSG:4326', SITE_SPATIAL_REFERENCE.proj4, [-104.9402, 39.7205]);
-  sites.push({ ...sites[1], id: 520, SiteLabel: 'Cherry Creek Fleet Garage', SampleSiteID: 920, Latitute: null, Longitute: 0, XCordinate: x, YCordinate: y });
+  sites.push({
+    ...sites[1],
+    id: 520,
+    SiteLabel: 'Cherry Creek Fleet Garage',
+    SampleSiteID: 920,
+    Latitute: null,
+    Longitute: 0,
+    XCordinate: x,
+    YCordinate: y,
+  });
   return sites;
 }
 
 /** What the service keeps of the utility's map. */
 function mapDemo() {
-  const subLayers = DYNAMIC_SERVICES.flatMap((service) => service.layers.map(({ id, name, defaultVisibility }) => ({ id, name, defaultVisibility })));
+  const subLayers = DYNAMIC_SERVICES.flatMap((service) =>
+    service.layers.map(({ id, name, defaultVisibility }) => ({ id, name, defaultVisibility })),
+  );
   return {
     layerRecords(origin: string, baseMap: string) {
       const common = { ProxyURL: '', IsVisible: 'true', SpatialReference: String(SITE_SPATIAL_REFERENCE.wkid) };
       return [
         { LayerType: 'BaseLayer', LayerURL: '', GISLayerName: '', ...common, BaseMapType: baseMap },
-        ...MAP_LAYER_SOURCES.map((source) => ({ LayerType: source.LayerType, LayerURL: mapAddress(origin, source.path), GISLayerName: source.GISLayerName, ...common, BaseMapType: '' })),
+        ...MAP_LAYER_SOURCES.map((source) => ({
+          LayerType: source.LayerType,
+          LayerURL: mapAddress(origin, source.path),
+          GISLayerName: source.GISLayerName,
+          ...common,
+          BaseMapType: '',
+        })),
       ];
     },
     subLayers: () => subLayers,
     forms: [
-      { id: 1, formname: 'SiteVisit', formcaption: 'Site Visit', StartType: 'Site', IsQRCodeFromMobile: false, IsBarcodeFromMobile: false },
-      { id: 2, formname: 'SpillReport', formcaption: 'Spill Report', StartType: 'Form Only', IsQRCodeFromMobile: false, IsBarcodeFromMobile: false },
+      {
+        id: 1,
+        formname: 'SiteVisit',
+        formcaption: 'Site Visit',
+        StartType: 'Site',
+        IsQRCodeFromMobile: false,
+        IsBarcodeFromMobile: false,
+      },
+      {
+        id: 2,
+        formname: 'SpillReport',
+        formcaption: 'Spill Report',
+        StartType: 'Form Only',
+        IsQRCodeFromMobile: false,
+        IsBarcodeFromMobile: false,
+      },
     ],
     handOverLayers: ['Storage Tanks', 'Permitted Facilities'],
     baseMapRows,
@@ -110,11 +141,16 @@ function sameId(a: unknown, b: unknown): boolean {
 }
 
 function checkVisibilityEntry(method: string, value: unknown): VisibilityEntry {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new ContractError(`${method}: an entry is not an object`);
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    throw new ContractError(`${method}: an entry is not an object`);
   const entry = value as Record<string, unknown>;
   const keys = Object.keys(entry);
-  const expected = 'layername' in entry ? ['layername', 'isvisibal', 'layerid', 'userid', 'utilityid'] : ['isvisibal', 'layerid', 'userid', 'utilityid'];
-  if (keys.join(',') !== expected.join(',')) throw new ContractError(`${method}: entry keys ${keys.join(',')} differ from ${expected.join(',')}`);
+  const expected =
+    'layername' in entry
+      ? ['layername', 'isvisibal', 'layerid', 'userid', 'utilityid']
+      : ['isvisibal', 'layerid', 'userid', 'utilityid'];
+  if (keys.join(',') !== expected.join(','))
+    throw new ContractError(`${method}: entry keys ${keys.join(',')} differ from ${expected.join(',')}`);
   if (typeof entry.isvisibal !== 'boolean') throw new ContractError(`${method}: isvisibal is not a boolean`);
   if (typeof entry.layerid !== 'number') throw new ContractError(`${method}: layerid is not a number`);
   return entry as unknown as VisibilityEntry;
@@ -136,13 +172,15 @@ export const installMap: Installer = ({ registry, utility }) => {
 
   const checkUtility = (method: string, userId: number, utilityId: unknown) => {
     const own = utilityOf(userId);
-    if (!own || !sameId(utilityId, own.id)) throw new ContractError(`${method}: the user does not work in utility ${String(utilityId)}`, 403);
+    if (!own || !sameId(utilityId, own.id))
+      throw new ContractError(`${method}: the user does not work in utility ${String(utilityId)}`, 403);
   };
 
   registry.get('GetCurrentUtilityId', (request) => {
     request.expectCount(4);
     const user = request.auth(2, 3, 'stored');
-    if (request.number(0) !== user.userId) throw new ContractError('GetCurrentUtilityId: user id does not match the credentials');
+    if (request.number(0) !== user.userId)
+      throw new ContractError('GetCurrentUtilityId: user id does not match the credentials');
     if (request.text(1) !== 'water') throw new ContractError('GetCurrentUtilityId: the second segment must be "water"');
     const own = utilityOf(user.userId);
     return own ? [{ repid: own.id, UtilityName: own.name }] : [];
@@ -152,7 +190,8 @@ export const installMap: Installer = ({ registry, utility }) => {
     request.expectCount(4);
     const user = request.auth(2, 3, 'stored');
     const utilityId = request.number(0);
-    if (request.number(1) !== user.userId) throw new ContractError('GetAndSetGISMapLayers: user id does not match the credentials');
+    if (request.number(1) !== user.userId)
+      throw new ContractError('GetAndSetGISMapLayers: user id does not match the credentials');
     checkUtility('GetAndSetGISMapLayers', user.userId, utilityId);
     return demo.layerRecords(request.origin, baseMaps.get(key(user.userId, utilityId)) ?? '');
   });
@@ -169,7 +208,8 @@ export const installMap: Installer = ({ registry, utility }) => {
   const visibilityRequest = (request: RestRequest) => {
     request.expectCount(6);
     const user = request.auth(0, 1, 'stored');
-    if (request.number(2) !== user.userId) throw new ContractError('LoadTOCLayerforVisibility: user id does not match the credentials');
+    if (request.number(2) !== user.userId)
+      throw new ContractError('LoadTOCLayerforVisibility: user id does not match the credentials');
     const utilityId = request.number(3);
     checkUtility('LoadTOCLayerforVisibility', user.userId, utilityId);
     const sent = request.record<unknown>(4);
@@ -229,7 +269,8 @@ export const installMap: Installer = ({ registry, utility }) => {
     request.expectParams('UtilityID', 'CUserID', 'basemapType');
     const { userId, utilityId } = userAndUtility(request, 'CUserID', 'UtilityID');
     const id = request.param('basemapType');
-    if (typeof id !== 'string' || id.trim() === '') throw new ContractError('SetbasemapType: basemapType must be a non-empty text');
+    if (typeof id !== 'string' || id.trim() === '')
+      throw new ContractError('SetbasemapType: basemapType must be a non-empty text');
     baseMaps.set(key(userId, utilityId), id);
     return 'Success';
   });
@@ -243,16 +284,20 @@ export const installMap: Installer = ({ registry, utility }) => {
 
   registry.post('GetDataByPredefinedQuery', (request) => {
     request.expectParams('QueryTitle', 'ParamList', 'UtilityID');
-    if (request.param('QueryTitle') !== 'Get Sample Collected Site List') throw new ContractError('GetDataByPredefinedQuery: unknown query', 404);
+    if (request.param('QueryTitle') !== 'Get Sample Collected Site List')
+      throw new ContractError('GetDataByPredefinedQuery: unknown query', 404);
     const utilityId = request.param('UtilityID');
     if (!sameId(utilityId, utility.id)) throw new ContractError('GetDataByPredefinedQuery: unknown utility', 403);
-    return JSON.stringify(demo.sites.filter((site) => site.collected).map((site) => ({ SampleSiteID: site.SampleSiteID })));
+    return JSON.stringify(
+      demo.sites.filter((site) => site.collected).map((site) => ({ SampleSiteID: site.SampleSiteID })),
+    );
   });
 
   registry.get('GetLayerCodeCode', (request) => {
     request.expectCount(4);
     const user = request.auth(0, 1, ['stored', 'again']);
-    if (request.number(2) !== user.userId) throw new ContractError('GetLayerCodeCode: user id does not match the credentials');
+    if (request.number(2) !== user.userId)
+      throw new ContractError('GetLayerCodeCode: user id does not match the credentials');
     checkUtility('GetLayerCodeCode', user.userId, request.number(3));
     return demo.layerSettings;
   });
@@ -267,16 +312,29 @@ export const installMap: Installer = ({ registry, utility }) => {
   registry.get('CreateSampleSiteWithMapPoint', (request) => {
     request.expectCount(10);
     const user = request.auth(0, 1, 'again');
-    if (request.value(2) !== '0' || request.value(3) !== '0') throw new ContractError('CreateSampleSiteWithMapPoint: segments 3 and 4 must be "0"');
+    if (request.value(2) !== '0' || request.value(3) !== '0')
+      throw new ContractError('CreateSampleSiteWithMapPoint: segments 3 and 4 must be "0"');
     const longitude = Number(request.value(4));
     const latitude = Number(request.value(5));
-    if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) throw new ContractError('CreateSampleSiteWithMapPoint: no position');
+    if (!Number.isFinite(longitude) || !Number.isFinite(latitude))
+      throw new ContractError('CreateSampleSiteWithMapPoint: no position');
     request.fixed(6, '1');
-    if (request.value(7) !== 'SampleSite') throw new ContractError('CreateSampleSiteWithMapPoint: segment 8 must be "SampleSite"');
+    if (request.value(7) !== 'SampleSite')
+      throw new ContractError('CreateSampleSiteWithMapPoint: segment 8 must be "SampleSite"');
     checkUtility('CreateSampleSiteWithMapPoint', user.userId, request.number(8));
     const label = request.value(9);
     const id = 600 + demo.sites.length;
-    demo.sites.push({ ...demo.sites[0], id, SampleSiteID: 1000 + id, SiteLabel: label, Latitute: latitude, Longitute: longitude, SiteGroupName: 'Building', LayeName: 'Building', collected: false });
+    demo.sites.push({
+      ...demo.sites[0],
+      id,
+      SampleSiteID: 1000 + id,
+      SiteLabel: label,
+      Latitute: latitude,
+      Longitute: longitude,
+      SiteGroupName: 'Building',
+      LayeName: 'Building',
+      collected: false,
+    });
     return null;
   });
 };

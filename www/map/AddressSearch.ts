@@ -22,7 +22,11 @@ interface CandidatesReply {
 const RESULT_ZOOM = 16;
 
 const resultStyle = new Style({
-  image: new Circle({ radius: 9, fill: new Fill({ color: 'rgba(226, 62, 45, 0.85)' }), stroke: new Stroke({ color: '#ffffff', width: 2 }) }),
+  image: new Circle({
+    radius: 9,
+    fill: new Fill({ color: 'rgba(226, 62, 45, 0.85)' }),
+    stroke: new Stroke({ color: '#ffffff', width: 2 }),
+  }),
 });
 
 /** The address search box of one map: finds addresses and moves the map to the chosen one. */

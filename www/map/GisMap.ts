@@ -38,7 +38,9 @@ export function liveMapCount(): number {
 }
 
 export function dotStyle(color = '#1f6fd1', radius = 7, outline = '#ffffff'): Style {
-  return new Style({ image: new Circle({ radius, fill: new Fill({ color }), stroke: new Stroke({ color: outline, width: 2 }) }) });
+  return new Style({
+    image: new Circle({ radius, fill: new Fill({ color }), stroke: new Stroke({ color: outline, width: 2 }) }),
+  });
 }
 
 /**
@@ -73,7 +75,12 @@ export class GisMap {
     this.graphicsLayer = new VectorLayer({ source: this.graphics, properties: { id: 'graphics' } });
     this.infoElement = document.createElement('div');
     this.infoElement.className = 'map-info-window';
-    this.infoOverlay = new Overlay({ element: this.infoElement, positioning: 'bottom-center', offset: [0, -12], stopEvent: true });
+    this.infoOverlay = new Overlay({
+      element: this.infoElement,
+      positioning: 'bottom-center',
+      offset: [0, -12],
+      stopEvent: true,
+    });
     this.map = new OlMap({
       target,
       layers: [this.baseGroup, this.operationalGroup, this.graphicsLayer],
@@ -109,7 +116,9 @@ export class GisMap {
   setBaseMap(baseMap: BaseMap): void {
     if (this.disposed) return;
     for (const layer of this.baseLayers) layer.dispose();
-    this.baseLayers = baseMap.layers.filter(Boolean).map((url, i) => new TiledServiceLayer(url, baseMap.title, `basemap${i}`));
+    this.baseLayers = baseMap.layers
+      .filter(Boolean)
+      .map((url, i) => new TiledServiceLayer(url, baseMap.title, `basemap${i}`));
     this.baseGroup.getLayers().clear();
     for (const layer of this.baseLayers) this.baseGroup.getLayers().push(layer.olLayer);
     this.currentBaseMap = baseMap;
@@ -125,7 +134,9 @@ export class GisMap {
   /** A base map asked for by a name the map did not know becomes one of these, when listed. */
   resolvePendingBaseMap(candidates: BaseMap[]): void {
     if (!this.pendingBaseMap) return;
-    const found = candidates.find((baseMap) => baseMap.title === this.pendingBaseMap || baseMap.id === this.pendingBaseMap);
+    const found = candidates.find(
+      (baseMap) => baseMap.title === this.pendingBaseMap || baseMap.id === this.pendingBaseMap,
+    );
     if (found) this.setBaseMap(found);
   }
 

@@ -34,7 +34,9 @@ export interface NodeEvent {
 
 function swatchSource(contentType: string, imageData: string): string {
   // only image data of the service's legend, never an address
-  return /^image\/(png|jpeg|gif)$/.test(contentType) && /^[A-Za-z0-9+/=]+$/.test(imageData) ? `data:${contentType};base64,${imageData}` : '';
+  return /^image\/(png|jpeg|gif)$/.test(contentType) && /^[A-Za-z0-9+/=]+$/.test(imageData)
+    ? `data:${contentType};base64,${imageData}`
+    : '';
 }
 
 /**
@@ -49,10 +51,15 @@ export class LayerList {
   private destroyed = false;
   readonly ready: Promise<void>;
 
-  constructor(
-    readonly layers: { layer: AnyServiceLayer; title: string }[],
-  ) {
-    this.state.entries = layers.map(({ layer, title }) => ({ layer: markRaw(layer), title, visible: layer.visible, opacity: 1, expanded: true, nodes: [] }));
+  constructor(readonly layers: { layer: AnyServiceLayer; title: string }[]) {
+    this.state.entries = layers.map(({ layer, title }) => ({
+      layer: markRaw(layer),
+      title,
+      visible: layer.visible,
+      opacity: 1,
+      expanded: true,
+      nodes: [],
+    }));
     this.ready = Promise.all(layers.map(({ layer }) => this.prepare(layer))).then(() => {
       if (this.destroyed) return;
       this.refreshAll();
@@ -74,7 +81,10 @@ export class LayerList {
       for (const entry of legend.layers ?? []) {
         byLayer.set(
           Number(entry.layerId),
-          (entry.legend ?? []).map((item) => ({ label: String(item.label ?? ''), src: swatchSource(String(item.contentType ?? ''), String(item.imageData ?? '')) })),
+          (entry.legend ?? []).map((item) => ({
+            label: String(item.label ?? ''),
+            src: swatchSource(String(item.contentType ?? ''), String(item.imageData ?? '')),
+          })),
         );
       }
       this.legends.set(layer, byLayer);
@@ -103,7 +113,13 @@ export class LayerList {
     const build = (parent: number): LayerNode[] =>
       layer.subLayers
         .filter((sub) => sub.parentLayerId === parent)
-        .map((sub) => ({ id: sub.id, name: sub.name, checked: on.has(sub.id), children: build(sub.id), legend: legend?.get(sub.id) ?? [] }));
+        .map((sub) => ({
+          id: sub.id,
+          name: sub.name,
+          checked: on.has(sub.id),
+          children: build(sub.id),
+          legend: legend?.get(sub.id) ?? [],
+        }));
     entry.nodes = build(-1);
     entry.visible = layer.visible;
   }

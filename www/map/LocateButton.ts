@@ -75,7 +75,11 @@ export class LocateButton {
     const at = toMap(position.longitude, position.latitude, 4326);
     if (!at) return;
     this.map.removeGraphic(this.graphic);
-    const graphic = this.map.pointGraphic(at, dotStyle('#2a7de1', 8), { longitude: position.longitude, latitude: position.latitude, located: true });
+    const graphic = this.map.pointGraphic(at, dotStyle('#2a7de1', 8), {
+      longitude: position.longitude,
+      latitude: position.latitude,
+      located: true,
+    });
     graphic.set(INFO_WINDOW, this.options.infoWindow);
     this.graphic = graphic;
     this.map.addGraphic(graphic);

@@ -57,7 +57,13 @@ export function tileUrl(tiledService: string, z: number, y: number, x: number): 
 }
 
 export function findAddressUrl(geocoder: string, text: string, outSR: number): string {
-  return withQuery(`${serviceBase(geocoder)}/findAddressCandidates`, { SingleLine: text, outSR, maxLocations: 6, outFields: '*', f: 'json' });
+  return withQuery(`${serviceBase(geocoder)}/findAddressCandidates`, {
+    SingleLine: text,
+    outSR,
+    maxLocations: 6,
+    outFields: '*',
+    f: 'json',
+  });
 }
 
 export function baseMapServiceUrl(root: string, service: string): string {

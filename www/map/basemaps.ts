@@ -31,7 +31,12 @@ export function thumbnailOf(service: string): string {
 
 export function publicBaseMaps(): BaseMap[] {
   const services = mapSettings().baseMaps;
-  return PUBLIC_TITLES.map(([id, title]) => ({ id, title, thumbnailUrl: thumbnailOf(services[id]), layers: [services[id]] }));
+  return PUBLIC_TITLES.map(([id, title]) => ({
+    id,
+    title,
+    thumbnailUrl: thumbnailOf(services[id]),
+    layers: [services[id]],
+  }));
 }
 
 export function isPublicBaseMapId(id: string): id is BaseMapId {
@@ -75,5 +80,9 @@ export function organisationBaseMaps(rows: unknown): BaseMap[] {
   if (!Array.isArray(rows)) return [];
   return (rows as BaseMapRow[])
     .filter((row) => row && row.Isactive === true)
-    .map((row) => ({ title: String(row.title ?? ''), thumbnailUrl: String(row.thumbnailUrl ?? ''), layers: [String(row.basemapUrl ?? '')] }));
+    .map((row) => ({
+      title: String(row.title ?? ''),
+      thumbnailUrl: String(row.thumbnailUrl ?? ''),
+      layers: [String(row.basemapUrl ?? '')],
+    }));
 }

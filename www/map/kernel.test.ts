@@ -12,12 +12,30 @@ afterEach(() => resetMapProxy());
 
 describe('map-service addresses', () => {
   it.each([
-    ['https://gis.example/arcgis/rest/services/A/MapServer', 'https://gis.example/arcgis/rest/services/A/MapServer/identify'],
-    ['https://gis.example/arcgis/rest/services/A/MapServer/', 'https://gis.example/arcgis/rest/services/A/MapServer/identify'],
-    ['https://gis.example/arcgis/rest/services/A/MapServer/3', 'https://gis.example/arcgis/rest/services/A/MapServer/identify'],
-    ['https://gis.example/arcgis/rest/services/A/FeatureServer/0', 'https://gis.example/arcgis/rest/services/A/MapServer/identify'],
-    ['https://gis.example/arcgis/rest/services/A/FeatureServer', 'https://gis.example/arcgis/rest/services/A/MapServer/identify'],
-    ['https://gis.example/arcgis/rest/services/A/FeatureServer/0?token=x', 'https://gis.example/arcgis/rest/services/A/MapServer/identify'],
+    [
+      'https://gis.example/arcgis/rest/services/A/MapServer',
+      'https://gis.example/arcgis/rest/services/A/MapServer/identify',
+    ],
+    [
+      'https://gis.example/arcgis/rest/services/A/MapServer/',
+      'https://gis.example/arcgis/rest/services/A/MapServer/identify',
+    ],
+    [
+      'https://gis.example/arcgis/rest/services/A/MapServer/3',
+      'https://gis.example/arcgis/rest/services/A/MapServer/identify',
+    ],
+    [
+      'https://gis.example/arcgis/rest/services/A/FeatureServer/0',
+      'https://gis.example/arcgis/rest/services/A/MapServer/identify',
+    ],
+    [
+      'https://gis.example/arcgis/rest/services/A/FeatureServer',
+      'https://gis.example/arcgis/rest/services/A/MapServer/identify',
+    ],
+    [
+      'https://gis.example/arcgis/rest/services/A/FeatureServer/0?token=x',
+      'https://gis.example/arcgis/rest/services/A/MapServer/identify',
+    ],
   ])('identify of %s goes to its map service', (layer, expected) => {
     expect(identifyUrl(layer)).toBe(expected);
   });
@@ -102,7 +120,17 @@ const LAYERS = [
   { id: 3, name: 'Zones', parentLayerId: -1, subLayerIds: null, defaultVisibility: true },
 ];
 
-async function waterLayerList(legend: unknown = { layers: [{ layerId: 1, layerName: 'Mains', legend: [{ label: 'Main', contentType: 'image/png', imageData: 'iVBORw0KGgo=' }] }] }) {
+async function waterLayerList(
+  legend: unknown = {
+    layers: [
+      {
+        layerId: 1,
+        layerName: 'Mains',
+        legend: [{ label: 'Main', contentType: 'image/png', imageData: 'iVBORw0KGgo=' }],
+      },
+    ],
+  },
+) {
   setMapFetch(async (address) => {
     if (address === `${SERVICE}?f=json`) return { layers: LAYERS };
     if (address === `${SERVICE}/legend?f=json`) {
@@ -160,7 +188,17 @@ describe('dynamic layer and layer list', () => {
   });
 
   it('drops legend images that are not image data', async () => {
-    const { list } = await waterLayerList({ layers: [{ layerId: 1, legend: [{ label: 'x', contentType: 'text/html', imageData: 'PHNjcmlwdD4=' }, { label: 'y', contentType: 'image/png', imageData: '"><img' }] }] });
+    const { list } = await waterLayerList({
+      layers: [
+        {
+          layerId: 1,
+          legend: [
+            { label: 'x', contentType: 'text/html', imageData: 'PHNjcmlwdD4=' },
+            { label: 'y', contentType: 'image/png', imageData: '"><img' },
+          ],
+        },
+      ],
+    });
     expect(list.state.entries[0].nodes[0].children[0].legend.map((s) => s.src)).toEqual(['', '']);
   });
 });

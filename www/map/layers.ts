@@ -170,7 +170,13 @@ export class FeatureServiceLayer extends ServiceLayer {
     const source: VectorSource = new VectorSource({
       strategy: bboxStrategy,
       loader: (extent, _resolution, projection, success, failure) => {
-        const geometry = JSON.stringify({ xmin: extent[0], ymin: extent[1], xmax: extent[2], ymax: extent[3], spatialReference: { wkid: 102100 } });
+        const geometry = JSON.stringify({
+          xmin: extent[0],
+          ymin: extent[1],
+          xmax: extent[2],
+          ymax: extent[3],
+          spatialReference: { wkid: 102100 },
+        });
         const query = new URLSearchParams({
           f: 'json',
           returnGeometry: 'true',
@@ -198,7 +204,9 @@ export class FeatureServiceLayer extends ServiceLayer {
   }
 
   protected loaded(info: ServiceInfo): void {
-    const style = rendererStyle((info as { drawingInfo?: { renderer?: Record<string, unknown> } }).drawingInfo?.renderer);
+    const style = rendererStyle(
+      (info as { drawingInfo?: { renderer?: Record<string, unknown> } }).drawingInfo?.renderer,
+    );
     if (style) this.olLayer.setStyle(style);
   }
 }
@@ -215,7 +223,11 @@ export class TiledServiceLayer extends ServiceLayer {
     private readonly zoomRange?: { minZoom: number; maxZoom: number },
   ) {
     super(serviceBase(url), title, id);
-    this.olLayer = new TileLayer({ properties: { id: this.id, title }, ...(zoomRange ? { minZoom: zoomRange.minZoom, maxZoom: zoomRange.maxZoom + 1 } : {}) });
+    this.olLayer = new TileLayer({
+      properties: { id: this.id, title },
+      // minZoom is exclusive and maxZoom inclusive in OpenLayers
+      ...(zoomRange ? { minZoom: zoomRange.minZoom - 1, maxZoom: zoomRange.maxZoom } : {}),
+    });
   }
 
   protected loaded(info: ServiceInfo): void {
@@ -232,7 +244,8 @@ function extentInSystem(extent: ServiceExtent | undefined): Extent | undefined {
 
 /** The tile source of a tile scheme: one zoom per level of detail, addresses tile/{level}/{row}/{col}. */
 export function tiledSource(url: string, tileInfo: TileInfo, fullExtent?: Extent): XYZ {
-  const code = projectionCode(tileInfo.spatialReference?.latestWkid ?? tileInfo.spatialReference?.wkid ?? 3857) ?? 'EPSG:3857';
+  const code =
+    projectionCode(tileInfo.spatialReference?.latestWkid ?? tileInfo.spatialReference?.wkid ?? 3857) ?? 'EPSG:3857';
   const projection = getProjection(code)!;
   const lods = [...tileInfo.lods].sort((a, b) => b.resolution - a.resolution);
   const tileGrid = new TileGrid({

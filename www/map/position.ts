@@ -40,7 +40,11 @@ export function setPositionSource(next: PositionSource): PositionSource {
   return previous;
 }
 
-export function watchPosition(onPosition: (position: Position) => void, onError: () => void, highAccuracy = true): number {
+export function watchPosition(
+  onPosition: (position: Position) => void,
+  onError: () => void,
+  highAccuracy = true,
+): number {
   const id = nextId++;
   active.add(id);
   sourceIds.set(id, source.watch(onPosition, onError, highAccuracy));

@@ -13,7 +13,8 @@ const DEFINITIONS: Record<number, string> = {
   26949: '+proj=tmerc +lat_0=31 +lon_0=-111.9166666666667 +k=0.9999 +x_0=213360 +y_0=0 +datum=NAD83 +units=m +no_defs',
   // Colorado Central, NAD83 (US feet and metres)
   2232: '+proj=lcc +lat_0=37.8333333333333 +lon_0=-105.5 +lat_1=39.75 +lat_2=38.45 +x_0=914401.828803658 +y_0=304800.609601219 +datum=NAD83 +units=us-ft +no_defs',
-  26954: '+proj=lcc +lat_0=37.8333333333333 +lon_0=-105.5 +lat_1=39.75 +lat_2=38.45 +x_0=914401.8289 +y_0=304800.6096 +datum=NAD83 +units=m +no_defs',
+  26954:
+    '+proj=lcc +lat_0=37.8333333333333 +lon_0=-105.5 +lat_1=39.75 +lat_2=38.45 +x_0=914401.8289 +y_0=304800.6096 +datum=NAD83 +units=m +no_defs',
   // UTM zones 12N and 13N, NAD83 and WGS 84
   26912: '+proj=utm +zone=12 +datum=NAD83 +units=m +no_defs',
   26913: '+proj=utm +zone=13 +datum=NAD83 +units=m +no_defs',

@@ -56,7 +56,14 @@ export function userLayerSettings(list: unknown, siteGroupName: unknown, layerNa
 }
 
 function given(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '' && value !== 0 && value !== '0' && Number.isFinite(Number(value));
+  return (
+    value !== null &&
+    value !== undefined &&
+    value !== '' &&
+    value !== 0 &&
+    value !== '0' &&
+    Number.isFinite(Number(value))
+  );
 }
 
 /** "#AARRGGBB" or "#RRGGBB" as an opaque CSS colour. */
@@ -91,14 +98,25 @@ export function settingSymbol(setting: UserLayerSetting): Style | undefined {
     return undefined;
   }
   const radius = (Number(setting.Size ?? 8) * PT_TO_PX) / 2;
-  return new Style({ image: new Circle({ radius: Number.isFinite(radius) ? radius : 6, fill: new Fill({ color: markerColour(setting.ColoCode) }), stroke: new Stroke({ color: '#ffffff', width: 1 }) }) });
+  return new Style({
+    image: new Circle({
+      radius: Number.isFinite(radius) ? radius : 6,
+      fill: new Fill({ color: markerColour(setting.ColoCode) }),
+      stroke: new Stroke({ color: '#ffffff', width: 1 }),
+    }),
+  });
 }
 
 /**
  * Draws the site rows on the graphics layer (emptied first) and returns the position of
  * the last row that has one, visible or deactivated, as the centre candidate.
  */
-export function drawSitePoints(map: GisMap, rows: SiteRow[], settingList: unknown, xyWkid: number | undefined): Coordinate | undefined {
+export function drawSitePoints(
+  map: GisMap,
+  rows: SiteRow[],
+  settingList: unknown,
+  xyWkid: number | undefined,
+): Coordinate | undefined {
   map.graphics.clear();
   let centre: Coordinate | undefined;
   const features: Feature[] = [];
@@ -108,7 +126,8 @@ export function drawSitePoints(map: GisMap, rows: SiteRow[], settingList: unknow
       if (!setting || !isSet(setting.IsSelect)) continue;
       let at: Coordinate | undefined;
       if (given(row.Longitute) && given(row.Latitute)) at = toMap(Number(row.Longitute), Number(row.Latitute), 4326);
-      else if (given(row.XCordinate) && given(row.YCordinate)) at = toMap(Number(row.XCordinate), Number(row.YCordinate), xyWkid ?? 4326);
+      else if (given(row.XCordinate) && given(row.YCordinate))
+        at = toMap(Number(row.XCordinate), Number(row.YCordinate), xyWkid ?? 4326);
       if (!at) continue;
       centre = at;
       if (isSet(row.SiteDeactivated)) continue;

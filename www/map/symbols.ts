@@ -28,13 +28,30 @@ export function markerStyle(symbol: SymbolJson): Style {
   const stroke = outlineOf(symbol);
   switch (symbol.style) {
     case 'esriSMSSquare':
-      return new Style({ image: new RegularShape({ points: 4, radius: radius * Math.SQRT2, angle: Math.PI / 4, fill, stroke }) });
+      return new Style({
+        image: new RegularShape({ points: 4, radius: radius * Math.SQRT2, angle: Math.PI / 4, fill, stroke }),
+      });
     case 'esriSMSDiamond':
       return new Style({ image: new RegularShape({ points: 4, radius: radius * Math.SQRT2, fill, stroke }) });
     case 'esriSMSCross':
-      return new Style({ image: new RegularShape({ points: 4, radius, radius2: 0, stroke: stroke ?? new Stroke({ color: rgba(symbol.color, '#000'), width: 2 }) }) });
+      return new Style({
+        image: new RegularShape({
+          points: 4,
+          radius,
+          radius2: 0,
+          stroke: stroke ?? new Stroke({ color: rgba(symbol.color, '#000'), width: 2 }),
+        }),
+      });
     case 'esriSMSX':
-      return new Style({ image: new RegularShape({ points: 4, radius, radius2: 0, angle: Math.PI / 4, stroke: stroke ?? new Stroke({ color: rgba(symbol.color, '#000'), width: 2 }) }) });
+      return new Style({
+        image: new RegularShape({
+          points: 4,
+          radius,
+          radius2: 0,
+          angle: Math.PI / 4,
+          stroke: stroke ?? new Stroke({ color: rgba(symbol.color, '#000'), width: 2 }),
+        }),
+      });
     default:
       return new Style({ image: new Circle({ radius, fill, stroke }) });
   }
@@ -47,7 +64,9 @@ export function symbolStyle(symbol: SymbolJson | undefined): Style | undefined {
     case 'esriSMS':
       return markerStyle(symbol);
     case 'esriSLS':
-      return new Style({ stroke: new Stroke({ color: rgba(symbol.color, '#000'), width: Number(symbol.width ?? 1) * PT_TO_PX }) });
+      return new Style({
+        stroke: new Stroke({ color: rgba(symbol.color, '#000'), width: Number(symbol.width ?? 1) * PT_TO_PX }),
+      });
     case 'esriSFS':
       return new Style({ fill: new Fill({ color: rgba(symbol.color, 'rgba(0,0,0,0)') }), stroke: outlineOf(symbol) });
     default:
@@ -56,7 +75,9 @@ export function symbolStyle(symbol: SymbolJson | undefined): Style | undefined {
 }
 
 /** The style function of a layer's renderer (simple or unique value); none for anything else. */
-export function rendererStyle(renderer: SymbolJson | undefined): ((feature: FeatureLike) => Style | undefined) | undefined {
+export function rendererStyle(
+  renderer: SymbolJson | undefined,
+): ((feature: FeatureLike) => Style | undefined) | undefined {
   if (!renderer) return undefined;
   if (renderer.type === 'simple') {
     const style = symbolStyle(renderer.symbol as SymbolJson);
@@ -66,7 +87,8 @@ export function rendererStyle(renderer: SymbolJson | undefined): ((feature: Feat
     const field = String(renderer.field1 ?? '');
     const fallback = symbolStyle(renderer.defaultSymbol as SymbolJson);
     const byValue = new Map<string, Style | undefined>();
-    for (const info of (renderer.uniqueValueInfos as SymbolJson[] | undefined) ?? []) byValue.set(String(info.value), symbolStyle(info.symbol as SymbolJson));
+    for (const info of (renderer.uniqueValueInfos as SymbolJson[] | undefined) ?? [])
+      byValue.set(String(info.value), symbolStyle(info.symbol as SymbolJson));
     return (feature) => byValue.get(String(feature.get(field))) ?? fallback;
   }
   return undefined;

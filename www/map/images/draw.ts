@@ -10,12 +10,18 @@ function draw(file: string, size: number, paint: Paint): void {
   const png = new PNG({ width: size, height: size });
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < 4; sy++) {
         for (let sx = 0; sx < 4; sx++) {
           const c = paint(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4);
           if (!c) continue;
-          r += c[0] * c[3]; g += c[1] * c[3]; b += c[2] * c[3]; a += c[3];
+          r += c[0] * c[3];
+          g += c[1] * c[3];
+          b += c[2] * c[3];
+          a += c[3];
         }
       }
       const i = (y * size + x) * 4;
@@ -47,6 +53,7 @@ draw('Ellipsisbutton.png', 32, (x, y) => {
   const inside = Math.abs(x - 16) <= 15.5 && Math.abs(y - 16) <= 15.5 && corner <= 4.5;
   if (!inside) return undefined;
   for (const cx of [9, 16, 23]) if (Math.hypot(x - cx, y - 16) <= 2.6) return INK;
-  if (corner > 3.3 || (inset === 0 && (Math.abs(x - 16) > 14.5 || Math.abs(y - 16) > 14.5))) return [170, 170, 170, 255];
+  if (corner > 3.3 || (inset === 0 && (Math.abs(x - 16) > 14.5 || Math.abs(y - 16) > 14.5)))
+    return [170, 170, 170, 255];
   return WHITE;
 });

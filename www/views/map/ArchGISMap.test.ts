@@ -12,7 +12,14 @@ import { requestCache, setTransport, type Transport, type WireRequest } from '@/
 import { setMapFetch } from '@/map/service';
 import { DynamicServiceLayer } from '@/map/layers';
 import { liveMapCount } from '@/map/GisMap';
-import { ArchGISMap, locatedPositionLinks, readLayerRecords, storedVisibleLayers, visibilityLoadEntries, type VisibilityEntry } from './ArchGISMap';
+import {
+  ArchGISMap,
+  locatedPositionLinks,
+  readLayerRecords,
+  storedVisibleLayers,
+  visibilityLoadEntries,
+  type VisibilityEntry,
+} from './ArchGISMap';
 
 type Reply = unknown | ((request: WireRequest) => unknown);
 
@@ -43,16 +50,39 @@ function fakeMapServices() {
   const asked: string[] = [];
   setMapFetch(async (address) => {
     asked.push(address);
-    if (address.startsWith(`${SERVICE}?f=json`)) return { layers: SUBLAYERS, initialExtent: { xmin: -105.1, ymin: 39.7, xmax: -104.9, ymax: 39.8, spatialReference: { wkid: 4326 } } };
+    if (address.startsWith(`${SERVICE}?f=json`))
+      return {
+        layers: SUBLAYERS,
+        initialExtent: { xmin: -105.1, ymin: 39.7, xmax: -104.9, ymax: 39.8, spatialReference: { wkid: 4326 } },
+      };
     if (address.startsWith(`${SERVICE}/legend`)) return { layers: [] };
-    if (address.includes('/Basemaps/')) return { tileInfo: { rows: 256, cols: 256, origin: { x: -20037508.342787, y: 20037508.342787 }, spatialReference: { wkid: 102100 }, lods: [{ level: 0, resolution: 156543.03392800014, scale: 591657527.591555 }] } };
+    if (address.includes('/Basemaps/'))
+      return {
+        tileInfo: {
+          rows: 256,
+          cols: 256,
+          origin: { x: -20037508.342787, y: 20037508.342787 },
+          spatialReference: { wkid: 102100 },
+          lods: [{ level: 0, resolution: 156543.03392800014, scale: 591657527.591555 }],
+        },
+      };
     throw new Error('not found');
   });
   return asked;
 }
 
 const utilityRow = { repid: 3, UtilityName: 'Kelvar County Utility' };
-const layerRecords = [{ LayerType: 'DynamicLayer', LayerURL: SERVICE, GISLayerName: 'Water', ProxyURL: '', BaseMapType: 'topo', IsVisible: 'true', SpatialReference: '2232' }];
+const layerRecords = [
+  {
+    LayerType: 'DynamicLayer',
+    LayerURL: SERVICE,
+    GISLayerName: 'Water',
+    ProxyURL: '',
+    BaseMapType: 'topo',
+    IsVisible: 'true',
+    SpatialReference: '2232',
+  },
+];
 
 function baseReplies(overrides: Record<string, Reply> = {}): Record<string, Reply> {
   return {
@@ -65,7 +95,10 @@ function baseReplies(overrides: Record<string, Reply> = {}): Record<string, Repl
     GetDataByPredefinedQuery: '[]',
     GetLayerCodeCode: [],
     DisplayPoints: [],
-    LoadTOCLayerforVisibility: [{ layername: 'Network', isvisibal: true, layerid: 0 }, { layername: 'Valves', isvisibal: true, layerid: '2' }],
+    LoadTOCLayerforVisibility: [
+      { layername: 'Network', isvisibal: true, layerid: 0 },
+      { layername: 'Valves', isvisibal: true, layerid: '2' },
+    ],
     ...overrides,
   };
 }
@@ -79,11 +112,22 @@ function showMap() {
   return vm;
 }
 
-const segments = (request: WireRequest) => request.url.split('?')[0].split('/').slice(5).map((s) => (s.startsWith('~') ? DecodeString(s) : s));
+const segments = (request: WireRequest) =>
+  request.url
+    .split('?')[0]
+    .split('/')
+    .slice(5)
+    .map((s) => (s.startsWith('~') ? DecodeString(s) : s));
 
 beforeEach(() => {
   for (const key of Object.keys(db)) if (key !== 'Setting') delete db[key];
-  Object.assign(db, { url: 'https://service.example', UserID: 7, Username: EncodeString('demo'), Password: EncodeString('demo123'), UserNameWithoutEncode: 'demo' });
+  Object.assign(db, {
+    url: 'https://service.example',
+    UserID: 7,
+    Username: EncodeString('demo'),
+    Password: EncodeString('demo123'),
+    UserNameWithoutEncode: 'demo',
+  });
   requestCache.reset();
   vi.mocked(notify).mockClear();
   fakeMapServices();
@@ -105,7 +149,10 @@ describe('start-up', () => {
     const vm = showMap();
     await vm.viewShown();
     expect(requestCache.enabled).toBe(false);
-    await until(() => sent.some((r) => r.method === 'DisplayPoints') && sent.some((r) => r.method === 'LoadTOCLayerforVisibility'));
+    await until(
+      () =>
+        sent.some((r) => r.method === 'DisplayPoints') && sent.some((r) => r.method === 'LoadTOCLayerforVisibility'),
+    );
     expect(vm.title.value).toBe('Kelvar County Utility');
     expect(db.CurrentUtilityID).toBe(3);
     expect(db.basemaptitle).toBe('topo');
@@ -117,7 +164,7 @@ describe('start-up', () => {
     expect(load.headers['Content-Type']).toBe('application/json; charset=utf-8');
     const loadSegments = segments(load);
     expect(loadSegments[5]).toBe('true');
-    expect(JSON.parse(loadSegments[4])).toEqual([
+    expect(JSON.parse(String(loadSegments[4]))).toEqual([
       { layername: 'Network', isvisibal: true, layerid: 0, userid: 7, utilityid: 3 },
       { layername: 'Mains', isvisibal: true, layerid: 1, userid: 7, utilityid: 3 },
       { layername: 'Valves', isvisibal: true, layerid: 2, userid: 7, utilityid: 3 },
@@ -173,7 +220,8 @@ describe('start-up', () => {
     let release: (() => void) | undefined;
     const sent = fakeService(
       baseReplies({
-        GetAndSetGISMapLayers: () => (release ? layerRecords : new Promise((resolve) => (release = () => resolve(layerRecords)))),
+        GetAndSetGISMapLayers: () =>
+          release ? layerRecords : new Promise((resolve) => (release = () => resolve(layerRecords))),
       }),
     );
     const vm = showMap();
@@ -193,7 +241,11 @@ describe('start-up', () => {
   });
 
   it('a first layer that fails warns "GIS Service not loaded." and builds no layer list', async () => {
-    fakeService(baseReplies({ GetAndSetGISMapLayers: [{ ...layerRecords[0], LayerURL: 'https://gis.example/missing/MapServer' }] }));
+    fakeService(
+      baseReplies({
+        GetAndSetGISMapLayers: [{ ...layerRecords[0], LayerURL: 'https://gis.example/missing/MapServer' }],
+      }),
+    );
     const vm = showMap();
     await vm.viewShown();
     await until(() => vi.mocked(notify).mock.calls.length > 0);
@@ -205,7 +257,14 @@ describe('start-up', () => {
 
 describe('base map choice', () => {
   it('stores the picked base map under its id, closes the gallery and lets the map show it', async () => {
-    const rows = [{ Isactive: true, title: 'County Base', thumbnailUrl: 'https://gis.example/t.png', basemapUrl: 'https://gis.example/Basemaps/county/MapServer' }];
+    const rows = [
+      {
+        Isactive: true,
+        title: 'County Base',
+        thumbnailUrl: 'https://gis.example/t.png',
+        basemapUrl: 'https://gis.example/Basemaps/county/MapServer',
+      },
+    ];
     const sent = fakeService(baseReplies({ GetBaseMapDetails: JSON.stringify(rows), SetbasemapType: 'Success' }));
     const vm = showMap();
     await vm.viewShown();
@@ -228,8 +287,20 @@ describe('base map choice', () => {
   });
 
   it('a stored organisation base map is found by its title when the gallery lists it', async () => {
-    const rows = [{ Isactive: true, title: 'County Base', thumbnailUrl: '', basemapUrl: 'https://gis.example/Basemaps/county/MapServer' }];
-    fakeService(baseReplies({ GetAndSetGISMapLayers: [{ ...layerRecords[0], BaseMapType: 'County Base' }], GetBaseMapDetails: JSON.stringify(rows) }));
+    const rows = [
+      {
+        Isactive: true,
+        title: 'County Base',
+        thumbnailUrl: '',
+        basemapUrl: 'https://gis.example/Basemaps/county/MapServer',
+      },
+    ];
+    fakeService(
+      baseReplies({
+        GetAndSetGISMapLayers: [{ ...layerRecords[0], BaseMapType: 'County Base' }],
+        GetBaseMapDetails: JSON.stringify(rows),
+      }),
+    );
     const vm = showMap();
     await vm.viewShown();
     await until(() => vm.gallery.value !== undefined);
@@ -250,9 +321,22 @@ describe('base map choice', () => {
 describe('layer records', () => {
   it('lists addresses by exact kind, keeps the last proxy and base map, and takes the spatial reference from the last record', () => {
     const read = readLayerRecords([
-      { LayerType: 'DynamicLayer', LayerURL: 'https://a/MapServer', ProxyURL: 'https://p1', BaseMapType: 'gray', IsVisible: 'x', SpatialReference: '2232' },
+      {
+        LayerType: 'DynamicLayer',
+        LayerURL: 'https://a/MapServer',
+        ProxyURL: 'https://p1',
+        BaseMapType: 'gray',
+        IsVisible: 'x',
+        SpatialReference: '2232',
+      },
       { LayerType: 'dynamiclayer', LayerURL: 'https://b/MapServer', ProxyURL: 'https://p2' },
-      { LayerType: 'featurelayer', LayerURL: 'https://c/FeatureServer/0', BaseMapType: 'topo', IsVisible: 'x', SpatialReference: '2868' },
+      {
+        LayerType: 'featurelayer',
+        LayerURL: 'https://c/FeatureServer/0',
+        BaseMapType: 'topo',
+        IsVisible: 'x',
+        SpatialReference: '2868',
+      },
       { LayerType: 'FeatureLayer', LayerURL: 'https://d/FeatureServer/0' },
       { LayerType: 'DynamicLayer', LayerURL: '' },
       { LayerType: 'BaseLayer', IsVisible: '', SpatialReference: '2232' },
@@ -264,7 +348,11 @@ describe('layer records', () => {
       baseMap: 'topo',
       spatialReference: { wkid: 4326 },
     });
-    expect(readLayerRecords([{ LayerType: 'BaseLayer', IsVisible: 'true', SpatialReference: '2232' }])).toMatchObject({ dynamic: [], baseMap: 'streets', spatialReference: { wkid: 2232 } });
+    expect(readLayerRecords([{ LayerType: 'BaseLayer', IsVisible: 'true', SpatialReference: '2232' }])).toMatchObject({
+      dynamic: [],
+      baseMap: 'streets',
+      spatialReference: { wkid: 2232 },
+    });
   });
 
   it('takes a stored visibility by name and id, the first match deciding, and hides what was never stored', () => {

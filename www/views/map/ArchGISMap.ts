@@ -4,7 +4,19 @@ import { db } from '@/data/db';
 import { application, navigate, type ScreenModel } from '@/framework/app';
 import { notify } from '@/framework/notify';
 import { Generations, guarded, reportFailure } from '@/framework/showing';
-import { againPassword, againUser, enc, fixed, requestCache, restGet, rowsOf, scriptPost, storedPassword, storedUser, type Segment } from '@/service';
+import {
+  againPassword,
+  againUser,
+  enc,
+  fixed,
+  requestCache,
+  restGet,
+  rowsOf,
+  scriptPost,
+  storedPassword,
+  storedUser,
+  type Segment,
+} from '@/service';
 import { GisMap, liveMapCount, type AddResult } from '@/map/GisMap';
 import { DynamicServiceLayer, FeatureServiceLayer, TiledServiceLayer, type AnyServiceLayer } from '@/map/layers';
 import { LayerList, type NodeEvent } from '@/map/LayerList';
@@ -76,13 +88,18 @@ export function readLayerRecords(records: LayerRecord[]) {
     if (textOf(record.ProxyURL)) proxy = textOf(record.ProxyURL);
     if (textOf(record.BaseMapType)) baseMap = textOf(record.BaseMapType);
     const wkid = Number(record.SpatialReference);
-    spatialReference = textOf(record.IsVisible) && textOf(record.SpatialReference) && Number.isFinite(wkid) ? { wkid } : { wkid: 4326 };
+    spatialReference =
+      textOf(record.IsVisible) && textOf(record.SpatialReference) && Number.isFinite(wkid) ? { wkid } : { wkid: 4326 };
   }
   return { dynamic, feature, proxy, baseMap: baseMap || 'streets', spatialReference };
 }
 
 /** The stored visibility entries sent with the load: every sub-layer of the first service, marked visible. */
-export function visibilityLoadEntries(first: AnyServiceLayer | undefined, userId: unknown, utilityId: unknown): VisibilityEntry[] {
+export function visibilityLoadEntries(
+  first: AnyServiceLayer | undefined,
+  userId: unknown,
+  utilityId: unknown,
+): VisibilityEntry[] {
   if (!(first instanceof DynamicServiceLayer)) return [];
   return first.subLayers.map((sub) => ({
     ...(sub.name ? { layername: sub.name } : {}),
@@ -94,11 +111,18 @@ export function visibilityLoadEntries(first: AnyServiceLayer | undefined, userId
 }
 
 /** The sub-layers of a service that the stored entries show: matched by name and id, the first match deciding. */
-export function storedVisibleLayers(layer: DynamicServiceLayer, stored: VisibilityEntry[], hasNode: (id: number) => boolean): number[] {
+export function storedVisibleLayers(
+  layer: DynamicServiceLayer,
+  stored: VisibilityEntry[],
+  hasNode: (id: number) => boolean,
+): number[] {
   const visible: number[] = [];
   for (const sub of layer.subLayers) {
-    const matches = stored.filter((entry) => entry && entry.layername === sub.name && String(entry.layerid) === String(sub.id));
-    if (matches.length && hasNode(sub.id) && (matches[0].isvisibal === true || String(matches[0].isvisibal) === 'true')) visible.push(sub.id);
+    const matches = stored.filter(
+      (entry) => entry && entry.layername === sub.name && String(entry.layerid) === String(sub.id),
+    );
+    if (matches.length && hasNode(sub.id) && (matches[0].isvisibal === true || String(matches[0].isvisibal) === 'true'))
+      visible.push(sub.id);
   }
   return visible;
 }
@@ -154,7 +178,10 @@ export function ArchGISMap() {
       case 'GetAndSetGISMapLayers':
         return { method, segments: [enc(db.CurrentUtilityID), enc(db.UserID), storedUser(), storedPassword()] };
       default:
-        return { method: 'GetLayerCodeCode', segments: [storedUser(), storedPassword(), enc(db.UserID), enc(db.CurrentUtilityID)] };
+        return {
+          method: 'GetLayerCodeCode',
+          segments: [storedUser(), storedPassword(), enc(db.UserID), enc(db.CurrentUtilityID)],
+        };
     }
   };
 
@@ -225,7 +252,9 @@ export function ArchGISMap() {
     LoadPanel.value = true;
     let rows: Record<string, unknown>[];
     try {
-      rows = rowsOf(await restGet('GetCurrentUtilityId', [enc(db.UserID), enc('water'), storedUser(), storedPassword()]));
+      rows = rowsOf(
+        await restGet('GetCurrentUtilityId', [enc(db.UserID), enc('water'), storedUser(), storedPassword()]),
+      );
     } catch (error) {
       if (current(generation)) LoadPanel.value = false;
       reportFailure(error);
@@ -248,7 +277,11 @@ export function ArchGISMap() {
 
   async function GetFormList(generation = showings.value): Promise<void> {
     db.GetFromData_Activity = false;
-    const forms = await restGet('GetFromData', [storedUser(), storedPassword(), fixed('-1'), fixed('null'), fixed('true')], { parseTwice: true });
+    const forms = await restGet(
+      'GetFromData',
+      [storedUser(), storedPassword(), fixed('-1'), fixed('null'), fixed('true')],
+      { parseTwice: true },
+    );
     if (!current(generation)) return;
     if (Array.isArray(forms) && forms.length > 0) db.GetFromData_Activity = true;
   }
@@ -256,7 +289,9 @@ export function ArchGISMap() {
   async function GetSiteGroupName(generation = showings.value): Promise<void> {
     LoadPanel.value = true;
     try {
-      const rows = await restGet('GetSampleSiteGroupTable', [againUser(), againPassword(), enc(db.CurrentUtilityID)], { parseTwice: true });
+      const rows = await restGet('GetSampleSiteGroupTable', [againUser(), againPassword(), enc(db.CurrentUtilityID)], {
+        parseTwice: true,
+      });
       if (!current(generation)) return;
       if (Array.isArray(rows) && rows.length > 0) SiteGroupList.value = rows as Record<string, unknown>[];
     } finally {
@@ -311,9 +346,16 @@ export function ArchGISMap() {
       }
       layers = entries.map((entry) => entry.layer);
     } else {
-      layers = [new TiledServiceLayer(mapSettings().fallbackStreetMap, 'Street Map', 'TiledmapLayer', { minZoom: 0, maxZoom: 15 })];
+      layers = [
+        new TiledServiceLayer(mapSettings().fallbackStreetMap, 'Street Map', 'TiledmapLayer', {
+          minZoom: 0,
+          maxZoom: 15,
+        }),
+      ];
     }
-    built.onLayersAddResult((results) => void guarded(LoadPanel, () => layersAdded(built, results, hasServices ? entries : [], generation)));
+    built.onLayersAddResult(
+      (results) => void guarded(LoadPanel, () => layersAdded(built, results, hasServices ? entries : [], generation)),
+    );
     void built.addLayers(layers);
     createSearch(built);
     void guarded(LoadPanel, () => GetaBaseMapLayer(built, generation));
@@ -324,7 +366,12 @@ export function ArchGISMap() {
     });
   }
 
-  async function layersAdded(built: GisMap, results: AddResult[], entries: { layer: AnyServiceLayer; title: string }[], generation: number): Promise<void> {
+  async function layersAdded(
+    built: GisMap,
+    results: AddResult[],
+    entries: { layer: AnyServiceLayer; title: string }[],
+    generation: number,
+  ): Promise<void> {
     if (!current(generation) || built !== map) return;
     if (!results[0]?.success) {
       void notify('GIS Service not loaded.', 'warning', 2000);
@@ -347,7 +394,10 @@ export function ArchGISMap() {
     LoadPanel.value = true;
     db.LayerFormDRAVList = [];
     try {
-      const names = await scriptPost('GetLayerExtFormDRAVList', { CurrentUserID: db.UserID, CurrentUtilityID: db.CurrentUtilityID });
+      const names = await scriptPost('GetLayerExtFormDRAVList', {
+        CurrentUserID: db.UserID,
+        CurrentUtilityID: db.CurrentUtilityID,
+      });
       if (!current(generation)) return;
       if (Array.isArray(names) && names.length > 0) db.LayerFormDRAVList = names;
     } finally {
@@ -359,14 +409,24 @@ export function ArchGISMap() {
    * The stored visibility of the sub-layers; null when it could not be read, so the
    * services keep their own default visibility rather than losing every sub-layer.
    */
-  async function LoadTOCLayerforVisibility(list: LayerList, generation = showings.value): Promise<VisibilityEntry[] | null> {
+  async function LoadTOCLayerforVisibility(
+    list: LayerList,
+    generation = showings.value,
+  ): Promise<VisibilityEntry[] | null> {
     const entries = visibilityLoadEntries(list.layers[0]?.layer, db.UserID, db.CurrentUtilityID);
     // The screen waits for this reply: the load panel holds every tap meanwhile.
     LoadPanel.value = true;
     try {
       const reply = await restGet(
         'LoadTOCLayerforVisibility',
-        [storedUser(), storedPassword(), enc(db.UserID), enc(db.CurrentUtilityID), enc(JSON.stringify(entries)), enc('true')],
+        [
+          storedUser(),
+          storedPassword(),
+          enc(db.UserID),
+          enc(db.CurrentUtilityID),
+          enc(JSON.stringify(entries)),
+          enc('true'),
+        ],
         { jsonContentType: true },
       );
       return rowsOf<VisibilityEntry>(reply);
@@ -398,7 +458,14 @@ export function ArchGISMap() {
     try {
       await restGet(
         'LoadTOCLayerforVisibility',
-        [storedUser(), storedPassword(), enc(db.UserID), enc(db.CurrentUtilityID), enc(JSON.stringify([entry])), enc('false')],
+        [
+          storedUser(),
+          storedPassword(),
+          enc(db.UserID),
+          enc(db.CurrentUtilityID),
+          enc(JSON.stringify([entry])),
+          enc('false'),
+        ],
         { jsonContentType: true },
       );
     } finally {
@@ -410,7 +477,11 @@ export function ArchGISMap() {
     LoadPanel.value = true;
     let d: unknown;
     try {
-      d = await scriptPost('GetBaseMapDetails', { UtilityID: db.CurrentUtilityID, CUserID: db.UserID, basemapType: db.basemaptitle });
+      d = await scriptPost('GetBaseMapDetails', {
+        UtilityID: db.CurrentUtilityID,
+        CUserID: db.UserID,
+        basemapType: db.basemaptitle,
+      });
     } catch (error) {
       if (current(generation)) LoadPanel.value = false;
       reportFailure(error);
@@ -531,7 +602,11 @@ export function ArchGISMap() {
     db.SampleCollectedSiteList = [];
     LoadPanel.value = true;
     try {
-      const d = await scriptPost('GetDataByPredefinedQuery', { QueryTitle: 'Get Sample Collected Site List', ParamList: {}, UtilityID: db.CurrentUtilityID });
+      const d = await scriptPost('GetDataByPredefinedQuery', {
+        QueryTitle: 'Get Sample Collected Site List',
+        ParamList: {},
+        UtilityID: db.CurrentUtilityID,
+      });
       if (!current(generation)) return;
       if (typeof d === 'string' && d !== '') {
         const rows = rowsOf(JSON.parse(d));
@@ -544,6 +619,11 @@ export function ArchGISMap() {
     }
   }
 
+  /**
+   * The user layer settings, then the site points. Returns once the settings request is
+   * sent (after the collected-site query, which the screen waits for); the settings reply
+   * and the points follow on their own.
+   */
   async function LoadUserLayerSettings(address: ServiceAddress, generation = showings.value): Promise<void> {
     await GetSampleCollectedSiteList(generation);
     if (!current(generation)) return;
@@ -551,17 +631,22 @@ export function ArchGISMap() {
     db.UserLayerSettingList = '';
     const reply = restGet<unknown>(address.method, address.segments);
     LoadPanel.value = false;
-    let settings: unknown;
-    try {
-      settings = await reply;
-    } catch (error) {
-      reportFailure(error);
-      return;
-    }
-    if (!current(generation)) return;
-    if (settings !== undefined && settings !== null) db.UserLayerSettingList = settings;
-    LoadPanel.value = false;
-    await LoadPoints({ method: 'DisplayPoints', segments: [enc(db.CurrentUtilityID), storedUser(), storedPassword()] }, generation);
+    void guarded(LoadPanel, async () => {
+      let settings: unknown;
+      try {
+        settings = await reply;
+      } catch (error) {
+        reportFailure(error);
+        return;
+      }
+      if (!current(generation)) return;
+      if (settings !== undefined && settings !== null) db.UserLayerSettingList = settings;
+      LoadPanel.value = false;
+      await LoadPoints(
+        { method: 'DisplayPoints', segments: [enc(db.CurrentUtilityID), storedUser(), storedPassword()] },
+        generation,
+      );
+    });
   }
 
   async function LoadPoints(address: ServiceAddress, generation = showings.value): Promise<void> {
@@ -630,7 +715,9 @@ export function ArchGISMap() {
 
   /** The map functions menu: the items built so far, in their order. */
   function mapMenuItems(): MapMenuItem[] {
-    return db.IsDynamicLayer === true ? ['Show TOC', 'Refresh Map', 'Base Map Gallery'] : ['Refresh Map', 'Base Map Gallery'];
+    return db.IsDynamicLayer === true
+      ? ['Show TOC', 'Refresh Map', 'Base Map Gallery']
+      : ['Refresh Map', 'Base Map Gallery'];
   }
 
   function onPopupMapFunctions_ItemClick(item: MapMenuItem): void {
@@ -665,7 +752,11 @@ export function ArchGISMap() {
       zoom: view.getZoom(),
       baseMap: map.currentBaseMap?.title,
       graphics: map.graphics.getFeatures().length,
-      layers: map.layers.map((layer) => ({ kind: layer.kind, url: layer.url, visibleLayers: layer instanceof DynamicServiceLayer ? layer.visibleLayers : undefined })),
+      layers: map.layers.map((layer) => ({
+        kind: layer.kind,
+        url: layer.url,
+        visibleLayers: layer instanceof DynamicServiceLayer ? layer.visibleLayers : undefined,
+      })),
       tracking: locate?.tracking ?? false,
     };
   }
