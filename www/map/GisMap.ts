@@ -1,3 +1,4 @@
+import 'ol/ol.css';
 import OlMap from 'ol/Map';
 import View from 'ol/View';
 import Feature from 'ol/Feature';
@@ -13,6 +14,7 @@ import type { Coordinate } from 'ol/coordinate';
 import { TiledServiceLayer, type AnyServiceLayer, type ServiceLayer } from './layers';
 import { isPublicBaseMapId, publicBaseMap, type BaseMap } from './basemaps';
 import { ensureProjections, toLonLat3857, toMap } from './projections';
+import { mapBuilt, mapDisposed } from './live';
 
 export interface AddResult {
   layer: AnyServiceLayer;
@@ -29,13 +31,6 @@ export interface MapClick {
 
 /** A graphic may carry the content of its info window. */
 export const INFO_WINDOW = 'infoWindow';
-
-let liveMaps = 0;
-
-/** Maps built and not yet disposed. */
-export function liveMapCount(): number {
-  return liveMaps;
-}
 
 export function dotStyle(color = '#1f6fd1', radius = 7, outline = '#ffffff'): Style {
   return new Style({
@@ -88,7 +83,7 @@ export class GisMap {
       controls: [new Zoom()],
       overlays: [this.infoOverlay],
     });
-    liveMaps++;
+    mapBuilt();
     this.map.on('singleclick', (event) => this.clicked(event.coordinate, event.pixel));
     const baseMap = publicBaseMap(baseMapId);
     if (baseMap) this.setBaseMap(baseMap);
@@ -271,7 +266,7 @@ export class GisMap {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    liveMaps--;
+    mapDisposed();
     this.loadListeners = [];
     this.addResultListeners = [];
     this.clickListeners = [];

@@ -11,7 +11,7 @@ import { DecodeString, EncodeString } from '@/common/EncodeString';
 import { requestCache, setTransport, type Transport, type WireRequest } from '@/service';
 import { setMapFetch } from '@/map/service';
 import { DynamicServiceLayer } from '@/map/layers';
-import { liveMapCount } from '@/map/GisMap';
+import { liveMapCount } from '@/map/live';
 import {
   ArchGISMap,
   locatedPositionLinks,

@@ -17,19 +17,29 @@ import {
   storedUser,
   type Segment,
 } from '@/service';
-import { GisMap, liveMapCount, type AddResult } from '@/map/GisMap';
-import { DynamicServiceLayer, FeatureServiceLayer, TiledServiceLayer, type AnyServiceLayer } from '@/map/layers';
-import { LayerList, type NodeEvent } from '@/map/LayerList';
-import { BaseMapGallery } from '@/map/BaseMapGallery';
+import type { AddResult, GisMap } from '@/map/GisMap';
+import type { AnyServiceLayer, DynamicServiceLayer } from '@/map/layers';
+import type { LayerList, NodeEvent } from '@/map/LayerList';
+import type { BaseMapGallery } from '@/map/BaseMapGallery';
+import type { AddressSearch } from '@/map/AddressSearch';
+import type { LocateButton } from '@/map/LocateButton';
 import { baseMapIdForTitle, organisationBaseMaps } from '@/map/basemaps';
-import { AddressSearch } from '@/map/AddressSearch';
-import { LocateButton } from '@/map/LocateButton';
 import { activeWatchCount, type Position } from '@/map/position';
 import { setMapProxy } from '@/map/addresses';
 import { mapSettings } from '@/map/settings';
-import { drawSitePoints } from '@/map/sitePoints';
-import { toLonLat3857 } from '@/map/projections';
 import { mapImage } from '@/map/images';
+import { liveMapCount } from '@/map/live';
+
+type Kernel = typeof import('@/map/kernel');
+let kernel: Kernel | undefined;
+
+/** OpenLayers and the map's layers load with the first map, not with the app. */
+async function loadKernel(): Promise<Kernel> {
+  kernel ??= await import('@/map/kernel');
+  return kernel;
+}
+
+const isDynamic = (layer: AnyServiceLayer | undefined): layer is DynamicServiceLayer => layer?.kind === 'dynamic';
 
 export const SCREEN = 'ArchGISMap';
 
@@ -100,7 +110,7 @@ export function visibilityLoadEntries(
   userId: unknown,
   utilityId: unknown,
 ): VisibilityEntry[] {
-  if (!(first instanceof DynamicServiceLayer)) return [];
+  if (!isDynamic(first)) return [];
   return first.subLayers.map((sub) => ({
     ...(sub.name ? { layername: sub.name } : {}),
     isvisibal: true,
@@ -308,8 +318,9 @@ export function ArchGISMap() {
     const reply = restGet<unknown>(address.method, address.segments);
     LoadPanel.value = false;
     let result: unknown;
+    let k: Kernel;
     try {
-      result = await reply;
+      [result, k] = await Promise.all([reply, loadKernel()]);
     } catch (error) {
       reportFailure(error);
       return;
@@ -324,7 +335,7 @@ export function ArchGISMap() {
     db.basemaptitle = read.baseMap;
 
     releaseMap();
-    const built = new GisMap(elements.map, read.baseMap);
+    const built = new k.GisMap(elements.map, read.baseMap);
     map = built;
     mapShown.value = true;
     const hasServices = read.dynamic.length > 0 || read.feature.length > 0;
@@ -337,17 +348,17 @@ export function ArchGISMap() {
         const kind = textOf(record.LayerType).toLowerCase();
         const layerTitle = textOf(record.GISLayerName);
         if (kind === 'dynamiclayer') {
-          const layer = new DynamicServiceLayer(textOf(record.LayerURL), layerTitle);
+          const layer = new k.DynamicServiceLayer(textOf(record.LayerURL), layerTitle);
           lastDynamicLayer = layer;
           entries.push({ layer, title: layerTitle });
         } else if (kind === 'featurelayer') {
-          entries.push({ layer: new FeatureServiceLayer(textOf(record.LayerURL), layerTitle), title: layerTitle });
+          entries.push({ layer: new k.FeatureServiceLayer(textOf(record.LayerURL), layerTitle), title: layerTitle });
         }
       }
       layers = entries.map((entry) => entry.layer);
     } else {
       layers = [
-        new TiledServiceLayer(mapSettings().fallbackStreetMap, 'Street Map', 'TiledmapLayer', {
+        new k.TiledServiceLayer(mapSettings().fallbackStreetMap, 'Street Map', 'TiledmapLayer', {
           minZoom: 0,
           maxZoom: 15,
         }),
@@ -380,7 +391,7 @@ export function ArchGISMap() {
     if (entries.length === 0) return;
     db.IsDynamicLayer = true;
     layerList.value?.destroy();
-    const list = new LayerList(entries);
+    const list = new kernel!.LayerList(entries);
     layerList.value = list;
     await list.ready;
     if (!current(generation) || layerList.value !== list) return;
@@ -440,7 +451,7 @@ export function ArchGISMap() {
 
   function applyStoredVisibility(list: LayerList, stored: VisibilityEntry[]): void {
     for (const { layer } of list.layers) {
-      if (!(layer instanceof DynamicServiceLayer) || layer.subLayers.length === 0) continue;
+      if (!isDynamic(layer) || layer.subLayers.length === 0) continue;
       layer.setVisibleLayers(storedVisibleLayers(layer, stored, (id) => list.hasNode(layer, id)));
     }
   }
@@ -498,7 +509,7 @@ export function ArchGISMap() {
       }
     }
     gallery.value?.destroy();
-    const next = new BaseMapGallery(built, organisationBaseMaps(rows));
+    const next = new kernel!.BaseMapGallery(built, organisationBaseMaps(rows));
     next.onSelectionChange((picked) => {
       popupBaseMapGallery.value = false;
       void guarded(LoadPanel, () => SaveBaseMapType(baseMapIdForTitle(picked.title)));
@@ -520,7 +531,7 @@ export function ArchGISMap() {
 
   function createSearch(built: GisMap): void {
     search.value?.destroy();
-    const box = new AddressSearch(built);
+    const box = new kernel!.AddressSearch(built);
     box.onSelectResult((graphic) => {
       isMaSearch = true;
       geoLocateGraphic = graphic;
@@ -567,7 +578,7 @@ export function ArchGISMap() {
 
     const infoWindow = locatedPositionWindow(db.GetFromData_Activity === true);
     locate?.destroy();
-    locate = new LocateButton(built, elements.locate, {
+    locate = new kernel!.LocateButton(built, elements.locate, {
       infoWindow,
       highAccuracy: true,
       onLocate: (graphic, position) => {
@@ -668,7 +679,7 @@ export function ArchGISMap() {
     let centre: number[] | undefined;
     if (rows !== undefined && rows !== null) {
       const reference = db.DRAVspatialReference as { wkid?: number } | '';
-      centre = drawSitePoints(built, rowsOf(rows), db.UserLayerSettingList, reference ? reference.wkid : 4326);
+      centre = kernel!.drawSitePoints(built, rowsOf(rows), db.UserLayerSettingList, reference ? reference.wkid : 4326);
     }
     if (centre && centre[0] !== 0 && centre[1] !== 0) built.centerAt(centre, 15);
     else {
@@ -746,7 +757,7 @@ export function ArchGISMap() {
     if (!map) return undefined;
     const view = map.map.getView();
     const centre = view.getCenter();
-    const lonLat = centre ? toLonLat3857(centre[0], centre[1]) : undefined;
+    const lonLat = centre && kernel ? kernel.toLonLat3857(centre[0], centre[1]) : undefined;
     return {
       center: lonLat,
       zoom: view.getZoom(),
@@ -755,7 +766,7 @@ export function ArchGISMap() {
       layers: map.layers.map((layer) => ({
         kind: layer.kind,
         url: layer.url,
-        visibleLayers: layer instanceof DynamicServiceLayer ? layer.visibleLayers : undefined,
+        visibleLayers: isDynamic(layer) ? layer.visibleLayers : undefined,
       })),
       tracking: locate?.tracking ?? false,
     };
