@@ -218,7 +218,7 @@ export class GisMap {
   /** A point graphic at map coordinates. */
   pointGraphic(coordinate: Coordinate, style: Style, attributes: Record<string, unknown> = {}): Feature {
     const feature = new Feature({ geometry: new Point(coordinate) });
-    feature.setProperties(attributes);
+    feature.setProperties(attributes, true);
     feature.setStyle(style);
     return feature;
   }

@@ -1,6 +1,6 @@
 import proj4 from 'proj4';
 import { register } from 'ol/proj/proj4';
-import { get as getProjection, type ProjectionLike } from 'ol/proj';
+import { fromLonLat, get as getProjection, type ProjectionLike } from 'ol/proj';
 
 // Definitions bundled with the app: the map never looks a projection up online.
 const DEFINITIONS: Record<number, string> = {
@@ -65,6 +65,7 @@ export function toMap(x: number, y: number, wkid: number | string = 4326): [numb
   if (!code) return undefined;
   registerAll();
   if (code === 'EPSG:3857') return [x, y];
+  if (code === 'EPSG:4326') return fromLonLat([x, y]) as [number, number];
   const [mx, my] = proj4(code, 'EPSG:3857', [x, y]);
   return Number.isFinite(mx) && Number.isFinite(my) ? [mx, my] : undefined;
 }

@@ -120,6 +120,8 @@ export function drawSitePoints(
   map.graphics.clear();
   let centre: Coordinate | undefined;
   const features: Feature[] = [];
+  // one symbol per setting, shared by its points
+  const symbols = new Map<UserLayerSetting, Style | undefined>();
   for (const row of rows) {
     try {
       const setting = userLayerSettings(settingList, row.SiteGroupName, row.LayeName)[0];
@@ -131,7 +133,8 @@ export function drawSitePoints(
       if (!at) continue;
       centre = at;
       if (isSet(row.SiteDeactivated)) continue;
-      const style = settingSymbol(setting);
+      if (!symbols.has(setting)) symbols.set(setting, settingSymbol(setting));
+      const style = symbols.get(setting);
       if (!style) continue;
       const attributes = Object.fromEntries(ATTRIBUTES.map(([name, from]) => [name, row[from]]));
       features.push(map.pointGraphic(at, style, { ...attributes, sitePoint: true }));
