@@ -219,7 +219,7 @@ test('a base map picked in the gallery is stored by its id or title and the next
   await page.screenshot({ path: '/tmp/m2/county-base.png' });
 });
 
-test('the locate button tracks the device position and offers its window', async ({ page, context }) => {
+test('the locate button tracks the device position and offers its window', async ({ page, context, request }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 39.753, longitude: -104.9875 });
   await openMap(page);
@@ -237,8 +237,19 @@ test('the locate button tracks the device position and offers its window', async
   const infoWindow = shownPage(page).locator('.located-position-window');
   await expect(infoWindow.locator('a')).toHaveText(['Activity', 'Add to DRAV ']);
   await page.screenshot({ path: '/tmp/m2/locate.png' });
+  // "Add to DRAV " opens the add-site popup at the located position
+  await infoWindow.locator('a', { hasText: 'Add to DRAV' }).click();
+  const popup = shownPage(page).locator('[data-popup=PopupAddSampleSiteLabel]');
+  await expect(popup).toContainText('Add Site Label');
+  await popup.locator('ion-input input').fill('Wynkoop Yard');
+  await popup.locator('ion-button', { hasText: 'Ok' }).click();
+  await expect(popup).toHaveCount(0);
+  await expect
+    .poll(async () => (await journalOf(request, 'CreateSampleSiteWithMapPoint')).map((e) => e.segments.slice(2)))
+    .toEqual([['0', '0', '-104.9875', '39.753', '1', 'SampleSite', '3', 'Wynkoop Yard']]);
+  await expect.poll(async () => (await journalOf(request, 'DisplayPoints')).length).toBe(2);
   await shownPage(page).locator('.map-locate-button').click();
-  await expect.poll(async () => (await mapState(page)).graphics).toBe(before);
+  await expect.poll(async () => (await mapState(page)).tracking).toBe(false);
   expect(await page.evaluate(() => window.Ostrala.mapProbe.watches())).toBe(0);
 });
 

@@ -255,6 +255,42 @@ describe('start-up', () => {
   });
 });
 
+describe('map without map services', () => {
+  it('an empty record array gives the fallback street map on "streets" and no layer list', async () => {
+    const asked = fakeMapServices();
+    setMapFetch(async (address) => {
+      asked.push(address);
+      return {
+        tileInfo: {
+          rows: 256,
+          cols: 256,
+          origin: { x: -20037508.342787, y: 20037508.342787 },
+          spatialReference: { wkid: 102100 },
+          lods: [{ level: 0, resolution: 156543.03392800014, scale: 591657527.591555 }],
+        },
+      };
+    });
+    const sent = fakeService(baseReplies({ GetAndSetGISMapLayers: [] }));
+    const vm = showMap();
+    await vm.viewShown();
+    await until(() => vm.mapFunctionsVisible.value);
+    expect(db.basemaptitle).toBe('streets');
+    expect(db.DRAVspatialReference).toBe('');
+    expect(vm.mapState()!.layers).toEqual([
+      {
+        kind: 'tiled',
+        url: 'https://services.arcgisonline.com/ArcGIS/rest/services/World_Street_Map/MapServer',
+        visibleLayers: undefined,
+      },
+    ]);
+    expect(vm.mapMenuItems()).toEqual(['Refresh Map', 'Base Map Gallery']);
+    expect(vm.layerList.value).toBeUndefined();
+    expect(sent.map((r) => r.method)).not.toContain('GetLayerExtFormDRAVList');
+    expect(sent.map((r) => r.method)).not.toContain('LoadTOCLayerforVisibility');
+    vm.dispose();
+  });
+});
+
 describe('base map choice', () => {
   it('stores the picked base map under its id, closes the gallery and lets the map show it', async () => {
     const rows = [

@@ -1,0 +1,178 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import VectorSource from 'ol/source/Vector';
+import Feature from 'ol/Feature';
+import Point from 'ol/geom/Point';
+import type { Style } from 'ol/style';
+import type { Coordinate } from 'ol/coordinate';
+import proj4 from 'proj4';
+import { drawSitePoints, isSet, markerColour, userLayerSettings, type SiteRow } from './sitePoints';
+import { toMap } from './projections';
+import type { GisMap } from './GisMap';
+import { SITE_SPATIAL_REFERENCE } from '../../server/demo/map';
+
+/** Just what the points need of a map: its graphics layer and point graphics. */
+function graphicsOnly() {
+  const graphics = new VectorSource();
+  const map = {
+    graphics,
+    pointGraphic(coordinate: Coordinate, style: Style, attributes: Record<string, unknown>) {
+      const feature = new Feature({ geometry: new Point(coordinate) });
+      feature.setProperties(attributes, true);
+      feature.setStyle(style);
+      return feature;
+    },
+  };
+  return map as unknown as GisMap & { graphics: VectorSource };
+}
+
+const setting = (LayerName: string, extra: Record<string, unknown> = {}) => ({
+  LayerName,
+  ColoCode: '#FF112233',
+  Size: 10,
+  IsSelect: true,
+  HtmlShapeType: '',
+  HtmlMarkerType: '',
+  ...extra,
+});
+const row = (id: number, extra: SiteRow = {}): SiteRow => ({
+  id,
+  Latitute: 39.74,
+  Longitute: -104.99,
+  SiteGroupName: 'Building',
+  LayeName: 'Layer A',
+  SiteDeactivated: false,
+  ...extra,
+});
+const ids = (map: ReturnType<typeof graphicsOnly>) =>
+  map.graphics
+    .getFeatures()
+    .map((f) => f.get('id'))
+    .sort();
+
+describe('site points', () => {
+  it('a site group setting decides before the layer name, and the first setting of a name applies', () => {
+    const settings = [
+      setting('Building', { IsSelect: false }),
+      setting('Layer A'),
+      setting('Vacant Lots'),
+      setting('Vacant Lots', { IsSelect: false }),
+    ];
+    expect(userLayerSettings(settings, 'Building', 'Layer A')).toHaveLength(1);
+    const map = graphicsOnly();
+    drawSitePoints(
+      map,
+      [
+        row(1),
+        row(2, { SiteGroupName: 'Vacant Lots' }),
+        row(3, { SiteGroupName: 'Other', LayeName: 'Layer A' }),
+        row(4, { SiteGroupName: 'None', LayeName: 'None' }),
+      ],
+      settings,
+      4326,
+    );
+    expect(ids(map)).toEqual([2, 3]);
+  });
+
+  it("places rows by latitude and longitude, else by X/Y in the sites' spatial reference, else not at all", () => {
+    const [x, y] = proj4('EPSG:4326', SITE_SPATIAL_REFERENCE.proj4, [-104.94, 39.72]);
+    const map = graphicsOnly();
+    const centre = drawSitePoints(
+      map,
+      [
+        row(1),
+        row(2, { Latitute: null, Longitute: 0, XCordinate: x, YCordinate: y }),
+        row(3, { Latitute: '', Longitute: '', XCordinate: null, YCordinate: 5 }),
+      ],
+      [setting('Building')],
+      2232,
+    );
+    expect(ids(map)).toEqual([1, 2]);
+    const placed = (
+      map.graphics
+        .getFeatures()
+        .find((f) => f.get('id') === 2)!
+        .getGeometry() as Point
+    ).getCoordinates();
+    const expected = toMap(-104.94, 39.72)!;
+    expect(placed[0]).toBeCloseTo(expected[0], 0);
+    expect(placed[1]).toBeCloseTo(expected[1], 0);
+    expect(centre).toEqual(placed);
+  });
+
+  it('a deactivated last row is not drawn yet becomes the centre', () => {
+    const map = graphicsOnly();
+    const centre = drawSitePoints(
+      map,
+      [row(1), row(2, { Longitute: -105.05, SiteDeactivated: 1 })],
+      [setting('Building')],
+      4326,
+    );
+    expect(ids(map)).toEqual([1]);
+    expect(centre).toEqual(toMap(-105.05, 39.74));
+  });
+
+  it('custom symbols: a simple or picture marker from its JSON, nothing for another kind, bad JSON or an unsafe picture', () => {
+    const simple = JSON.stringify({ type: 'esriSMS', style: 'esriSMSSquare', color: [1, 2, 3, 255], size: 12 });
+    const picture = (url: string) => JSON.stringify({ type: 'esriPMS', url, width: 16, height: 16 });
+    const groups: [string, Record<string, unknown>][] = [
+      ['A', { HtmlShapeType: simple, HtmlMarkerType: 'SimpleMarkerSymbol' }],
+      ['B', { HtmlShapeType: picture('https://symbols.example/p.png'), HtmlMarkerType: 'PictureMarkerSymbol' }],
+      ['C', { HtmlShapeType: picture('javascript:alert(1)'), HtmlMarkerType: 'PictureMarkerSymbol' }],
+      ['D', { HtmlShapeType: simple, HtmlMarkerType: 'TextSymbol' }],
+      ['E', { HtmlShapeType: '{oops', HtmlMarkerType: 'SimpleMarkerSymbol' }],
+    ];
+    const map = graphicsOnly();
+    drawSitePoints(
+      map,
+      groups.map(([name], i) => row(i, { SiteGroupName: name })),
+      groups.map(([name, extra]) => setting(name, extra)),
+      4326,
+    );
+    expect(ids(map)).toEqual([0, 1]);
+  });
+
+  it('carries the attribute record in its order, the layer name twice', () => {
+    const map = graphicsOnly();
+    drawSitePoints(map, [row(7, { SiteLabel: 'North Yard', SampleSiteID: 907 })], [setting('Building')], 4326);
+    const attributes = map.graphics.getFeatures()[0].getProperties();
+    delete attributes.geometry;
+    expect(Object.keys(attributes).slice(0, 7)).toEqual([
+      'id',
+      'Lattitude',
+      'Longitude',
+      'LayeName',
+      'LayerName',
+      'layerid',
+      'SiteLabel',
+    ]);
+    expect(attributes).toMatchObject({
+      id: 7,
+      Lattitude: 39.74,
+      Longitude: -104.99,
+      LayeName: 'Layer A',
+      LayerName: 'Layer A',
+      SampleSiteID: 907,
+    });
+  });
+
+  it.each([
+    [true, true],
+    [1, true],
+    [0, false],
+    ['x', true],
+    ['', false],
+    [null, false],
+    [false, false],
+  ])('the flag %s counts as %s', (flag, set) => {
+    expect(isSet(flag)).toBe(set);
+  });
+
+  it.each([
+    ['#FF2166AC', '#2166AC'],
+    ['#2166ac', '#2166ac'],
+    ['red', '#000000'],
+  ])('the colour %s draws as %s', (text, colour) => {
+    expect(markerColour(text)).toBe(colour);
+  });
+});
