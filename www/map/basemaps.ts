@@ -75,6 +75,11 @@ export interface BaseMapRow {
   basemapUrl?: unknown;
 }
 
+const webAddress = (value: unknown) => {
+  const text = String(value ?? '');
+  return /^https?:\/\//i.test(text) ? text : '';
+};
+
 /** The organisation's base maps of the catalogue rows: active rows only, in reply order. */
 export function organisationBaseMaps(rows: unknown): BaseMap[] {
   if (!Array.isArray(rows)) return [];
@@ -82,7 +87,7 @@ export function organisationBaseMaps(rows: unknown): BaseMap[] {
     .filter((row) => row && row.Isactive === true)
     .map((row) => ({
       title: String(row.title ?? ''),
-      thumbnailUrl: String(row.thumbnailUrl ?? ''),
-      layers: [String(row.basemapUrl ?? '')],
+      thumbnailUrl: webAddress(row.thumbnailUrl),
+      layers: [webAddress(row.basemapUrl)],
     }));
 }

@@ -87,6 +87,10 @@ describe('base maps', () => {
       ['A', 'https://x/A/MapServer'],
     ]);
     expect(organisationBaseMaps({ rows })).toEqual([]);
+    const unsafe = organisationBaseMaps([
+      { Isactive: true, title: 'X', thumbnailUrl: 'javascript:alert(1)', basemapUrl: 'file:///etc/passwd' },
+    ]);
+    expect(unsafe).toEqual([{ title: 'X', thumbnailUrl: '', layers: [''] }]);
   });
 });
 

@@ -206,6 +206,28 @@ describe('start-up', () => {
     expect(liveMapCount()).toBe(0);
   });
 
+  it('a tick on a sub-layer saves its visibility; a tick on the service saves nothing', async () => {
+    const sent = fakeService(baseReplies());
+    const vm = showMap();
+    await vm.viewShown();
+    await until(
+      () => vm.layerList.value?.state.loaded === true && sent.some((r) => r.method === 'LoadTOCLayerforVisibility'),
+    );
+    await until(() => !vm.LoadPanel.value);
+    const list = vm.layerList.value!;
+    const layer = list.layers[0].layer;
+    list.setServiceVisible(layer, false);
+    list.setSubLayerVisible(layer, 1, false);
+    await until(() => sent.filter((r) => r.method === 'LoadTOCLayerforVisibility').length === 2);
+    const save = segments(sent.filter((r) => r.method === 'LoadTOCLayerforVisibility')[1]);
+    expect(save[5]).toBe('false');
+    expect(JSON.parse(String(save[4]))).toEqual([
+      { layername: 'Mains', isvisibal: false, layerid: 1, userid: 7, utilityid: 3 },
+    ]);
+    await until(() => !vm.LoadPanel.value);
+    vm.dispose();
+  });
+
   it('a failed visibility load keeps the service defaults', async () => {
     fakeService(baseReplies({ LoadTOCLayerforVisibility: new Error('down') }));
     const vm = showMap();
