@@ -258,6 +258,11 @@ export function ArchGISMap() {
     map?.updateSize();
   }
 
+  /** A screen opened over the map ends the position tracking; the map is built anew on return. */
+  function viewHidden(): void {
+    locate?.stop();
+  }
+
   async function GetUtilitySettings(generation = showings.value): Promise<void> {
     LoadPanel.value = true;
     let rows: Record<string, unknown>[];
@@ -791,6 +796,7 @@ export function ArchGISMap() {
     bindElements,
     viewShown,
     viewEntered,
+    viewHidden,
     dispose,
     RemoveViewFromCache,
     GetUtilitySettings,
