@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { expectScreen, journal, journalOf, keepOnLoopback, resetStandIn, setFault, shownPage } from './support/app';
 import { chooseMenu, login, openLogin } from './support/shell';
 
@@ -104,9 +104,12 @@ async function openMenuItem(page: Page, title: string) {
   await shown.locator('#PopupMapFunctions li', { hasText: title }).click();
 }
 
-async function showHomeAgain(page: Page) {
+/** Picks "Home" and waits until that showing has asked for the utility again. */
+async function showHomeAgain(page: Page, request: APIRequestContext) {
+  const asked = (await journalOf(request, 'GetCurrentUtilityId')).length;
   await chooseMenu(page, 'Home');
   await expectScreen(page, 'ArchGISMap');
+  await expect.poll(async () => (await journalOf(request, 'GetCurrentUtilityId')).length).toBe(asked + 1);
 }
 
 test('a utility reply without rows leaves the title "Home", no map and no load panel', async ({ page, request }) => {
@@ -120,17 +123,20 @@ test('a utility reply without rows leaves the title "Home", no map and no load p
   expect(await journalOf(request, 'GetAndSetGISMapLayers')).toEqual([]);
 });
 
-test('ten showings of "Home" leave one live map and no running position watch', async ({ page, context }) => {
+test('ten showings of "Home" leave one live map and no running position watch', async ({ page, context, request }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 39.7392, longitude: -104.9903 });
   await openMap(page);
   await mapLoaded(page);
   await shownPage(page).locator('.map-locate-button').click();
   await expect.poll(async () => page.evaluate(() => window.Ostrala.mapProbe.watches())).toBe(1);
-  for (let i = 0; i < 10; i++) await showHomeAgain(page);
+  for (let i = 0; i < 10; i++) await showHomeAgain(page, request);
+  await expect.poll(async () => (await journalOf(request, 'DisplayPoints')).length).toBe(11);
   await mapLoaded(page);
-  expect(await page.evaluate(() => window.Ostrala.mapProbe.liveMaps())).toBe(1);
-  expect(await page.evaluate(() => window.Ostrala.mapProbe.watches())).toBe(0);
+  await expect
+    .poll(() => page.evaluate(() => [window.Ostrala.mapProbe.liveMaps(), window.Ostrala.mapProbe.watches()]))
+    .toEqual([1, 0]);
+  expect((await journalOf(request, 'GetCurrentUtilityId')).length).toBe(11);
   await expect(page.locator('#map')).toHaveCount(1);
   await expect(page.locator('#map .ol-viewport')).toHaveCount(1);
   await expect(page.locator('#map .ol-zoom-home')).toHaveCount(1);
@@ -158,7 +164,7 @@ test('an unticked sub-layer is saved and stays hidden at the next showing', asyn
   expect((await mapState(page)).layers[1].visibleLayers).not.toContain(1);
   await toc.locator('.map-popup-close').click();
 
-  await showHomeAgain(page);
+  await showHomeAgain(page, request);
   await mapLoaded(page);
   await expect.poll(async () => (await mapState(page)).layers[1]?.visibleLayers).toEqual([0, 2, 3]);
   await openMenuItem(page, 'Show TOC');
@@ -202,7 +208,7 @@ test('a base map picked in the gallery is stored by its id or title and the next
     .poll(async () => (await journal(request)).some((e) => e.method.startsWith('Basemaps/topo/MapServer/tile')))
     .toBe(true);
 
-  await showHomeAgain(page);
+  await showHomeAgain(page, request);
   await mapLoaded(page);
   expect((await mapState(page)).baseMap).toBe('Topographic');
 
@@ -213,7 +219,7 @@ test('a base map picked in the gallery is stored by its id or title and the next
       (await journalOf(request, 'SetbasemapType')).map((e) => (e.body as { basemapType: string }).basemapType),
     )
     .toEqual(['topo', 'Kelvar County Base']);
-  await showHomeAgain(page);
+  await showHomeAgain(page, request);
   await mapLoaded(page);
   await expect.poll(async () => (await mapState(page)).baseMap).toBe('Kelvar County Base');
   await page.screenshot({ path: '/tmp/m2/county-base.png' });
