@@ -289,3 +289,24 @@ test('after an address search the home button reloads the points, and a second t
   expect((await journalOf(request, 'GetLayerCodeCode')).length).toBe(settingsLoads + 1);
   await page.screenshot({ path: '/tmp/m2/fitted.png' });
 });
+
+test('a map whose records name a proxy asks every map service through it', async ({ page, request }) => {
+  const offending = keepOnLoopback(page);
+  await openMap(page, 'field "crew"/2', 'p/ss "wörd"');
+  await mapLoaded(page);
+  await expect(shownPage(page).locator('ion-title')).toHaveText('Kelvar County Utility');
+  const counts = async () => {
+    const map = (await journal(request)).filter((e) => e.surface === 'map');
+    return [map.filter((e) => e.method === 'proxy').length, map.filter((e) => e.method !== 'proxy').length];
+  };
+  await expect.poll(async () => new Set(await counts()).size).toBe(1);
+  const entries = await journal(request);
+  const proxy = entries.filter((e) => e.surface === 'map' && e.method === 'proxy');
+  const forwarded = entries.filter((e) => e.surface === 'map' && e.method !== 'proxy');
+  expect(proxy.length).toBeGreaterThan(0);
+  expect(proxy.every((e) => e.status === 200)).toBe(true);
+  expect(forwarded.map((e) => e.method)).toEqual(
+    expect.arrayContaining(['Kelvar/Facilities/MapServer/export', 'Basemaps/streets/MapServer/tile']),
+  );
+  expect(offending).toEqual([]);
+});

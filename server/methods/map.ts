@@ -7,6 +7,7 @@ import {
   SITE_SPATIAL_REFERENCE,
   baseMapRows,
   mapAddress,
+  proxyAddress,
   type LonLat,
 } from '../demo/map';
 
@@ -73,8 +74,12 @@ function mapDemo() {
     service.layers.map(({ id, name, defaultVisibility }) => ({ id, name, defaultVisibility })),
   );
   return {
-    layerRecords(origin: string, baseMap: string) {
-      const common = { ProxyURL: '', IsVisible: 'true', SpatialReference: String(SITE_SPATIAL_REFERENCE.wkid) };
+    layerRecords(origin: string, baseMap: string, throughProxy: boolean) {
+      const common = {
+        ProxyURL: throughProxy ? proxyAddress(origin) : '',
+        IsVisible: 'true',
+        SpatialReference: String(SITE_SPATIAL_REFERENCE.wkid),
+      };
       return [
         { LayerType: 'BaseLayer', LayerURL: '', GISLayerName: '', ...common, BaseMapType: baseMap },
         ...MAP_LAYER_SOURCES.map((source) => ({
@@ -135,6 +140,8 @@ interface VisibilityEntry {
 
 /** Users that work in no utility: the utility reply holds no rows for them. */
 const USERS_WITHOUT_UTILITY = new Set([11]);
+/** Users whose map reaches its services through the proxy. */
+const USERS_THROUGH_PROXY = new Set([12]);
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && String(a) === String(b);
@@ -193,7 +200,11 @@ export const installMap: Installer = ({ registry, utility }) => {
     if (request.number(1) !== user.userId)
       throw new ContractError('GetAndSetGISMapLayers: user id does not match the credentials');
     checkUtility('GetAndSetGISMapLayers', user.userId, utilityId);
-    return demo.layerRecords(request.origin, baseMaps.get(key(user.userId, utilityId)) ?? '');
+    return demo.layerRecords(
+      request.origin,
+      baseMaps.get(key(user.userId, utilityId)) ?? '',
+      USERS_THROUGH_PROXY.has(user.userId),
+    );
   });
 
   registry.get('GetFromData', (request) => {

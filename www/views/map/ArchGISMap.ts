@@ -340,14 +340,15 @@ export function ArchGISMap() {
     db.basemaptitle = read.baseMap;
 
     releaseMap();
+    const hasServices = read.dynamic.length > 0 || read.feature.length > 0;
+    // Set before the map exists, so that the base map's first requests take the proxy too.
+    if (hasServices && textOf(db.proxyLayerServiceURL)) setMapProxy(textOf(db.proxyLayerServiceURL));
     const built = new k.GisMap(elements.map, read.baseMap);
     map = built;
     mapShown.value = true;
-    const hasServices = read.dynamic.length > 0 || read.feature.length > 0;
     const entries: { layer: AnyServiceLayer; title: string }[] = [];
     let layers: AnyServiceLayer[];
     if (hasServices) {
-      if (textOf(db.proxyLayerServiceURL)) setMapProxy(textOf(db.proxyLayerServiceURL));
       void guarded(LoadPanel, () => GetAssociatedLayerFromDRAV(generation));
       for (const record of records) {
         const kind = textOf(record.LayerType).toLowerCase();
