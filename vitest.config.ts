@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./www', import.meta.url)) } },
-  define: { __OSTRALA_LOCATOR_BASE__: JSON.stringify('') },
+  define: { __OSTRALA_LOCATOR_BASE__: JSON.stringify(''), __OSTRALA_MAP_SERVICES_ROOT__: JSON.stringify('') },
   test: {
     include: ['www/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

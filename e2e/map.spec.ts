@@ -14,39 +14,10 @@ interface MapState {
 declare global {
   interface Window {
     Ostrala: {
-      mapSettings?: unknown;
       mapProbe: { liveMaps(): number; watches(): number; state(): unknown };
       app: { viewCache: Map<string, unknown> };
     };
   }
-}
-
-const BASEMAP_IDS = [
-  'streets',
-  'satellite',
-  'hybrid',
-  'gray',
-  'dark-gray-vector',
-  'streets-navigation-vector',
-  'streets-night-vector',
-  'oceans',
-  'terrain',
-  'topo',
-  'national-geographic',
-];
-
-/** Points the map's public services at the stand-in before the app starts. */
-async function useStandInMaps(page: Page): Promise<void> {
-  await page.addInitScript((ids: string[]) => {
-    const root = `${location.origin}/arcgis/rest/services`;
-    const scope = window as unknown as { Ostrala?: Record<string, unknown> };
-    scope.Ostrala = scope.Ostrala ?? {};
-    scope.Ostrala.mapSettings = {
-      baseMaps: Object.fromEntries(ids.map((id) => [id, `${root}/Basemaps/${id}/MapServer`])),
-      fallbackStreetMap: `${root}/World_Street_Map/MapServer`,
-      geocoder: `${root}/Locators/Kelvar/GeocodeServer`,
-    };
-  }, BASEMAP_IDS);
 }
 
 /** What the map shows now, read through the test probe. */
@@ -55,7 +26,6 @@ async function mapState(page: Page): Promise<MapState> {
 }
 
 async function openMap(page: Page, loginId = 'demo', password = 'demo123'): Promise<void> {
-  await useStandInMaps(page);
   await openLogin(page);
   await login(page, loginId, password, 'ArchGISMap');
 }

@@ -1,7 +1,7 @@
 // npm start: builds the app when the build is missing or older than its sources,
 // then runs the stand-in service, which serves it.
 import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { main } from '../server/main';
 
@@ -15,9 +15,21 @@ function newest(dir: string): number {
   return latest;
 }
 
+// Development runs offline: the map's public services are the stand-in's.
+const settings = {
+  OSTRALA_LOCATOR_BASE: process.env.OSTRALA_LOCATOR_BASE ?? '',
+  OSTRALA_MAP_SERVICES_ROOT: process.env.OSTRALA_MAP_SERVICES_ROOT ?? 'origin',
+};
 const built = 'dist/index.html';
-if (!existsSync(built) || statSync(built).mtimeMs < Math.max(newest('www'), statSync('package-lock.json').mtimeMs)) {
+const stamp = 'dist/.build-settings.json';
+const stale =
+  !existsSync(built) ||
+  !existsSync(stamp) ||
+  readFileSync(stamp, 'utf8') !== JSON.stringify(settings) ||
+  statSync(built).mtimeMs < Math.max(newest('www'), statSync('package-lock.json').mtimeMs);
+if (stale) {
   console.log('Building the app…');
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  execSync('npx vite build --logLevel warn', { stdio: 'inherit', env: { ...process.env, ...settings } });
+  writeFileSync(stamp, JSON.stringify(settings));
 }
 await main();

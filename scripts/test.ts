@@ -11,7 +11,13 @@ type Step = (typeof STEPS)[number];
 
 const unitReport = process.env.VITEST_JSON ?? 'test-results/unit.json';
 const e2eReport = process.env.PW_JSON ?? 'test-results/e2e.json';
-const env = { ...process.env, VITEST_JSON: unitReport, PW_JSON: e2eReport };
+// The browser tests run offline: the build points the map's public services at the stand-in.
+const env = {
+  ...process.env,
+  VITEST_JSON: unitReport,
+  PW_JSON: e2eReport,
+  OSTRALA_MAP_SERVICES_ROOT: process.env.OSTRALA_MAP_SERVICES_ROOT ?? 'origin',
+};
 
 function run(title: string, command: string, args: string[]): number | null {
   console.log(`\n== ${title}`);

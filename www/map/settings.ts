@@ -1,6 +1,6 @@
-// Settings of the GIS map. The defaults are public services; a run that must stay
-// offline (development against the stand-in, browser tests) overrides any of them at
-// run time through `Ostrala.mapSettings` before the map screen is shown.
+// Settings of the GIS map. The defaults are public services. A build for development
+// or tests points them at the stand-in (OSTRALA_MAP_SERVICES_ROOT), and a run may
+// override any of them through `Ostrala.mapSettings` before the map screen is shown.
 
 export type BaseMapId =
   | 'streets'
@@ -47,14 +47,34 @@ export const DEFAULT_MAP_SETTINGS: MapSettings = {
   defaultCenter: { longitude: -111.9399845888871, latitude: 33.421284150709631 },
 };
 
-/** The settings in force now: the defaults with the run's overrides. */
+/** The stand-in's services under one root: its base maps, street map and locator. */
+export function standInMapSettings(root: string): MapSettings {
+  const ids = Object.keys(DEFAULT_MAP_SETTINGS.baseMaps) as BaseMapId[];
+  return {
+    ...DEFAULT_MAP_SETTINGS,
+    baseMaps: Object.fromEntries(ids.map((id) => [id, `${root}/Basemaps/${id}/MapServer`])) as Record<BaseMapId, string>,
+    fallbackStreetMap: `${root}/World_Street_Map/MapServer`,
+    geocoder: `${root}/Locators/Kelvar/GeocodeServer`,
+  };
+}
+
+/** The defaults of this build. */
+export function buildMapSettings(configured = __OSTRALA_MAP_SERVICES_ROOT__): MapSettings {
+  if (!configured) return DEFAULT_MAP_SETTINGS;
+  const root =
+    configured === 'origin' ? `${globalThis.location?.origin ?? ''}/arcgis/rest/services` : configured.replace(/\/+$/, '');
+  return standInMapSettings(root);
+}
+
+/** The settings in force now: the build's defaults with the run's overrides. */
 export function mapSettings(): MapSettings {
   const scope = globalThis as unknown as { Ostrala?: { mapSettings?: Partial<MapSettings> } };
   const overrides = scope.Ostrala?.mapSettings ?? {};
+  const defaults = buildMapSettings();
   return {
-    baseMaps: { ...DEFAULT_MAP_SETTINGS.baseMaps, ...(overrides.baseMaps ?? {}) },
-    fallbackStreetMap: overrides.fallbackStreetMap || DEFAULT_MAP_SETTINGS.fallbackStreetMap,
-    geocoder: overrides.geocoder || DEFAULT_MAP_SETTINGS.geocoder,
-    defaultCenter: overrides.defaultCenter ?? DEFAULT_MAP_SETTINGS.defaultCenter,
+    baseMaps: { ...defaults.baseMaps, ...(overrides.baseMaps ?? {}) },
+    fallbackStreetMap: overrides.fallbackStreetMap || defaults.fallbackStreetMap,
+    geocoder: overrides.geocoder || defaults.geocoder,
+    defaultCenter: overrides.defaultCenter ?? defaults.defaultCenter,
   };
 }
