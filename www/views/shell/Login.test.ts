@@ -102,6 +102,19 @@ describe('showing the login screen', () => {
     await first;
     expect(db.url).toBe('http://second.test');
   });
+
+  it("a failed locator request of an earlier showing leaves the current showing's load panel up", async () => {
+    let fail: (error: unknown) => void = () => undefined;
+    use({ GetSiteNameFromGroup: () => new Promise((_resolve, reject) => (fail = reject)) });
+    const vm = Login(fakePorts().ports);
+    const first = vm.viewShown();
+    const pending = fakeService({ GetSiteNameFromGroup: () => new Promise(() => undefined) });
+    setTransport(pending.transport);
+    void vm.viewShown();
+    fail(new ServiceError('GetSiteNameFromGroup', 'network'));
+    await first;
+    expect(vm.loadPanel.value).toBe(true);
+  });
 });
 
 describe('Login button', () => {
@@ -153,6 +166,30 @@ describe('Login button', () => {
     expect(navigations).toEqual([['ArchGISMap', { root: true }]]);
     expect(toasts).toEqual([['Login Successful', 'success', 2000]]);
     expect(vm.loadPanel.value).toBe(false);
+  });
+
+  it('remembers and asks the service with the values of the press, though the boxes change while it waits', async () => {
+    const { vm, service, ports, storage, secure, navigations } = await loginWith({
+      VerifyUserId: { VerifyUserIDResult: 8 },
+      GetProductClassification: (request: WireRequest) =>
+        request.url.endsWith(`/${EncodeString('bing')}/${EncodeString('bing123')}`)
+          ? { GetProductClassificationResult: [{ ProductName: 'P', MapType: 'Bing' }] }
+          : Promise.reject(new ServiceError('GetProductClassification', 'status', 400)),
+    }, 'bing', 'bing123');
+    vm.checkBoxState.value = true;
+    const remove = ports.secure.remove;
+    ports.secure.remove = async (key) => {
+      // the user goes on typing while the storage works
+      vm.UserName.value = 'bing-more';
+      vm.Password.value = 'bing123-more';
+      await remove(key);
+    };
+    await vm.navigate();
+    const [verify] = service.sent.filter((r) => r.method === 'VerifyUserId');
+    expect(verify.url.endsWith(`/${EncodeString('bing')}/${EncodeString('bing123')}`)).toBe(true);
+    expect([storage.items.get(USER_NAME_KEY), secure.items.get(PASSWORD_KEY)]).toEqual(['bing', 'bing123']);
+    expect(db.UserNameWithoutEncode).toBe('bing');
+    expect(navigations).toEqual([['home', { root: true }]]);
   });
 
   it.each([

@@ -68,7 +68,9 @@ export function Login(ports: LoginPorts = defaultPorts()) {
         db.url = link;
       }
     } catch (error) {
-      if (showings.isCurrent(generation)) loadPanel.value = false;
+      // a failure of an earlier showing's request leaves the current showing's panel alone
+      if (!showings.isCurrent(generation)) return;
+      loadPanel.value = false;
       throw error;
     }
   }
@@ -92,10 +94,12 @@ export function Login(ports: LoginPorts = defaultPorts()) {
   }
 
   async function SaveUserNameandPasswordinLocal(): Promise<void> {
+    // the values of the press, not what the boxes hold once the storage has answered
+    const [remember, loginId, password] = [checkBoxState.value, UserName.value, Password.value];
     await Promise.all([ports.storage.remove(USER_NAME_KEY), ports.secure.remove(PASSWORD_KEY), ports.storage.remove(REMEMBER_KEY)]);
-    if (checkBoxState.value && UserName.value !== '' && Password.value !== '') {
-      await ports.secure.set(PASSWORD_KEY, Password.value);
-      await ports.storage.set(USER_NAME_KEY, UserName.value);
+    if (remember && loginId !== '' && password !== '') {
+      await ports.secure.set(PASSWORD_KEY, password);
+      await ports.storage.set(USER_NAME_KEY, loginId);
       await ports.storage.set(REMEMBER_KEY, 'true');
     }
   }
@@ -152,11 +156,12 @@ export function Login(ports: LoginPorts = defaultPorts()) {
     });
   }
 
-  async function GetProductClassification(): Promise<void> {
+  /** Asked with the values that passed the verification: the boxes may have changed since. */
+  async function GetProductClassification(loginId = UserName.value, password = Password.value): Promise<void> {
     loadPanel.value = true;
     let rows: unknown[];
     try {
-      rows = rowsOf(await restGet('GetProductClassification', [enc(UserName.value), enc(Password.value)]));
+      rows = rowsOf(await restGet('GetProductClassification', [enc(loginId), enc(password)]));
     } catch {
       rows = [];
     }
@@ -202,7 +207,7 @@ export function Login(ports: LoginPorts = defaultPorts()) {
         db.Username = EncodeString(loginId);
         db.Password = EncodeString(password);
         db.SelectedSiteID = '';
-        await GetProductClassification();
+        await GetProductClassification(loginId, password);
         return;
       }
       const refusal = typeof result === 'number' ? REFUSALS[result] : undefined;
@@ -229,7 +234,7 @@ export function Login(ports: LoginPorts = defaultPorts()) {
     SaveUserNameandPasswordinLocal: () => guarded(undefined, SaveUserNameandPasswordinLocal),
     GetLocalUserNameandPassWord: () => guarded(undefined, GetLocalUserNameandPassWord),
     navigate,
-    GetProductClassification: () => guarded(loadPanel, GetProductClassification),
+    GetProductClassification: () => guarded(loadPanel, () => GetProductClassification()),
     exit,
     focusInAction,
     showPopup,
