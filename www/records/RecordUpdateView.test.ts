@@ -8,7 +8,9 @@ import { EncodeString } from '@/common/EncodeString';
 import { notify } from '@/framework/notify';
 import { reminderEditor } from '@/views/sites/GeneralDailyReminderControlUpdateView';
 import { contactEditor } from '@/views/sites/ContactInformationUpdateView';
+import { enc } from '@/service/segments';
 import { createRecordUpdateView } from './RecordUpdateView';
+import { recordLink } from './ValueListChain';
 import { FakeService, settle } from './fakeService';
 import type { EditorDescriptor } from './types';
 
@@ -123,6 +125,55 @@ describe('load chain', () => {
     hold.fail();
     await pending;
     expect(fresh.saveDisabled.value).toBe(false);
+  });
+
+  it.each([
+    { reply: [], result: 'complete' },
+    { reply: null, result: 'complete' },
+    { reply: 'not a record', result: 'failed' },
+  ])('an existing record answered $reply is not loaded, and its empty form cannot be saved over it', async ({ reply, result }) => {
+    service.reply(USERS, users(1)).reply(RECORD, reply).reply(SAVE, [{ ID: 301 }]);
+    const { vm, result: ran } = await shown(reminderEditor, 301);
+    expect(ran).toBe(result);
+    vm.input('dtReminderDate', '2026-03-15T12:00:00.000Z');
+    expect(vm.saveDisabled.value).toBe(true);
+    await vm.save();
+    expect(service.of(SAVE)).toEqual([]);
+  });
+
+  describe('a step before a link\'s request', () => {
+    // The shape of an editor that shows the selected id before its record arrives, and
+    // loads nothing for a new record.
+    const surveyEditor: EditorDescriptor = {
+      screen: 'SurveyUpdateView',
+      title: 'Survey',
+      selection: { field: 'SelectedSurveyID', none: '' },
+      fields: [
+        { name: 'txtSurveyID', label: 'ID', kind: 'id' },
+        { name: 'txtNotes', label: 'Notes', kind: 'text' },
+      ],
+      chain: [
+        recordLink({
+          name: 'SetSurveyDetails',
+          request: (context) => ({ method: 'GetSurvey', segments: [enc(context.form.txtSurveyID)] }),
+          skip: (context) => !context.isExisting(),
+          before: (context) => context.fill('txtSurveyID', context.selection()),
+          fields: { txtNotes: 'notes' },
+        }),
+      ],
+      save: { handler: 'SaveSurvey', keys: [], request: () => ({ method: 'SaveSurvey', segments: [] }), returnedId: () => undefined, takeId: 'new' },
+    };
+
+    it.each([
+      { selection: '57', requests: [['57']], idText: '57' },
+      { selection: '-1', requests: [], idText: '' },
+    ])('selection $selection: requests $requests, ID field "$idText" even when the load fails', async ({ selection, requests, idText }) => {
+      service.fail('GetSurvey');
+      const { vm } = await shown(surveyEditor, selection);
+      expect(service.of('GetSurvey').map((r) => r.segments)).toEqual(requests);
+      expect(vm.form.txtSurveyID).toBe(idText);
+      expect(vm.loadPanel.value).toBe(false);
+    });
   });
 });
 
@@ -252,6 +303,14 @@ describe('contact editor', () => {
     expect(db.SelectedContactID).toBe(201);
   });
 
+  it('a contact row without its ID fails the chain and leaves the selection as it was', async () => {
+    service.reply(CONTACT, [{ ContactName: 'Ana' }]).reply(ROLES, []).reply(ROLE_LIST, roleList);
+    const { vm, result } = await shown(contactEditor, 201);
+    expect(result).toBe('failed');
+    expect(db.SelectedContactID).toBe(201);
+    expect(vm.saveDisabled.value).toBe(true);
+  });
+
   it('"Same as physical address?" copies the physical address once when on, empties the mailing one when off', async () => {
     service.reply(CONTACT, []).reply(ROLES, []).reply(ROLE_LIST, roleList);
     const { vm } = await shown(contactEditor, '-1');
@@ -261,7 +320,7 @@ describe('contact editor', () => {
     vm.input('txtCity', 'Elsewhere');
     expect([vm.form.txtMailingAddress1, vm.form.txtMailingCity, vm.form.txtMailingState, vm.form.txtMailingZip]).toEqual(['1 Quarry Road', 'Kelvar', '', '']);
     vm.input('txtMailingZip', '98001');
-    vm.input('chkSameasphysicaladdress', false);
+    (vm.chkSameasphysicaladdress_onValueChanged as (value: boolean) => void)(false);
     expect([vm.form.txtMailingAddress1, vm.form.txtMailingCity, vm.form.txtMailingState, vm.form.txtMailingZip]).toEqual(['', '', '', '']);
   });
 });

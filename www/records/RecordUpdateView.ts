@@ -68,6 +68,7 @@ export function createRecordUpdateView(descriptor: EditorDescriptor): RecordUpda
   const saveReady = ref(false);
   const childDisabled = reactive<Record<string, boolean>>({});
   const generations = new Generations();
+  let recordMissing = false;
   const fields = new Map(descriptor.fields.map((f) => [f.name, f]));
   const { field: selectionField } = descriptor.selection;
 
@@ -96,6 +97,7 @@ export function createRecordUpdateView(descriptor: EditorDescriptor): RecordUpda
       const items = (lists[field?.items ?? ''] ?? []) as Record<string, unknown>[];
       return items.filter((row) => ticked.has(String(row[field?.value ?? 'ID'])));
     },
+    recordNotLoaded: () => void (recordMissing = true),
     fill(name, value) {
       const field = fields.get(name);
       if (!field) throw new Error(`${descriptor.screen}: no field ${name}`);
@@ -120,8 +122,9 @@ export function createRecordUpdateView(descriptor: EditorDescriptor): RecordUpda
     clearForm();
     tab.value = descriptor.tabs?.[0] ?? '';
     context.carry = {};
+    recordMissing = false;
     const result = await runValueListChain(descriptor.chain, context, loadPanel, () => generations.isCurrent(generation));
-    if (result === 'complete' && generations.isCurrent(generation)) saveReady.value = true;
+    if (result === 'complete' && generations.isCurrent(generation) && !recordMissing) saveReady.value = true;
     return result;
   }
 
@@ -222,6 +225,9 @@ export function createRecordUpdateView(descriptor: EditorDescriptor): RecordUpda
   for (const child of descriptor.children ?? []) {
     model[child.handler] = () => openChild(child.screen);
     if (child.disabledFlag) model[child.disabledFlag] = computed(() => childDisabled[child.id]);
+  }
+  for (const name of Object.keys(descriptor.onChange ?? {})) {
+    model[`${name}_onValueChanged`] = (value: unknown) => input(name, value);
   }
   for (const field of descriptor.fields) {
     model[field.name] = computed({ get: () => form[field.name], set: (value) => (form[field.name] = value) });

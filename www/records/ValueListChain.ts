@@ -27,6 +27,7 @@ export async function runValueListChain(
     let member: unknown;
     try {
       loadPanel.value = true;
+      link.before?.(context);
       member = await send(link.request(context));
     } catch (error) {
       if (isCurrent()) loadPanel.value = false;
@@ -72,6 +73,7 @@ export interface RecordLinkSpec {
   idMember?: string;
   writeSelection?: boolean;
   skip?: (context: EditorContext) => boolean;
+  before?: (context: EditorContext) => void;
 }
 
 /** The record load: fills the form from the reply's rows. */
@@ -81,17 +83,24 @@ export function recordLink(spec: RecordLinkSpec): ChainLink {
     name: spec.name,
     request: spec.request,
     skip: spec.skip,
+    before: spec.before,
     onReply(member, context) {
       let rows: Record<string, unknown>[];
       if (Array.isArray(member)) rows = member as Record<string, unknown>[];
       else if (member && typeof member === 'object') rows = [member as Record<string, unknown>];
-      else rows = [];
+      else if (member === null || member === undefined) rows = [];
+      else throw new Error(`${spec.name}: the reply holds no record`);
       if (spec.rows === 'first') rows = rows.slice(0, 1);
+      // Without a row the form stays empty; saving it would blank the stored record.
+      if (rows.length === 0 && context.isExisting()) context.recordNotLoaded();
       for (const row of rows) {
         if (row === null || typeof row !== 'object') throw new Error(`${spec.name}: a row is not a record`);
+        const id = row[idMember];
+        // A row without its id would leave no record selected, and the next save would insert.
+        if (spec.writeSelection && (id === null || id === undefined || id === '')) throw new Error(`${spec.name}: a row has no id`);
         for (const [field, from] of Object.entries(spec.fields)) context.fill(field, row[from]);
-        if (spec.idField) context.fill(spec.idField, row[idMember]);
-        if (spec.writeSelection) context.select(row[idMember]);
+        if (spec.idField) context.fill(spec.idField, id);
+        if (spec.writeSelection) context.select(id);
       }
     },
   };

@@ -119,7 +119,7 @@ export interface FieldSpec {
   items?: string;
   display?: string;
   value?: string;
-  /** A select box keeps a typed value that is not in its list. */
+  /** False: a select box drops a typed value that is not in its list (kept by default). */
   acceptCustom?: boolean;
   /** A long value breaks at any character. */
   breakAll?: boolean;
@@ -144,6 +144,8 @@ export interface EditorContext {
   fill(field: string, value: unknown): void;
   /** Values handed from one chain link to the next. */
   carry: Record<string, unknown>;
+  /** The record of an existing selection did not come with the reply: its save stays refused. */
+  recordNotLoaded(): void;
 }
 
 /** 'next' goes on with the chain; 'end' ends it there (a reply that leaves nothing to load). */
@@ -156,6 +158,8 @@ export interface ChainLink {
   onReply: (member: unknown, context: EditorContext) => LinkOutcome | void;
   /** Skip the request (and go on) for this selection. */
   skip?: (context: EditorContext) => boolean;
+  /** Runs just before the link's request is sent (not when it is skipped), e.g. to prefill fields. */
+  before?: (context: EditorContext) => void;
 }
 
 export type KeySource = (context: EditorContext) => unknown;
