@@ -138,10 +138,12 @@ test.describe('service address popup', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
   }
 
-  test('an address answering 404 is not supported; the popup stays open', async ({ page, baseURL }) => {
+  test('an address answering 404 is not supported; the popup stays open and the stored address is gone', async ({ page, baseURL }) => {
+    await page.evaluate((address) => localStorage.setItem('Ostrala_ServiceURL', address), `${baseURL}alt`);
     const popup = await tryAddress(page, `${baseURL}__probe/404`);
     await expectUnsupported(page);
     await expect(popup).toBeVisible();
+    await expect(popup.locator('[data-field=name] textarea')).toHaveValue(`${baseURL}__probe/404`);
     expect(await page.evaluate(() => localStorage.getItem('Ostrala_ServiceURL'))).toBeNull();
   });
 

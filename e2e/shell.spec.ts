@@ -29,11 +29,13 @@ test('start-up: the namespace, the splash hidden once, Login without header or m
   await expect(shown.locator('ion-header')).toHaveCount(0);
   await expect(shown.locator('ion-menu-button')).toHaveCount(0);
   await expect(shown.getByText('DRAV AirQuality')).toBeVisible();
+  await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
 });
 
 test.describe('navigation menu and logout', () => {
   test('the menu lists its four entries; "Logout" and "Yes" return to Login with the logout recorded', async ({ page, request }) => {
     await login(page, 'demo', 'demo123');
+    await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', false);
     await expect(page.locator('ion-menu')).toHaveJSProperty('swipeGesture', false);
     await shownPage(page).locator('ion-menu-button').click();
     await expect(page.locator('ion-menu ion-item ion-label')).toHaveText(['Home', 'Site/Facility Details', 'Custom Form', 'Logout']);
@@ -48,6 +50,7 @@ test.describe('navigation menu and logout', () => {
 
     const loginPage = await expectScreen(page, 'Login');
     await expect(loginPage.locator('ion-header')).toHaveCount(0);
+    await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
     await expect.poll(async () => (await journalOf(request, 'InsertLogoutTime')).length).toBe(1);
     const [entry] = await journalOf(request, 'InsertLogoutTime');
     expect(entry).toMatchObject({ status: 200, credentialForm: 'again', user: 'demo' });

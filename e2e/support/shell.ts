@@ -14,11 +14,13 @@ declare global {
   }
 }
 
-/** Opens the app and waits for the login screen to have asked the locator. */
+/** Opens the app and waits for the login screen to have its address from the locator. */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('./');
   const shown = await expectScreen(page, 'Login');
   await expect(shown.locator('[data-action=login]')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { Ostrala: { db: { url?: string } } }).Ostrala.db.url)).toBeTruthy();
+  await expect(shown.locator('.load-panel')).toHaveCount(0);
 }
 
 export async function typeLogin(page: Page, loginId: string, password: string, remember?: boolean): Promise<void> {

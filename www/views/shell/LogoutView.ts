@@ -12,17 +12,25 @@ export function LogoutView(go: (name: string, options: { root: boolean }) => voi
   }
 
   function Yes(): void {
-    const userId = db.UserID === undefined || db.UserID === null ? null : String(db.UserID);
-    // Not awaited: the logout on the device does not depend on the service.
-    restGet('InsertLogoutTime', [enc(userId), againUser(), againPassword()]).catch(reportFailure);
-    db.ObjSelectedSiteNode = null;
-    popupVisible.value = false;
-    go('Login', { root: true });
+    try {
+      const userId = db.UserID === undefined || db.UserID === null ? null : String(db.UserID);
+      // Not awaited: the logout on the device does not depend on the service.
+      restGet('InsertLogoutTime', [enc(userId), againUser(), againPassword()]).catch(reportFailure);
+      db.ObjSelectedSiteNode = null;
+      popupVisible.value = false;
+      go('Login', { root: true });
+    } catch (error) {
+      reportFailure(error);
+    }
   }
 
   function No(): void {
-    popupVisible.value = false;
-    go('ArchGISMap', { root: true });
+    try {
+      popupVisible.value = false;
+      go('ArchGISMap', { root: true });
+    } catch (error) {
+      reportFailure(error);
+    }
   }
 
   return { popupVisible, viewShown, Yes, No };
