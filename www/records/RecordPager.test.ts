@@ -211,6 +211,20 @@ describe('create, edit and delete', () => {
     expect(service.of('GetContactInformationByAccountIDAndPremiseID')).toHaveLength(2);
   });
 
+  it('a navigation that fails does not throw out of create or "Edit"', async () => {
+    service.reply(LIST, [reminder(301)]);
+    const vm = await shown();
+    vi.mocked(navigate).mockImplementation(() => {
+      throw new Error('router not bound');
+    });
+    try {
+      expect(() => vm.create()).not.toThrow();
+      expect(() => vm.runButton(reminderList.buttons[0], vm.rows.value[0])).not.toThrow();
+    } finally {
+      vi.mocked(navigate).mockReset();
+    }
+  });
+
   it('exposes the kind\'s own member names', async () => {
     service.reply(LIST, []);
     const vm = await shown();

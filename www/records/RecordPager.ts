@@ -7,7 +7,7 @@ import type { Command } from '@/framework/commands';
 import { notify } from '@/framework/notify';
 import { Generations, reportFailure } from '@/framework/showing';
 import { createDeleteConfirmPopup, type DeleteConfirmPopupModel } from './DeleteConfirmPopup';
-import { readField, send, writeField } from './shared';
+import { readField, safely, send, writeField } from './shared';
 import type { ListRow, PagerContext, PagerDescriptor, RecordButton } from './types';
 
 export interface RecordPagerModel extends ScreenModel {
@@ -141,26 +141,30 @@ export function createRecordPager(descriptor: PagerDescriptor): RecordPagerModel
   }
 
   function create(): void {
-    const precondition = descriptor.create?.precondition;
-    if (precondition?.failing(context)) {
-      void notify(precondition.message, 'warning', 2000);
-      return;
-    }
-    context.select('-1');
-    openEditor();
+    safely(() => {
+      const precondition = descriptor.create?.precondition;
+      if (precondition?.failing(context)) {
+        void notify(precondition.message, 'warning', 2000);
+        return;
+      }
+      context.select('-1');
+      openEditor();
+    });
   }
 
   function runButton(button: RecordButton, row: ListRow): void {
-    if (button.action === 'edit') {
-      context.select(row[idMember]);
-      openEditor();
-    } else if (button.action === 'delete') {
-      if (descriptor.delete?.select) descriptor.delete.select(row, context);
-      else context.select(row[idMember]);
-      popup.show();
-    } else {
-      button.action(row, context);
-    }
+    safely(() => {
+      if (button.action === 'edit') {
+        context.select(row[idMember]);
+        openEditor();
+      } else if (button.action === 'delete') {
+        if (descriptor.delete?.select) descriptor.delete.select(row, context);
+        else context.select(row[idMember]);
+        popup.show();
+      } else {
+        button.action(row, context);
+      }
+    });
   }
 
   async function yes(): Promise<void> {

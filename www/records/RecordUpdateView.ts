@@ -7,7 +7,7 @@ import type { Command } from '@/framework/commands';
 import { notify } from '@/framework/notify';
 import { Generations, reportFailure } from '@/framework/showing';
 import { runValueListChain, type ChainResult } from './ValueListChain';
-import { isAboveZero, readField, send, writeField } from './shared';
+import { isAboveZero, readField, safely, send, writeField } from './shared';
 import { OMIT, type EditorContext, type EditorDescriptor, type FieldSpec, type FormValues } from './types';
 
 export interface RecordUpdateViewModel extends ScreenModel {
@@ -139,11 +139,15 @@ export function createRecordUpdateView(descriptor: EditorDescriptor): RecordUpda
 
   async function save(): Promise<void> {
     const spec = descriptor.save;
-    for (const check of spec.checks ?? []) {
-      if (check.failing(context)) {
-        void notify(check.message, 'warning', 2000);
+    try {
+      const failing = (spec.checks ?? []).find((check) => check.failing(context));
+      if (failing) {
+        void notify(failing.message, 'warning', 2000);
         return;
       }
+    } catch (error) {
+      reportFailure(error);
+      return;
     }
     if (!saveReady.value) return;
     const generation = generations.value;
@@ -177,7 +181,7 @@ export function createRecordUpdateView(descriptor: EditorDescriptor): RecordUpda
 
   function input(name: string, value: unknown): void {
     form[name] = value;
-    descriptor.onChange?.[name]?.(value, context);
+    safely(() => descriptor.onChange?.[name]?.(value, context));
   }
 
   const saveDisabled = computed(() => !saveReady.value);
@@ -193,7 +197,9 @@ export function createRecordUpdateView(descriptor: EditorDescriptor): RecordUpda
   ];
 
   function openChild(screen: string): void {
-    if (context.isExisting()) navigate(screen, { root: false });
+    safely(() => {
+      if (context.isExisting()) navigate(screen, { root: false });
+    });
   }
 
   const model: RecordUpdateViewModel = {

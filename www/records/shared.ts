@@ -1,4 +1,5 @@
 import { db } from '@/data/db';
+import { reportFailure } from '@/framework/showing';
 import { restGet } from '@/service/client';
 import type { RequestSpec } from './types';
 
@@ -31,3 +32,12 @@ export function siteAutoId(): unknown {
 }
 
 export const DEFAULT_DELETE_QUESTION = 'Do you want to delete selected record?';
+
+/** Runs a tap's handler so that no error leaves it; the screen keeps its state. */
+export function safely(body: () => void): void {
+  try {
+    body();
+  } catch (error) {
+    reportFailure(error);
+  }
+}
