@@ -265,6 +265,11 @@ test('a map whose records name a proxy asks every map service through it', async
   await openMap(page, 'field "crew"/2', 'p/ss "wörd"');
   await mapLoaded(page);
   await expect(shownPage(page).locator('ion-title')).toHaveText('Kelvar County Utility');
+  // the gallery's pictures are requests of the map too
+  await openMenuItem(page, 'Base Map Gallery');
+  const pictures = shownPage(page).locator('[data-popup=popupBaseMapGallery] img');
+  await expect(pictures).toHaveCount(12);
+  for (const picture of await pictures.all()) await expect(picture).toHaveJSProperty('complete', true);
   const counts = async () => {
     const map = (await journal(request)).filter((e) => e.surface === 'map');
     return [map.filter((e) => e.method === 'proxy').length, map.filter((e) => e.method !== 'proxy').length];
@@ -276,7 +281,11 @@ test('a map whose records name a proxy asks every map service through it', async
   expect(proxy.length).toBeGreaterThan(0);
   expect(proxy.every((e) => e.status === 200)).toBe(true);
   expect(forwarded.map((e) => e.method)).toEqual(
-    expect.arrayContaining(['Kelvar/Facilities/MapServer/export', 'Basemaps/streets/MapServer/tile']),
+    expect.arrayContaining([
+      'Kelvar/Facilities/MapServer/export',
+      'Basemaps/streets/MapServer/tile',
+      'Kelvar/CountyBase/MapServer/thumbnail',
+    ]),
   );
   expect(offending).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { mapSettings, type BaseMapId } from './settings';
-import { serviceBase } from './addresses';
+import { proxied, serviceBase } from './addresses';
 
 /** A base map of the gallery: a title, a picture and its tiled map services. */
 export interface BaseMap {
@@ -80,6 +80,17 @@ const webAddress = (value: unknown) => {
   return /^https?:\/\//i.test(text) ? text : '';
 };
 
+/** A picture: a web address or image data. */
+const pictureAddress = (value: unknown) => {
+  const text = String(value ?? '');
+  return /^data:image\//i.test(text) ? text : webAddress(text);
+};
+
+/** Where the gallery loads a base map's picture from: web addresses take the map's proxy too. */
+export function thumbnailSource(thumbnailUrl: string): string {
+  return /^https?:\/\//i.test(thumbnailUrl) ? proxied(thumbnailUrl) : thumbnailUrl;
+}
+
 /** The organisation's base maps of the catalogue rows: active rows only, in reply order. */
 export function organisationBaseMaps(rows: unknown): BaseMap[] {
   if (!Array.isArray(rows)) return [];
@@ -87,7 +98,7 @@ export function organisationBaseMaps(rows: unknown): BaseMap[] {
     .filter((row) => row && row.Isactive === true)
     .map((row) => ({
       title: String(row.title ?? ''),
-      thumbnailUrl: webAddress(row.thumbnailUrl),
+      thumbnailUrl: pictureAddress(row.thumbnailUrl),
       layers: [webAddress(row.basemapUrl)],
     }));
 }

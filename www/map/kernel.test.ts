@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import proj4 from 'proj4';
 import { identifyUrl, legendUrl, mapServiceOf, metadataUrl, proxied, resetMapProxy, setMapProxy } from './addresses';
-import { baseMapIdForTitle, organisationBaseMaps, publicBaseMaps } from './basemaps';
+import { baseMapIdForTitle, organisationBaseMaps, publicBaseMaps, thumbnailSource } from './basemaps';
 import { projectionCode, toMap } from './projections';
 import { DynamicServiceLayer } from './layers';
 import { LayerList, type NodeEvent } from './LayerList';
@@ -89,8 +89,24 @@ describe('base maps', () => {
     expect(organisationBaseMaps({ rows })).toEqual([]);
     const unsafe = organisationBaseMaps([
       { Isactive: true, title: 'X', thumbnailUrl: 'javascript:alert(1)', basemapUrl: 'file:///etc/passwd' },
+      { Isactive: true, title: 'Y', thumbnailUrl: 'data:text/html,<b>x</b>', basemapUrl: 'data:image/png;base64,AA' },
     ]);
-    expect(unsafe).toEqual([{ title: 'X', thumbnailUrl: '', layers: [''] }]);
+    expect(unsafe).toEqual([
+      { title: 'X', thumbnailUrl: '', layers: [''] },
+      { title: 'Y', thumbnailUrl: '', layers: [''] },
+    ]);
+  });
+
+  it('takes image data as a picture, and loads web pictures through the proxy once one is set', () => {
+    const picture = 'data:image/png;base64,iVBORw0KGgo=';
+    const [withData, onTheWeb] = organisationBaseMaps([
+      { Isactive: true, title: 'A', thumbnailUrl: picture, basemapUrl: 'https://x/A/MapServer' },
+      { Isactive: true, title: 'B', thumbnailUrl: 'https://x/B/MapServer/info/thumbnail', basemapUrl: 'https://x/B/MapServer' },
+    ]);
+    expect(withData.thumbnailUrl).toBe(picture);
+    setMapProxy('https://app.example/proxy');
+    expect(thumbnailSource(withData.thumbnailUrl)).toBe(picture);
+    expect(thumbnailSource(onTheWeb.thumbnailUrl)).toBe('https://app.example/proxy?https://x/B/MapServer/info/thumbnail');
   });
 });
 

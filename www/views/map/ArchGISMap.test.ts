@@ -277,6 +277,56 @@ describe('start-up', () => {
   });
 });
 
+describe('requests of the start-up', () => {
+  // Stored credentials decode to the typed values; credentials encoded again would decode to
+  // the stored segments, so a wrong form shows here.
+  it.each([
+    ['GetAndSetGISMapLayers', ['3', '7', 'demo', 'demo123']],
+    ['GetFromData', ['demo', 'demo123', '-1', 'null', 'true']],
+    ['GetLayerCodeCode', ['demo', 'demo123', '7', '3']],
+    ['GetSampleSiteGroupTable', [EncodeString('demo'), EncodeString('demo123'), '3']],
+  ])('%s goes with its segments in order, credentials in their form, and the cache breaker', async (method, expected) => {
+    const sent = fakeService(baseReplies());
+    const vm = showMap();
+    await vm.viewShown();
+    await until(() => vm.mapFunctionsVisible.value && sent.some((r) => r.method === 'LoadTOCLayerforVisibility'));
+    const request = sent.find((r) => r.method === method)!;
+    expect(segments(request)).toEqual(expected);
+    expect(request.url).toMatch(/\?_=\d+$/);
+    vm.dispose();
+  });
+
+  it('asks the script service for the hand-over layers and the base maps with the utility and the user', async () => {
+    const sent = fakeService(baseReplies());
+    const vm = showMap();
+    await vm.viewShown();
+    await until(() => vm.gallery.value !== undefined && sent.some((r) => r.method === 'GetLayerExtFormDRAVList'));
+    const body = (method: string) => JSON.parse(sent.find((r) => r.method === method)!.body!);
+    expect(body('GetLayerExtFormDRAVList')).toEqual({ CurrentUserID: 7, CurrentUtilityID: 3 });
+    expect(body('GetBaseMapDetails')).toEqual({ UtilityID: 3, CUserID: 7, basemapType: 'topo' });
+    vm.dispose();
+  });
+});
+
+describe('add-site label', () => {
+  it('a failed add only hides the load panel: no reload, nothing thrown', async () => {
+    const sent = fakeService(baseReplies({ CreateSampleSiteWithMapPoint: new Error('down') }));
+    const vm = showMap();
+    await vm.viewShown();
+    await until(() => vm.mapFunctionsVisible.value && !vm.LoadPanel.value);
+    const loads = sent.filter((r) => r.method === 'GetLayerCodeCode').length;
+    Object.assign(db, { CurrentLong: -104.98, CurrentLat: 39.75 });
+    vm.txtNewSiteLabel.value = 'Yard';
+    await expect(vm.btnAddSiteLabel()).resolves.toBeUndefined();
+    expect(sent.filter((r) => r.method === 'CreateSampleSiteWithMapPoint')).toHaveLength(1);
+    expect(vm.LoadPanel.value).toBe(false);
+    expect(vm.PopupAddSampleSiteLabel.value).toBe(false);
+    await settle();
+    expect(sent.filter((r) => r.method === 'GetLayerCodeCode')).toHaveLength(loads);
+    vm.dispose();
+  });
+});
+
 describe('map without map services', () => {
   it('an empty record array gives the fallback street map on "streets" and no layer list', async () => {
     const asked = fakeMapServices();

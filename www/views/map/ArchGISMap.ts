@@ -99,7 +99,9 @@ export function readLayerRecords(records: LayerRecord[]) {
     if (textOf(record.BaseMapType)) baseMap = textOf(record.BaseMapType);
     const wkid = Number(record.SpatialReference);
     spatialReference =
-      textOf(record.IsVisible) && textOf(record.SpatialReference) && Number.isFinite(wkid) ? { wkid } : { wkid: 4326 };
+      textOf(record.IsVisible) && textOf(record.SpatialReference) && Number.isInteger(wkid) && wkid > 0
+        ? { wkid }
+        : { wkid: 4326 };
   }
   return { dynamic, feature, proxy, baseMap: baseMap || 'streets', spatialReference };
 }
@@ -147,7 +149,7 @@ function linkTable(links: { text: string; run: () => void }[]): HTMLElement {
     anchor.textContent = link.text;
     anchor.addEventListener('click', (event) => {
       event.preventDefault();
-      link.run();
+      void guarded(undefined, () => link.run());
     });
     row.insertCell().appendChild(anchor);
   }
@@ -706,6 +708,7 @@ export function ArchGISMap() {
       LoadPanel.value = false;
       return;
     }
+    let added = false;
     try {
       await restGet('CreateSampleSiteWithMapPoint', [
         againUser(),
@@ -719,15 +722,18 @@ export function ArchGISMap() {
         enc(db.CurrentUtilityID),
         enc(txtNewSiteLabel.value),
       ]);
+      added = true;
+    } catch (error) {
+      reportFailure(error);
     } finally {
       if (current(generation)) LoadPanel.value = false;
     }
-    if (current(generation)) await ReloadMap();
+    if (added && current(generation)) await guarded(LoadPanel, () => ReloadMap());
   }
 
   async function btnCancelAddSiteLabel(): Promise<void> {
     PopupAddSampleSiteLabel.value = false;
-    await ReloadMap();
+    await guarded(LoadPanel, () => ReloadMap());
   }
 
   /** The map functions menu: the items built so far, in their order. */
