@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { expectScreen, expectToast, journalOf, resetStandIn, setFault, shownPage } from './support/app';
-import { login, openLogin, pressLogin, typeLogin } from './support/shell';
+import { appExitRequests, login, openLogin, pressLogin, typeLogin } from './support/shell';
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request);
@@ -182,4 +182,11 @@ test.describe('service address popup', () => {
     // after the first map screen every GET carries the cache breaker
     expect(verifications.map((e) => e.cacheBreaker)).toEqual([false, true]);
   });
+});
+
+test('"Cancel" asks the device to close the app and sends nothing', async ({ page, request }) => {
+  await typeLogin(page, 'demo', 'demo123');
+  await shownPage(page).locator('[data-action=cancel]').click();
+  await expect.poll(() => appExitRequests(page)).toBe(1);
+  expect(await journalOf(request, 'VerifyUserId')).toEqual([]);
 });
