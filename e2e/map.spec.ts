@@ -49,7 +49,7 @@ test('login opens the map of the utility over its base map, every request on loo
   const shown = await mapLoaded(page);
   await expect(shown.locator('ion-title')).toHaveText('Kelvar County Utility');
   await expect(shown.locator('#map canvas, #map img').first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/m2/map.png' });
+  await page.screenshot({ path: test.info().outputPath('map.png') });
   const methods = (await journal(request)).map((entry) => `${entry.method}:${entry.status}`);
   expect(methods.filter((m) => !m.endsWith(':200'))).toEqual([]);
   for (const method of [
@@ -63,6 +63,13 @@ test('login opens the map of the utility over its base map, every request on loo
   ]) {
     expect(methods).toContain(`${method}:200`);
   }
+  const entries = await journal(request);
+  const shownAt = entries.find((entry) => entry.method === 'GetCurrentUtilityId')!.seq;
+  expect(entries.filter((e) => e.surface === 'rest' && e.seq >= shownAt && !e.cacheBreaker)).toEqual([]);
+  expect(entries.find((e) => e.method === 'GetLayerCodeCode')!.credentialForm).toBe('stored');
+  expect(entries.find((e) => e.method === 'LoadTOCLayerforVisibility')!.contentType).toBe(
+    'application/json; charset=utf-8',
+  );
   expect(methods.some((m) => m.startsWith('Kelvar/Facilities/MapServer/export'))).toBe(true);
   expect(methods.some((m) => m.startsWith('Basemaps/streets/MapServer/tile'))).toBe(true);
   expect(offending).toEqual([]);
@@ -122,7 +129,7 @@ test('an unticked sub-layer is saved and stays hidden at the next showing', asyn
   await expect(outfalls).toBeChecked();
   await expect(toc.locator('[data-layer="Kelvar Facilities"] [data-sublayer=Parcels] input')).not.toBeChecked();
   await expect(toc.locator('[data-layer="Kelvar Facilities"] .toc-swatch img').first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/m2/toc.png' });
+  await page.screenshot({ path: test.info().outputPath('toc.png') });
   await outfalls.uncheck();
   await expect
     .poll(async () =>
@@ -166,7 +173,7 @@ test('a base map picked in the gallery is stored by its id or title and the next
   await expect(gallery.locator('[data-basemap="Kelvar County Base"]')).toBeVisible();
   await expect(gallery.locator('[data-basemap="Kelvar Aerial 2019"]')).toHaveCount(0);
   await expect(gallery.locator('[data-basemap=Topographic] img')).toHaveJSProperty('complete', true);
-  await page.screenshot({ path: '/tmp/m2/gallery.png' });
+  await page.screenshot({ path: test.info().outputPath('gallery.png') });
   await gallery.locator('[data-basemap=Topographic]').click();
   await expect(gallery).toHaveCount(0);
   await expect
@@ -192,7 +199,7 @@ test('a base map picked in the gallery is stored by its id or title and the next
   await showHomeAgain(page, request);
   await mapLoaded(page);
   await expect.poll(async () => (await mapState(page)).baseMap).toBe('Kelvar County Base');
-  await page.screenshot({ path: '/tmp/m2/county-base.png' });
+  await page.screenshot({ path: test.info().outputPath('county-base.png') });
 });
 
 test('the locate button tracks the device position and offers its window', async ({ page, context, request }) => {
@@ -212,7 +219,7 @@ test('the locate button tracks the device position and offers its window', async
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const infoWindow = shownPage(page).locator('.located-position-window');
   await expect(infoWindow.locator('a')).toHaveText(['Activity', 'Add to DRAV ']);
-  await page.screenshot({ path: '/tmp/m2/locate.png' });
+  await page.screenshot({ path: test.info().outputPath('locate.png') });
   // "Add to DRAV " opens the add-site popup at the located position
   await infoWindow.locator('a', { hasText: 'Add to DRAV' }).click();
   const popup = shownPage(page).locator('[data-popup=PopupAddSampleSiteLabel]');
@@ -257,7 +264,7 @@ test('after an address search the home button reloads the points, and a second t
   expect(fitted.center![1]).toBeGreaterThan(39.7);
   expect(fitted.center![1]).toBeLessThan(39.8);
   expect((await journalOf(request, 'GetLayerCodeCode')).length).toBe(settingsLoads + 1);
-  await page.screenshot({ path: '/tmp/m2/fitted.png' });
+  await page.screenshot({ path: test.info().outputPath('fitted.png') });
 });
 
 test('a map whose records name a proxy asks every map service through it', async ({ page, request }) => {
