@@ -30,12 +30,12 @@ export function thumbnailOf(service: string): string {
 }
 
 export function publicBaseMaps(): BaseMap[] {
-  const services = mapSettings().baseMaps;
+  const { baseMaps: services, baseMapReferences: references } = mapSettings();
   return PUBLIC_TITLES.map(([id, title]) => ({
     id,
     title,
     thumbnailUrl: thumbnailOf(services[id]),
-    layers: [services[id]],
+    layers: references[id] ? [services[id], references[id]] : [services[id]],
   }));
 }
 

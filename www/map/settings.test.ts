@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildMapSettings, DEFAULT_MAP_SETTINGS } from './settings';
+import { publicBaseMap } from './basemaps';
 
 describe('map settings of a build', () => {
   it('keeps the public services when the build names no root', () => {
@@ -15,5 +16,14 @@ describe('map settings of a build', () => {
     expect(settings.fallbackStreetMap).toBe(`${root}/World_Street_Map/MapServer`);
     expect(settings.geocoder).toBe(`${root}/Locators/Kelvar/GeocodeServer`);
     expect(Object.values(settings.baseMaps).every((url) => url.startsWith(root + '/'))).toBe(true);
+    expect(settings.baseMapReferences).toEqual({});
+  });
+
+  it('draws the public hybrid as imagery with the reference labels over it', () => {
+    expect(publicBaseMap('hybrid')!.layers).toEqual([
+      DEFAULT_MAP_SETTINGS.baseMaps.hybrid,
+      DEFAULT_MAP_SETTINGS.baseMapReferences.hybrid,
+    ]);
+    expect(publicBaseMap('satellite')!.layers).toEqual([DEFAULT_MAP_SETTINGS.baseMaps.satellite]);
   });
 });

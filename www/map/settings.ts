@@ -18,6 +18,8 @@ export type BaseMapId =
 export interface MapSettings {
   /** The tiled map service of each public base map. */
   baseMaps: Record<BaseMapId, string>;
+  /** Tiled services drawn over a public base map (the labels of the hybrid). */
+  baseMapReferences: Partial<Record<BaseMapId, string>>;
   /** The tiled street map used when the utility has no map service. */
   fallbackStreetMap: string;
   /** The address search's locator ("…/GeocodeServer"). */
@@ -42,6 +44,7 @@ export const DEFAULT_MAP_SETTINGS: MapSettings = {
     topo: `${PUBLIC}/World_Topo_Map/MapServer`,
     'national-geographic': `${PUBLIC}/NatGeo_World_Map/MapServer`,
   },
+  baseMapReferences: { hybrid: `${PUBLIC}/Reference/World_Boundaries_and_Places/MapServer` },
   fallbackStreetMap: `${PUBLIC}/World_Street_Map/MapServer`,
   geocoder: 'https://geocode.arcgis.com/arcgis/rest/services/World/GeocodeServer',
   defaultCenter: { longitude: -111.9399845888871, latitude: 33.421284150709631 },
@@ -53,6 +56,8 @@ export function standInMapSettings(root: string): MapSettings {
   return {
     ...DEFAULT_MAP_SETTINGS,
     baseMaps: Object.fromEntries(ids.map((id) => [id, `${root}/Basemaps/${id}/MapServer`])) as Record<BaseMapId, string>,
+    // the stand-in draws its hybrid with the labels
+    baseMapReferences: {},
     fallbackStreetMap: `${root}/World_Street_Map/MapServer`,
     geocoder: `${root}/Locators/Kelvar/GeocodeServer`,
   };
@@ -73,6 +78,7 @@ export function mapSettings(): MapSettings {
   const defaults = buildMapSettings();
   return {
     baseMaps: { ...defaults.baseMaps, ...(overrides.baseMaps ?? {}) },
+    baseMapReferences: overrides.baseMapReferences ?? defaults.baseMapReferences,
     fallbackStreetMap: overrides.fallbackStreetMap || defaults.fallbackStreetMap,
     geocoder: overrides.geocoder || defaults.geocoder,
     defaultCenter: overrides.defaultCenter ?? defaults.defaultCenter,
