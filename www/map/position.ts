@@ -1,38 +1,13 @@
-// The device position. The browser's geolocation serves the web view of the phone
-// build as well; watches are counted so that a screen can be shown to leave none behind.
+// Watches of the device position, counted so that a screen can be shown to leave none behind.
+import { devicePosition, type DevicePosition, type PositionPort } from '@/platform/position';
 
-export interface Position {
-  longitude: number;
-  latitude: number;
-  accuracy: number;
-}
+export type Position = DevicePosition;
+export type PositionSource = PositionPort;
 
-export interface PositionSource {
-  watch(onPosition: (position: Position) => void, onError: () => void, highAccuracy: boolean): number;
-  clear(id: number): void;
-}
-
-const browserSource: PositionSource = {
-  watch(onPosition, onError, highAccuracy) {
-    if (typeof navigator === 'undefined' || !navigator.geolocation) {
-      onError();
-      return -1;
-    }
-    return navigator.geolocation.watchPosition(
-      (p) => onPosition({ longitude: p.coords.longitude, latitude: p.coords.latitude, accuracy: p.coords.accuracy }),
-      () => onError(),
-      { enableHighAccuracy: highAccuracy },
-    );
-  },
-  clear(id) {
-    if (id >= 0 && typeof navigator !== 'undefined') navigator.geolocation?.clearWatch(id);
-  },
-};
-
-let source: PositionSource = browserSource;
+let source: PositionSource = devicePosition;
 const active = new Set<number>();
 let nextId = 1;
-const sourceIds = new Map<number, number>();
+const stops = new Map<number, () => void>();
 
 export function setPositionSource(next: PositionSource): PositionSource {
   const previous = source;
@@ -47,14 +22,14 @@ export function watchPosition(
 ): number {
   const id = nextId++;
   active.add(id);
-  sourceIds.set(id, source.watch(onPosition, onError, highAccuracy));
+  stops.set(id, source.watch(onPosition, onError, highAccuracy));
   return id;
 }
 
 export function clearPositionWatch(id: number): void {
   if (!active.delete(id)) return;
-  source.clear(sourceIds.get(id) ?? -1);
-  sourceIds.delete(id);
+  stops.get(id)?.();
+  stops.delete(id);
 }
 
 export function activeWatchCount(): number {
