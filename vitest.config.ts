@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
+  plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./www', import.meta.url)) } },
   define: { __OSTRALA_LOCATOR_BASE__: JSON.stringify(''), __OSTRALA_MAP_SERVICES_ROOT__: JSON.stringify('') },
   test: {

@@ -1,0 +1,114 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import CommandBar from './CommandBar.vue';
+import { Application, setApplication } from './app';
+import type { Command } from './commands';
+import { commandMapping, COMMAND_CONTAINER } from '@/app.config';
+
+// The real popover needs layout to present itself, which happy-dom has not. Like the
+// real one, this stand-in renders its content only while the menu is open.
+const PopoverStub = defineComponent({
+  props: { isOpen: Boolean, event: { type: null, default: undefined } },
+  emits: ['didDismiss'],
+  setup(props, { slots }) {
+    return () => (props.isOpen ? h('div', { class: 'overflow-menu' }, slots.default?.()) : null);
+  },
+});
+
+const command = (id: string, extra: Partial<Command> = {}): Command => ({ id, title: id, onExecute: vi.fn(), ...extra });
+
+let wrapper: VueWrapper | undefined;
+
+function mountBar(commands: Command[]) {
+  wrapper = mount(CommandBar, { props: { commands }, global: { stubs: { IonPopover: PopoverStub } } });
+  return wrapper;
+}
+
+const headerIds = (w: VueWrapper) => w.findAll('ion-button[data-command]').map((b) => b.attributes('data-command'));
+const menuIds = (w: VueWrapper) => w.findAll('.overflow-menu ion-item[data-command]').map((i) => i.attributes('data-command'));
+const isDisabled = (w: VueWrapper, id: string) => (w.get(`[data-command="${id}"]`).element as HTMLElement & { disabled: boolean }).disabled;
+
+async function openMenu(w: VueWrapper) {
+  await w.get('ion-button[data-command="overflow"]').trigger('click');
+  await flushPromises();
+}
+
+beforeEach(() => {
+  setApplication(new Application({ screens: [], layoutSet: ['slideout'], navigation: [], commandMapping, commandContainer: COMMAND_CONTAINER }));
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+});
+
+describe('command bar', () => {
+  it('puts mapped commands in the overflow menu in mapping order, create on the header, unmapped and hidden ones nowhere', async () => {
+    const blocked = ref(true);
+    const w = mountBar([
+      command('somethingElse'),
+      command('MenuItemSiteAsbestos', { disabled: () => blocked.value }),
+      command('create'),
+      command('MenuItemSiteBuilding'),
+      command('MenuItemSiteTanks', { visible: () => false }),
+    ]);
+
+    expect(headerIds(w)).toEqual(['create', 'overflow']);
+    expect(w.find('.overflow-menu').exists()).toBe(false);
+
+    await openMenu(w);
+    expect(menuIds(w)).toEqual(['MenuItemSiteBuilding', 'MenuItemSiteAsbestos']);
+    for (const id of ['somethingElse', 'MenuItemSiteTanks']) expect(w.find(`[data-command="${id}"]`).exists()).toBe(false);
+    expect(isDisabled(w, 'MenuItemSiteAsbestos')).toBe(true);
+    expect(isDisabled(w, 'MenuItemSiteBuilding')).toBe(false);
+    expect(isDisabled(w, 'create')).toBe(false);
+  });
+
+  it('runs a menu item on a tap and closes the menu; a disabled item runs nothing until its ref enables it', async () => {
+    const blocked = ref(true);
+    const building = command('MenuItemSiteBuilding');
+    const asbestos = command('MenuItemSiteAsbestos', { disabled: () => blocked.value });
+    const w = mountBar([building, asbestos]);
+
+    await openMenu(w);
+    await w.get('[data-command="MenuItemSiteBuilding"]').trigger('click');
+    expect(building.onExecute).toHaveBeenCalledTimes(1);
+    expect(w.find('.overflow-menu').exists()).toBe(false);
+
+    await openMenu(w);
+    await w.get('[data-command="MenuItemSiteAsbestos"]').trigger('click');
+    expect(asbestos.onExecute).not.toHaveBeenCalled();
+
+    blocked.value = false;
+    await openMenu(w);
+    expect(isDisabled(w, 'MenuItemSiteAsbestos')).toBe(false);
+    await w.get('[data-command="MenuItemSiteAsbestos"]').trigger('click');
+    expect(asbestos.onExecute).toHaveBeenCalledTimes(1);
+    expect(building.onExecute).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the refs behind visible and disabled: the More button goes with the last menu command, a header button greys out', async () => {
+    const shown = ref(true);
+    const saving = ref(false);
+    const create = command('create', { disabled: () => saving.value });
+    const w = mountBar([create, command('MenuItemSiteBuilding', { visible: () => shown.value })]);
+    expect(headerIds(w)).toEqual(['create', 'overflow']);
+
+    shown.value = false;
+    saving.value = true;
+    await flushPromises();
+    expect(headerIds(w)).toEqual(['create']);
+    expect(isDisabled(w, 'create')).toBe(true);
+    await w.get('[data-command="create"]').trigger('click');
+    expect(create.onExecute).not.toHaveBeenCalled();
+
+    shown.value = true;
+    saving.value = false;
+    await flushPromises();
+    expect(headerIds(w)).toEqual(['create', 'overflow']);
+    await w.get('[data-command="create"]').trigger('click');
+    expect(create.onExecute).toHaveBeenCalledTimes(1);
+  });
+});
