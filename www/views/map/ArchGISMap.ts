@@ -3,7 +3,7 @@ import type Feature from 'ol/Feature';
 import { db } from '@/data/db';
 import { application, navigate, type ScreenModel } from '@/framework/app';
 import { notify } from '@/framework/notify';
-import { Generations, guarded, reportFailure } from '@/framework/showing';
+import { createHold, Generations, guarded, reportFailure } from '@/framework/showing';
 import {
   againPassword,
   againUser,
@@ -161,6 +161,7 @@ let shownState: (() => unknown) | undefined;
 export function ArchGISMap() {
   const title = ref('Home');
   const LoadPanel = ref(false);
+  const { active: Holding, hold } = createHold();
   const IsShowIdentifier = ref(false);
   const IsShowSelectionDone = ref(false);
   const SiteGroupList = ref<Record<string, unknown>[]>([]);
@@ -436,17 +437,19 @@ export function ArchGISMap() {
     // The screen waits for this reply: the load panel holds every tap meanwhile.
     LoadPanel.value = true;
     try {
-      const reply = await restGet(
-        'LoadTOCLayerforVisibility',
-        [
-          storedUser(),
-          storedPassword(),
-          enc(db.UserID),
-          enc(db.CurrentUtilityID),
-          enc(JSON.stringify(entries)),
-          enc('true'),
-        ],
-        { jsonContentType: true },
+      const reply = await hold(
+        restGet(
+          'LoadTOCLayerforVisibility',
+          [
+            storedUser(),
+            storedPassword(),
+            enc(db.UserID),
+            enc(db.CurrentUtilityID),
+            enc(JSON.stringify(entries)),
+            enc('true'),
+          ],
+          { jsonContentType: true },
+        ),
       );
       return rowsOf<VisibilityEntry>(reply);
     } catch (error) {
@@ -621,11 +624,13 @@ export function ArchGISMap() {
     db.SampleCollectedSiteList = [];
     LoadPanel.value = true;
     try {
-      const d = await scriptPost('GetDataByPredefinedQuery', {
-        QueryTitle: 'Get Sample Collected Site List',
-        ParamList: {},
-        UtilityID: db.CurrentUtilityID,
-      });
+      const d = await hold(
+        scriptPost('GetDataByPredefinedQuery', {
+          QueryTitle: 'Get Sample Collected Site List',
+          ParamList: {},
+          UtilityID: db.CurrentUtilityID,
+        }),
+      );
       if (!current(generation)) return;
       if (typeof d === 'string' && d !== '') {
         const rows = rowsOf(JSON.parse(d));
@@ -710,18 +715,20 @@ export function ArchGISMap() {
     }
     let added = false;
     try {
-      await restGet('CreateSampleSiteWithMapPoint', [
-        againUser(),
-        againPassword(),
-        enc('0'),
-        enc('0'),
-        enc(db.CurrentLong),
-        enc(db.CurrentLat),
-        fixed('1'),
-        enc('SampleSite'),
-        enc(db.CurrentUtilityID),
-        enc(txtNewSiteLabel.value),
-      ]);
+      await hold(
+        restGet('CreateSampleSiteWithMapPoint', [
+          againUser(),
+          againPassword(),
+          enc('0'),
+          enc('0'),
+          enc(db.CurrentLong),
+          enc(db.CurrentLat),
+          fixed('1'),
+          enc('SampleSite'),
+          enc(db.CurrentUtilityID),
+          enc(txtNewSiteLabel.value),
+        ]),
+      );
       added = true;
     } catch (error) {
       reportFailure(error);
@@ -787,6 +794,7 @@ export function ArchGISMap() {
   const model = {
     title,
     LoadPanel,
+    Holding,
     IsShowIdentifier,
     IsShowSelectionDone,
     SiteGroupList,
