@@ -5,6 +5,9 @@ const config = {
   appName: 'Ostrala',
   webDir: 'dist',
   plugins: {
+    // Requests go through the phone's own HTTP stack, so the organisation's service needs
+    // no cross-origin headers for the web view's origin.
+    CapacitorHttp: { enabled: true },
     SplashScreen: {
       // The start-up hides it once the device is ready and the first screen is shown.
       launchAutoHide: false,
