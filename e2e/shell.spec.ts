@@ -33,6 +33,16 @@ test('start-up: the namespace, the splash hidden once, Login without header or m
 });
 
 test.describe('navigation menu and logout', () => {
+  test('an entry picked while the menu still slides in opens its screen and closes the menu', async ({ page }) => {
+    await login(page, 'demo', 'demo123');
+    await shownPage(page).locator('ion-menu-button').click();
+    // the tap lands while the menu animates in
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).dispatchEvent('click');
+    await expectScreen(page, 'LogoutView');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  });
+
   test('the menu lists its four entries; "Logout" and "Yes" return to Login with the logout recorded', async ({ page, request }) => {
     await login(page, 'demo', 'demo123');
     await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', false);
