@@ -1,4 +1,4 @@
-// Draws the map's button images:  npx tsx www/map/images/draw.ts
+// Draws the map's button images into www/Images/:  npx tsx scripts/draw-map-images.ts
 import { PNG } from 'pngjs';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -31,7 +31,7 @@ function draw(file: string, size: number, paint: Paint): void {
       png.data[i + 3] = Math.round(a / 16);
     }
   }
-  writeFileSync(fileURLToPath(new URL(file, import.meta.url)), PNG.sync.write(png));
+  writeFileSync(fileURLToPath(new URL(`../www/Images/${file}`, import.meta.url)), PNG.sync.write(png));
 }
 
 const INK: [number, number, number, number] = [60, 60, 60, 255];

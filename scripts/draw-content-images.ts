@@ -1,5 +1,5 @@
 // Draws the app's own images from the SVG below, rendered by Chromium:
-//   npx tsx www/content/drawImages.ts
+//   npx tsx scripts/draw-content-images.ts
 import { chromium } from '@playwright/test';
 import { existsSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -80,7 +80,7 @@ for (const drawing of drawings) {
     </body></html>`,
   );
   const png = await page.locator('svg').screenshot({ omitBackground: true });
-  writeFileSync(fileURLToPath(new URL(drawing.file, import.meta.url)), png);
+  writeFileSync(fileURLToPath(new URL(`../www/content/${drawing.file}`, import.meta.url)), png);
   console.log(`${drawing.file}: ${drawing.width}x${drawing.height}`);
 }
 await browser.close();
