@@ -46,6 +46,15 @@ const SUBLAYERS = [
   { id: 3, name: '', parentLayerId: -1, subLayerIds: null, defaultVisibility: true },
 ];
 
+/** A tiled service's tiling scheme, one level deep. */
+const TILE_INFO = {
+  rows: 256,
+  cols: 256,
+  origin: { x: -20037508.342787, y: 20037508.342787 },
+  spatialReference: { wkid: 102100 },
+  lods: [{ level: 0, resolution: 156543.03392800014, scale: 591657527.591555 }],
+};
+
 function fakeMapServices() {
   const asked: string[] = [];
   setMapFetch(async (address) => {
@@ -56,16 +65,7 @@ function fakeMapServices() {
         initialExtent: { xmin: -105.1, ymin: 39.7, xmax: -104.9, ymax: 39.8, spatialReference: { wkid: 4326 } },
       };
     if (address.startsWith(`${SERVICE}/legend`)) return { layers: [] };
-    if (address.includes('/Basemaps/'))
-      return {
-        tileInfo: {
-          rows: 256,
-          cols: 256,
-          origin: { x: -20037508.342787, y: 20037508.342787 },
-          spatialReference: { wkid: 102100 },
-          lods: [{ level: 0, resolution: 156543.03392800014, scale: 591657527.591555 }],
-        },
-      };
+    if (address.includes('/Basemaps/')) return { tileInfo: TILE_INFO };
     throw new Error('not found');
   });
   return asked;
@@ -332,15 +332,7 @@ describe('map without map services', () => {
     const asked = fakeMapServices();
     setMapFetch(async (address) => {
       asked.push(address);
-      return {
-        tileInfo: {
-          rows: 256,
-          cols: 256,
-          origin: { x: -20037508.342787, y: 20037508.342787 },
-          spatialReference: { wkid: 102100 },
-          lods: [{ level: 0, resolution: 156543.03392800014, scale: 591657527.591555 }],
-        },
-      };
+      return { tileInfo: TILE_INFO };
     });
     const sent = fakeService(baseReplies({ GetAndSetGISMapLayers: [] }));
     const vm = showMap();
