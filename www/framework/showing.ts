@@ -1,50 +1,121 @@
 import { computed, ref, type Ref } from 'vue';
 
-/**
- * Each showing of a screen (or each new selection) takes a new generation; a reply
- * handler first checks that its generation is still the current one, and drops the
- * reply otherwise, so a late reply never fills the form of another record.
- */
-export class Generations {
-  private current = 0;
-  next(): number {
-    return ++this.current;
-  }
-  isCurrent(generation: number): boolean {
-    return generation === this.current;
-  }
-  get value(): number {
-    return this.current;
-  }
-}
-
 /** Reports a failure by its method name only; addresses carry credentials. */
 export function reportFailure(error: unknown): void {
   const text = error instanceof Error ? error.message : 'unexpected failure';
   console.warn(`[ostrala] ${text}`);
 }
 
+/** What a request inside a showing came to: its value, a failure, or a reply that is no longer wanted. */
+export type Outcome<T> = { status: 'ok'; value: T } | { status: 'failed'; error: unknown } | { status: 'dropped' };
+
+/** Requests the screen waits for: while any is running the screen takes no input. */
+export interface Hold {
+  readonly active: Readonly<Ref<boolean>>;
+  hold<T>(request: Promise<T>): Promise<T>;
+}
+
+export interface RequestOptions {
+  /** Shown while the request runs, hidden when it ends (unless a later showing took over). */
+  panel?: Ref<boolean>;
+  /** Holds the screen until the request ends, whatever other replies do to the panel. */
+  hold?: Hold;
+}
+
 /**
- * Runs a handler body so that no failure leaves it: any error hides the load panel
- * and shows nothing; the screen keeps its state.
+ * One showing of a screen (or one selection): a reply that arrives after a newer
+ * showing began is dropped, so a late reply never fills the form of another record.
  */
-export async function guarded(
-  loadPanel: Ref<boolean> | undefined,
-  body: () => unknown | Promise<unknown>,
-): Promise<void> {
+export interface Showing {
+  readonly generation: number;
+  /** True while no newer showing has begun. */
+  readonly current: boolean;
+  /**
+   * Awaits a request: never throws; a failure is reported by its method name and hides
+   * the panel; a reply of an earlier showing is dropped and leaves the panel to the
+   * showing that now owns it.
+   */
+  request<T>(request: Promise<T> | (() => Promise<T>), options?: RequestOptions): Promise<Outcome<T>>;
+  /** Runs a handler body so that no failure leaves it; a failure hides the panel. */
+  run(body: () => unknown, panel?: Ref<boolean>): Promise<void>;
+}
+
+/** The generations of one screen's showings. */
+export class Showings {
+  private counter = 0;
+
+  /** Begins a new showing; every earlier one stops being current. */
+  next(): Showing {
+    const generation = ++this.counter;
+    return this.make(generation);
+  }
+
+  /** The showing now current, for handlers that belong to it (taps, change events). */
+  get current(): Showing {
+    return this.make(this.counter);
+  }
+
+  isCurrent(generation: number): boolean {
+    return generation === this.counter;
+  }
+
+  get value(): number {
+    return this.counter;
+  }
+
+  private make(generation: number): Showing {
+    const isCurrent = () => this.isCurrent(generation);
+    return {
+      generation,
+      get current() {
+        return isCurrent();
+      },
+      request: (request, options) => requestIn(isCurrent, request, options),
+      run: (body, panel) => runGuarded(isCurrent, body, panel),
+    };
+  }
+}
+
+async function requestIn<T>(
+  isCurrent: () => boolean,
+  request: Promise<T> | (() => Promise<T>),
+  options: RequestOptions = {},
+): Promise<Outcome<T>> {
+  const { panel, hold } = options;
+  if (panel) panel.value = true;
+  let outcome: Outcome<T>;
+  try {
+    const pending = typeof request === 'function' ? request() : request;
+    const value = await (hold ? hold.hold(pending) : pending);
+    outcome = { status: 'ok', value };
+  } catch (error) {
+    outcome = { status: 'failed', error };
+  }
+  if (!isCurrent()) return { status: 'dropped' };
+  if (panel) panel.value = false;
+  if (outcome.status === 'failed') reportFailure(outcome.error);
+  return outcome;
+}
+
+async function runGuarded(isCurrent: () => boolean, body: () => unknown, panel?: Ref<boolean>): Promise<void> {
   try {
     await body();
   } catch (error) {
-    if (loadPanel) loadPanel.value = false;
+    if (panel && isCurrent()) panel.value = false;
     reportFailure(error);
   }
 }
 
 /**
- * Requests the screen waits for: while any is running the screen takes no input, whatever
- * other replies do to its load panel meanwhile.
+ * Runs a handler body so that no failure leaves it: any error hides the load panel
+ * and shows nothing; the screen keeps its state. Works for plain and async bodies.
  */
-export function createHold() {
+export async function guarded(loadPanel: Ref<boolean> | undefined, body: () => unknown): Promise<void> {
+  return runGuarded(() => true, body, loadPanel);
+}
+
+/** The hold counter of one screen. */
+export function createHold(): Hold {
   const pending = ref(0);
   const active = computed(() => pending.value > 0);
   async function hold<T>(request: Promise<T>): Promise<T> {
@@ -56,4 +127,18 @@ export function createHold() {
     }
   }
   return { active, hold };
+}
+
+/** @deprecated use Showings; kept while screens move over. */
+export class Generations {
+  private current = 0;
+  next(): number {
+    return ++this.current;
+  }
+  isCurrent(generation: number): boolean {
+    return generation === this.current;
+  }
+  get value(): number {
+    return this.current;
+  }
 }
