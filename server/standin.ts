@@ -12,6 +12,7 @@ import { DemoUsers, demoAccounts } from './demo/users';
 import { installers as defaultInstallers } from './methods';
 import type { Installer } from './core/context';
 import { EncodeString } from '../www/common/EncodeString';
+import { restReplyMember } from '../www/common/replyMember';
 
 export interface StandInOptions {
   /** The built app to serve at "/" (dist/); nothing is served when absent. */
@@ -229,7 +230,7 @@ export class StandIn {
         return reply;
       }
       this.record(entry);
-      const member = method === 'VerifyUserId' ? 'VerifyUserIDResult' : `${method}Result`;
+      const member = restReplyMember(method);
       return reply.type('application/json; charset=utf-8').send(JSON.stringify({ [member]: value ?? null }));
     } catch (error) {
       return this.fail(reply, entry, error, () => rest.journalSegments());

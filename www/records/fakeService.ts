@@ -1,5 +1,6 @@
 // A table of replies in place of the service, for view-model tests.
 import { DecodeString } from '@/common/EncodeString';
+import { restReplyMember } from '@/common/replyMember';
 import { ServiceError, setTransport, type Transport, type WireRequest } from '@/service/client';
 
 export interface SentRequest {
@@ -82,7 +83,7 @@ export class FakeService {
     const reply = queue.length > 1 ? queue.shift() : queue[0];
     if (reply instanceof ServiceError) throw reply;
     const member = typeof reply === 'function' ? await (reply as (r: SentRequest) => unknown)(sent) : reply;
-    return { [method === 'VerifyUserId' ? 'VerifyUserIDResult' : `${method}Result`]: member };
+    return { [restReplyMember(method)]: member };
   }
 }
 

@@ -1,6 +1,7 @@
 import { db } from '@/data/db';
 import { EncodeString } from '@/common/EncodeString';
 import { segmentText, type Segment } from './segments';
+import { restReplyMember as replyMember, SCRIPT_REPLY_MEMBER } from '@/common/replyMember';
 
 export type Surface = 'rest' | 'script' | 'locator' | 'probe';
 
@@ -119,9 +120,7 @@ export interface GetOptions {
   jsonContentType?: boolean;
 }
 
-export function replyMember(method: string): string {
-  return method === 'VerifyUserId' ? 'VerifyUserIDResult' : `${method}Result`;
-}
+export { replyMember };
 
 function readMember(method: string, reply: unknown, member: string, parseTwice: boolean | undefined): unknown {
   if (reply === null || typeof reply !== 'object') throw new ServiceError(method, 'reply');
@@ -176,7 +175,7 @@ export async function scriptPost<T = unknown>(
     headers: { 'Content-Type': JSON_CONTENT_TYPE },
     body: JSON.stringify(parameters),
   });
-  return readMember(method, reply, 'd', options.parseTwice) as T;
+  return readMember(method, reply, SCRIPT_REPLY_MEMBER, options.parseTwice) as T;
 }
 
 export const APP_NAME = 'Ostrala';
