@@ -346,7 +346,7 @@ export function ArchGISMap() {
     const hasServices = read.dynamic.length > 0 || read.feature.length > 0;
     // Set before the map exists, so that the base map's first requests take the proxy too.
     if (hasServices && textOf(db.proxyLayerServiceURL)) setMapProxy(textOf(db.proxyLayerServiceURL));
-    const built = new k.GisMap(elements.map, read.baseMap);
+    const built = new k.GisMap({ target: elements.map, baseMapId: read.baseMap });
     map = built;
     mapShown.value = true;
     const entries: { layer: AnyServiceLayer; title: string }[] = [];
@@ -357,19 +357,24 @@ export function ArchGISMap() {
         const kind = textOf(record.LayerType).toLowerCase();
         const layerTitle = textOf(record.GISLayerName);
         if (kind === 'dynamiclayer') {
-          const layer = new k.DynamicServiceLayer(textOf(record.LayerURL), layerTitle);
+          const layer = new k.DynamicServiceLayer({ url: textOf(record.LayerURL), title: layerTitle });
           lastDynamicLayer = layer;
           entries.push({ layer, title: layerTitle });
         } else if (kind === 'featurelayer') {
-          entries.push({ layer: new k.FeatureServiceLayer(textOf(record.LayerURL), layerTitle), title: layerTitle });
+          entries.push({
+            layer: new k.FeatureServiceLayer({ url: textOf(record.LayerURL), title: layerTitle }),
+            title: layerTitle,
+          });
         }
       }
       layers = entries.map((entry) => entry.layer);
     } else {
       layers = [
-        new k.TiledServiceLayer(mapSettings().fallbackStreetMap, 'Street Map', 'TiledmapLayer', {
-          minZoom: 0,
-          maxZoom: 15,
+        new k.TiledServiceLayer({
+          url: mapSettings().fallbackStreetMap,
+          title: 'Street Map',
+          id: 'TiledmapLayer',
+          zoomRange: { minZoom: 0, maxZoom: 15 },
         }),
       ];
     }
@@ -506,6 +511,8 @@ export function ArchGISMap() {
       });
     } catch (error) {
       if (current(generation)) LoadPanel.value = false;
+      // a stored base map that cannot be looked up is not offered: the map starts on "streets"
+      if (current(generation) && built === map) built.resolvePendingBaseMap([]);
       reportFailure(error);
       return;
     }
@@ -776,7 +783,7 @@ export function ArchGISMap() {
     if (!map) return undefined;
     const view = map.map.getView();
     const centre = view.getCenter();
-    const lonLat = centre && kernel ? kernel.toLonLat3857(centre[0], centre[1]) : undefined;
+    const lonLat = centre && kernel ? kernel.toLonLat(centre) : undefined;
     return {
       center: lonLat,
       zoom: view.getZoom(),
