@@ -217,6 +217,14 @@ export function renderBaseMap(
     for (const rings of PARCEL_RINGS) for (const ring of rings) raster.polyline(ring.map(at), 1, palette.parcels);
   }
   const scale = resolution < 5 ? 3 : resolution < 40 ? 2 : 1;
+  if (palette.road && resolution < 20) {
+    // the town's street grid, close up: every 0.0025 degrees of longitude and 0.002 of latitude
+    const [xmin, ymin, xmax, ymax] = DEMO_AREA.extent;
+    for (let lon = xmin; lon <= xmax; lon += 0.0025)
+      raster.line(at([lon, ymin]), at([lon, ymax]), scale - 1 || 1, palette.road);
+    for (let lat = ymin; lat <= ymax; lat += 0.002)
+      raster.line(at([xmin, lat]), at([xmax, lat]), scale - 1 || 1, palette.road);
+  }
   raster.polyline(DEMO_RIVER.map(at), scale + 1, palette.water);
   if (palette.road)
     for (const road of DEMO_ROADS.filter((r) => !r.major)) raster.polyline(road.path.map(at), scale, palette.road);

@@ -19,7 +19,7 @@ interface DemoSite {
   collected?: boolean;
 }
 
-/** The utility's sites: most placed by latitude and longitude, one by X/Y only, one deactivated. */
+/** The utility's sites: most placed by latitude and longitude, one by X/Y only (in the state plane), one deactivated. */
 function demoSites(): DemoSite[] {
   const rows: [string, string, LonLat, Partial<DemoSite>?][] = [
     ['Civic Center Fuel Depot', 'Storage Tanks', [-105.0008, 39.7392], { collected: true }],
@@ -66,6 +66,17 @@ function demoSites(): DemoSite[] {
     Longitute: 0,
     XCordinate: x,
     YCordinate: y,
+  });
+  // the last row with a position is where the map opens: downtown, among parcels, storm lines and sites
+  sites.push({
+    ...sites[4],
+    id: 521,
+    SiteLabel: 'Cherry Creek Trail Lot',
+    SampleSiteID: 921,
+    LayeName: 'Vacant Lots',
+    SiteGroupName: 'Vacant Lots',
+    Latitute: 39.7455,
+    Longitute: -104.9945,
   });
   return sites;
 }
