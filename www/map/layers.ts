@@ -106,7 +106,10 @@ export abstract class ServiceLayer extends Observable {
    */
   load(): Promise<void> {
     this.loading ??= (async () => {
-      if (!isWebAddress(this.address)) throw leftOut(this.title, 'its address is not an http or https address');
+      if (!isWebAddress(this.address)) {
+        this.olLayer.setVisible(false);
+        throw leftOut(this.title, 'its address is not an http or https address');
+      }
       const info = await mapJson<ServiceInfo>(metadataUrl(this.address));
       const declared = declaredReference(info);
       this.projection = declared ? defineSpatialReference(declared) : 'EPSG:3857';

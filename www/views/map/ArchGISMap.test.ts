@@ -139,7 +139,8 @@ afterEach(() => {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await settle();
+  // generous: the first test of a worker also waits for the map kernel to be transformed and imported
+  for (let i = 0; i < 2000 && !check(); i++) await settle();
   expect(check()).toBe(true);
 }
 
