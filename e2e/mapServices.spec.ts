@@ -1,5 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import proj4 from 'proj4';
+import { PNG } from 'pngjs';
 import { journal, keepOnLoopback, resetStandIn, setFault, shownPage } from './support/app';
 import { login, openLogin } from './support/shell';
 import { STATE_PLANE_REFERENCE } from '../server/demo/map';
@@ -12,6 +13,7 @@ type Style = Record<string, unknown>;
 interface KernelHooks {
   featureStyles(title: string): { attributes: Record<string, unknown>; style: Style }[] | undefined;
   sitePositions(): Record<string, [number, number]>;
+  pixelOf(longitude: number, latitude: number): number[] | undefined;
   centerOn(longitude: number, latitude: number, zoom: number): void;
   baseTileAt(
     longitude: number,
@@ -116,6 +118,30 @@ test('state-plane tiles and a site kept in the state plane land where the Web Me
   const tiles = await mapRequests(request, 'Kelvar/CountyBase/MapServer/tile');
   expect(tiles.every((entry) => entry.status === 200)).toBe(true);
   await page.screenshot({ path: test.info().outputPath('state-plane.png') });
+
+  // on the screen: the river the state-plane tiles draw runs through the place the map puts its vertex
+  const river = [-105.008, 39.72] as const;
+  await hook(page, 'centerOn', river[0], river[1], 14);
+  await page.waitForTimeout(2000);
+  const box = (await shownPage(page).locator('#map').boundingBox())!;
+  const shot = PNG.sync.read(await page.screenshot());
+  const ratio = shot.width / page.viewportSize()!.width;
+  const near = async (longitude: number, latitude: number) => {
+    const [px, py] = (await hook(page, 'pixelOf', longitude, latitude))!;
+    const found: number[][] = [];
+    for (let dy = -2; dy <= 2; dy++)
+      for (let dx = -2; dx <= 2; dx++) {
+        const x = Math.round((box.x + px + dx) * ratio);
+        const y = Math.round((box.y + py + dy) * ratio);
+        const i = (y * shot.width + x) * 4;
+        found.push([shot.data[i], shot.data[i + 1], shot.data[i + 2]]);
+      }
+    // the county base's water [160, 205, 230]
+    return found.some(([r, g, b]) => Math.abs(r - 160) < 16 && Math.abs(g - 205) < 16 && Math.abs(b - 230) < 16);
+  };
+  expect(await near(river[0], river[1])).toBe(true);
+  // 400 m east of the river there is none
+  expect(await near(river[0] + 0.0047, river[1])).toBe(false);
 });
 
 test('a sub-layer of the second service that was never stored starts hidden; exports ask 96 dpi', async ({
