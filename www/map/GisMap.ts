@@ -133,15 +133,21 @@ export class GisMap extends Observable {
   /** Hears the map's load; at once when it has loaded already. */
   onLoad(listener: (map: GisMap) => void): void {
     if (this.loadFired) listener(this);
-    else this.once('load' as never, (() => listener(this)) as never);
+    else {
+      const once = () => {
+        this.removeEventListener('load', once);
+        listener(this);
+      };
+      this.addEventListener('load', once);
+    }
   }
 
   onLayersAddResult(listener: (results: AddResult[]) => void): void {
-    this.on('layersaddresult' as never, ((event: LayersAddResultEvent) => listener(event.results)) as never);
+    this.addEventListener('layersaddresult', (event) => listener((event as LayersAddResultEvent).results));
   }
 
   onClick(listener: (click: MapClick) => void): void {
-    this.on('click' as never, ((event: MapClickEvent) => listener(event.click)) as never);
+    this.addEventListener('click', (event) => listener((event as MapClickEvent).click));
   }
 
   /** The layers of the base map shown now. */

@@ -228,9 +228,9 @@ export class DynamicServiceLayer extends ServiceLayer {
 
   /** Hears every change of the shown sub-layers; returns the call that stops it. */
   onVisibleLayersChange(listener: (ids: number[]) => void): () => void {
-    const handler = (event: VisibleLayersEvent) => listener(event.ids);
-    this.on('visiblelayerschange' as never, handler as never);
-    return () => this.un('visiblelayerschange' as never, handler as never);
+    const handler = (event: Event | BaseEvent) => listener((event as VisibleLayersEvent).ids);
+    this.addEventListener('visiblelayerschange', handler);
+    return () => this.removeEventListener('visiblelayerschange', handler);
   }
 }
 
