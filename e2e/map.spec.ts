@@ -333,3 +333,40 @@ test('a map whose records name a proxy asks every map service through it', async
   );
   expect(offending).toEqual([]);
 });
+
+test("after a logout the next user's map asks no map service through the previous utility's proxy", async ({
+  page,
+  request,
+}) => {
+  await openMap(page, 'field "crew"/2', 'p/ss "wörd"');
+  await mapLoaded(page);
+  const mapRequests = async () => (await journal(request)).filter((e) => e.surface === 'map');
+  expect((await mapRequests()).some((e) => e.method === 'proxy')).toBe(true);
+  await chooseMenu(page, 'Logout');
+  await shownPage(page).getByRole('dialog', { name: 'Are you sure want to logout?' }).getByText('Yes').click();
+  await expectScreen(page, 'Login');
+  const before = (await journal(request)).length;
+  await login(page, 'demo', 'demo123', 'ArchGISMap');
+  await mapLoaded(page);
+  const after = (await journal(request)).slice(before).filter((e) => e.surface === 'map');
+  expect(after.length).toBeGreaterThan(0);
+  expect(after.filter((e) => e.method === 'proxy')).toEqual([]);
+});
+
+test('the search results and "No results" close when the text is cleared or the map is tapped', async ({ page }) => {
+  await openMap(page);
+  const shown = await mapLoaded(page);
+  const input = shown.locator('#search input');
+  await input.fill('1701 Wynkoop');
+  await input.press('Enter');
+  await expect(shown.locator('.map-search-results button').first()).toBeVisible();
+  await input.fill('');
+  await expect(shown.locator('.map-search-results')).toHaveCount(0);
+  await input.fill('zzzz nowhere');
+  await input.press('Enter');
+  await expect(shown.locator('.map-search-none')).toHaveText('No results');
+  const box = (await shown.locator('#map').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.75);
+  await expect(shown.locator('.map-search-none')).toHaveCount(0);
+  await expect(input).toHaveValue('zzzz nowhere');
+});

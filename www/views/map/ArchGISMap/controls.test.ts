@@ -14,7 +14,14 @@ const sites = [
   { id: 2, Latitute: 39.76, Longitute: -104.95, SiteGroupName: 'Building', LayeName: 'A', SiteDeactivated: false },
 ];
 
-const buildings = { LayerName: 'Building', ColoCode: '#FF112233', Size: 10, IsSelect: true, HtmlShapeType: '', HtmlMarkerType: '' };
+const buildings = {
+  LayerName: 'Building',
+  ColoCode: '#FF112233',
+  Size: 10,
+  IsSelect: true,
+  HtmlShapeType: '',
+  HtmlMarkerType: '',
+};
 
 let emit: ((position: Position) => void) | undefined;
 let restore: PositionSource;
@@ -104,7 +111,10 @@ describe('locate button', () => {
     const { vm } = await loadedMap();
     vm.elements.locate.querySelector<HTMLButtonElement>('.map-locate-button')!.click();
     emit!({ longitude: -104.9875, latitude: 39.753, accuracy: 5 });
-    const graphic = vm.shownMap()!.graphics.getFeatures().find((f) => f.get('located'))!;
+    const graphic = vm
+      .shownMap()!
+      .graphics.getFeatures()
+      .find((f) => f.get('located'))!;
     const window = (graphic.get('infoWindow') as () => HTMLElement)();
     expect([...window.querySelectorAll('a')].map((a) => a.textContent)).toEqual(['Activity', 'Add to DRAV ']);
     window.querySelectorAll('a')[1].click();

@@ -34,7 +34,8 @@ function locatedPositionWindow(screen: MapScreen, formsListed: boolean): () => H
       screen,
       locatedPositionLinks(formsListed).map((text) => ({
         text,
-        run: text === 'Activity' ? () => navigate('CustomForm', { root: true }) : () => addSiteAtLocatedPosition(screen),
+        run:
+          text === 'Activity' ? () => navigate('CustomForm', { root: true }) : () => addSiteAtLocatedPosition(screen),
       })),
     );
 }

@@ -39,7 +39,9 @@ export async function GetGISMapLayer(screen: MapScreen, showing: Showing, addres
   const built = new kernel.GisMap(elements.map, read.baseMap);
   screen.map = built;
   screen.mapShown.value = true;
-  const { entries, lastDynamic } = hasServices ? serviceLayersOf(kernel, records) : { entries: [], lastDynamic: undefined };
+  const { entries, lastDynamic } = hasServices
+    ? serviceLayersOf(kernel, records)
+    : { entries: [], lastDynamic: undefined };
   if (hasServices) void GetAssociatedLayerFromDRAV(screen, showing);
   screen.lastDynamicLayer = lastDynamic;
   const layers = hasServices ? entries.map((entry) => entry.layer) : [fallbackStreetMap(kernel)];

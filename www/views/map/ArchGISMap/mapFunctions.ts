@@ -9,7 +9,9 @@ export type MapMenuItem = 'Show TOC' | 'Refresh Map' | 'Base Map Gallery';
 
 /** The map functions menu: the items built so far, in their order. */
 export function mapMenuItems(): MapMenuItem[] {
-  return db.IsDynamicLayer === true ? ['Show TOC', 'Refresh Map', 'Base Map Gallery'] : ['Refresh Map', 'Base Map Gallery'];
+  return db.IsDynamicLayer === true
+    ? ['Show TOC', 'Refresh Map', 'Base Map Gallery']
+    : ['Refresh Map', 'Base Map Gallery'];
 }
 
 export function onPopupMapFunctions_ItemClick(screen: MapScreen, item: MapMenuItem): void {
