@@ -46,8 +46,12 @@ export function capacitorNode(): string {
   }
   if (installedVersion(pinned.name) !== pinned.version || !existsSync(pinned.binary)) {
     console.log(`Installing Node ${pinned.version} (${pinned.name}) for the Capacitor command line…`);
-    const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel', 'error'], { cwd: nodeHome, stdio: 'inherit' });
-    if (install.status !== 0 || !existsSync(pinned.binary)) throw new Error(`Could not install ${pinned.name}@${pinned.version}`);
+    const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel', 'error'], {
+      cwd: nodeHome,
+      stdio: 'inherit',
+    });
+    if (install.status !== 0 || !existsSync(pinned.binary))
+      throw new Error(`Could not install ${pinned.name}@${pinned.version}`);
   }
   return pinned.binary;
 }
