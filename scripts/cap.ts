@@ -8,6 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import config from '../capacitor.config';
 
 const NEEDED_MAJOR = 22;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -56,8 +57,16 @@ export function capacitorNode(): string {
   return pinned.binary;
 }
 
-/** Runs the Capacitor command line with the given arguments; resolves to its exit code. */
+/**
+ * Runs the Capacitor command line with the given arguments; resolves to its exit code.
+ * A sync or copy needs the built app: on a fresh clone it is built first (the phone build).
+ */
 export function capacitor(args: string[]): number {
+  if (['sync', 'copy'].includes(args[0]) && !existsSync(join(root, config.webDir, 'index.html'))) {
+    console.log(`Building the app first (${config.webDir}/ is missing)…`);
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+    if (build.status !== 0) return build.status ?? 1;
+  }
   const cli = createRequire(join(root, 'package.json')).resolve('@capacitor/cli/bin/capacitor');
   const node = capacitorNode();
   // CI=1: no prompts, and no usage data sent from a developer's terminal either

@@ -1,6 +1,6 @@
 // Syncs android/ and ios/ (npm run cap -- sync, offline) and fails when they were out of step
 // with capacitor.config.ts and the plugins in package.json, naming what differed:
-//   npx tsx scripts/check-native.ts        (after a build: the sync copies dist/)
+//   npx tsx scripts/check-native.ts
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
@@ -53,10 +53,6 @@ function snapshot(): Map<string, string> {
 }
 
 function main(): number {
-  if (!existsSync(join(root, config.webDir))) {
-    console.error(`${config.webDir}/ is missing: build the app first (npx vite build)`);
-    return 1;
-  }
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as PackageJson;
   const files: NativeFiles = {};
   for (const path of [
@@ -84,7 +80,7 @@ function main(): number {
   console.error('\nandroid/ and ios/ are out of step:');
   for (const problem of problems) console.error(`  ${problem}`);
   console.error(
-    'Run `npm run cap -- sync` (a new app id or name: see README, "Build for a phone") and commit android/ and ios/.',
+    'Run `npm run cap -- sync` and commit android/ and ios/; an app id or name that differs is changed in the file named.',
   );
   return 1;
 }
