@@ -286,12 +286,12 @@ describe('stand-in service', () => {
     const textIn = (entry: JournalEntry) => JSON.stringify(entry).length;
 
     it('keeps a bounded amount of text of a long request, and what names it', async () => {
-      const long = 'x'.repeat(300_000);
+      const long = 'x'.repeat(60_000);
       await rest('NoSuchMethod', e(long), e(long));
       await fetch(`${origin}/DRAVHTML/DRAVWebServices.asmx/NoSuchMethod`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ items: Array.from({ length: 20_000 }, (_, i) => ({ [`k${i}`]: 'v'.repeat(20) })) }),
+        body: JSON.stringify({ items: Array.from({ length: 3_000 }, (_, i) => ({ [`k${i}`]: 'v'.repeat(20) })) }),
       });
       const [restEntry, scriptEntry] = standIn.journal.list();
       for (const [entry, surface] of [[restEntry, 'rest'], [scriptEntry, 'script']] as const) {

@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest';
+import { onePress } from './press';
+import { createHold } from './showing';
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('one send per press', () => {
+  it('is busy from the press itself, so presses before the reply send nothing, and the next press after it sends again', async () => {
+    const reply = deferred();
+    // the handler's first step is an await, as a remember-me write before the request is
+    const handler = vi.fn(async () => {
+      await Promise.resolve();
+      await reply.promise;
+    });
+    const press = onePress(handler);
+    const first = press();
+    expect(press.busy.value).toBe(true);
+    await Promise.all([press(), press()]);
+    expect(handler).toHaveBeenCalledTimes(1);
+    reply.resolve();
+    await first;
+    expect(press.busy.value).toBe(false);
+    await press();
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['throws at once', () => {
+      throw new Error('VerifyUserId failed');
+    }],
+    ['rejects later', () => Promise.reject(new Error('VerifyUserId failed'))],
+  ])('a handler that %s leaves no failure out of the press and frees it', async (_case, body) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const press = onePress(body);
+    await expect(press()).resolves.toBeUndefined();
+    expect(press.busy.value).toBe(false);
+    expect(warn).toHaveBeenCalledWith('[ostrala] VerifyUserId failed');
+    warn.mockRestore();
+  });
+
+  it('presses that share a hold exclude each other', async () => {
+    const hold = createHold();
+    const reply = deferred();
+    const login = vi.fn(() => reply.promise);
+    const saveAddress = vi.fn();
+    const pressLogin = onePress(login, hold);
+    const pressSave = onePress(saveAddress, hold);
+    const running = pressLogin();
+    await pressSave();
+    expect(saveAddress).not.toHaveBeenCalled();
+    reply.resolve();
+    await running;
+    await pressSave();
+    expect(saveAddress).toHaveBeenCalledTimes(1);
+  });
+});
