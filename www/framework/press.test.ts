@@ -2,30 +2,27 @@ import { describe, expect, it, vi } from 'vitest';
 import { onePress } from './press';
 import { createHold } from './showing';
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
+/** A reply that comes when the test says. */
+function later() {
+  let answer!: () => void;
+  const reply = new Promise<void>((resolve) => (answer = resolve));
+  return { reply, answer };
 }
 
 describe('one send per press', () => {
   it('is busy from the press itself, so presses before the reply send nothing, and the next press after it sends again', async () => {
-    const reply = deferred();
+    const { reply, answer } = later();
     // the handler's first step is an await, as a remember-me write before the request is
     const handler = vi.fn(async () => {
       await Promise.resolve();
-      await reply.promise;
+      await reply;
     });
     const press = onePress(handler);
     const first = press();
     expect(press.busy.value).toBe(true);
     await Promise.all([press(), press()]);
     expect(handler).toHaveBeenCalledTimes(1);
-    reply.resolve();
+    answer();
     await first;
     expect(press.busy.value).toBe(false);
     await press();
@@ -48,15 +45,15 @@ describe('one send per press', () => {
 
   it('presses that share a hold exclude each other', async () => {
     const hold = createHold();
-    const reply = deferred();
-    const login = vi.fn(() => reply.promise);
+    const { reply, answer } = later();
+    const login = vi.fn(() => reply);
     const saveAddress = vi.fn();
     const pressLogin = onePress(login, hold);
     const pressSave = onePress(saveAddress, hold);
     const running = pressLogin();
     await pressSave();
     expect(saveAddress).not.toHaveBeenCalled();
-    reply.resolve();
+    answer();
     await running;
     await pressSave();
     expect(saveAddress).toHaveBeenCalledTimes(1);
