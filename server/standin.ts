@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createServer } from 'node:http';
 import { ContractError, RestRequest, ScriptRequest } from './core/contract';
-import { exchange, type JournalDraft, type SurfaceForm } from './core/exchange';
+import { exchange, journalQuery, type JournalDraft, type SurfaceForm } from './core/exchange';
 import { Faults, readFault } from './core/faults';
 import { Journal, MASK, type JournalEntry, type Surface } from './core/journal';
 import { MethodRegistry } from './core/registry';
@@ -151,20 +151,13 @@ export class StandIn {
     await this.app.close();
   }
 
-  private query(request: FastifyRequest): { query: Record<string, string>; cacheBreaker: boolean } {
-    const query = { ...(request.query as Record<string, string>) };
-    const cacheBreaker = '_' in query;
-    delete query._;
-    return { query, cacheBreaker };
-  }
-
   private origin(request: FastifyRequest): string {
     return ownOrigin(request);
   }
 
   /** A journal entry for a request of a surface, before it is answered. */
   private draft(request: FastifyRequest, surface: Surface, method: string, base: string): JournalDraft {
-    const { query, cacheBreaker } = this.query(request);
+    const { query, cacheBreaker } = journalQuery(request);
     return { surface, method, base, segments: [], query, cacheBreaker, contentType: request.headers['content-type'], status: 200 };
   }
 

@@ -1,9 +1,17 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Faults } from './faults';
 import type { Journal, JournalEntry } from './journal';
 
 /** A journal entry while its request is answered. */
 export type JournalDraft = Omit<JournalEntry, 'seq'>;
+
+/** A request's query for the journal: without the cache breaker "_", and whether it was there. */
+export function journalQuery(request: FastifyRequest): { query: Record<string, string>; cacheBreaker: boolean } {
+  const query = { ...(request.query as Record<string, string>) };
+  const cacheBreaker = '_' in query;
+  delete query._;
+  return { query, cacheBreaker };
+}
 
 /** A request refused by the surface that got it: its HTTP status and why. */
 export interface Refusal {

@@ -10,7 +10,8 @@ import {
   type DemoMapService,
   type DemoTiledService,
 } from '../demo/map';
-import { exchange, type JournalDraft, type SurfaceForm } from '../core/exchange';
+import { exchange, journalQuery, type JournalDraft, type SurfaceForm } from '../core/exchange';
+import { ownOrigin } from '../core/origin';
 import type { StandIn } from '../standin';
 import { errorJson, MapRequestError } from './errors';
 import { dynamicServiceJson, featureServiceJson, layerJson, tiledServiceJson } from './metadata';
@@ -96,7 +97,7 @@ export function registerMapServices(app: FastifyInstance, standIn: StandIn): voi
     let routed: Routed | undefined;
     return exchange(standIn, reply, entry, MAP_FORM, {
       check: () => {
-        routed = route(path, params, `${origin(request)}${MAP_ROOT}/${path}`);
+        routed = route(path, params, `${ownOrigin(request)}${MAP_ROOT}/${path}`);
         entry.method = routed.method;
         entry.segments = routed.segments;
       },
@@ -159,7 +160,7 @@ function proxyTarget(target: string, request: FastifyRequest): URL {
   let own: URL;
   let url: URL;
   try {
-    own = new URL(origin(request));
+    own = new URL(ownOrigin(request));
     url = new URL(text, own);
   } catch {
     throw new MapRequestError('proxy: the target address is not readable', 403);
@@ -172,13 +173,3 @@ function proxyTarget(target: string, request: FastifyRequest): URL {
   return url;
 }
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? request.hostname}`;
-}
-
-function journalQuery(request: FastifyRequest): { query: Record<string, string>; cacheBreaker: boolean } {
-  const query = { ...(request.query as Record<string, string>) };
-  const cacheBreaker = '_' in query;
-  delete query._;
-  return { query, cacheBreaker };
-}
