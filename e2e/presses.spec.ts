@@ -8,7 +8,10 @@ import { SITE_WITHOUT_RECORDS } from '../server/demo/sites';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
-test('Enter pressed three times on a focused Save while the reply is slow inserts one contact', async ({ page, request }) => {
+test('Enter pressed three times on a focused Save while the reply is slow inserts one contact', async ({
+  page,
+  request,
+}) => {
   await openSiteScreen(page, 'ContactInformationView', demoSite(SITE_WITHOUT_RECORDS));
   await waitIdle(page);
   await pressCommand(page, 'create');
@@ -32,7 +35,10 @@ test('Enter pressed three times on a focused Save while the reply is slow insert
   // once the reply is in, Save sends again: the next save updates the record it created
   await pressCommand(page, 'create');
   await waitIdle(page);
-  expect((await journalOf(request, 'UpdateContactInformation')).map((entry) => entry.segments[4])).toEqual(['-1', '1001']);
+  expect((await journalOf(request, 'UpdateContactInformation')).map((entry) => entry.segments[4])).toEqual([
+    '-1',
+    '1001',
+  ]);
 });
 
 test('two taps on Login 15 ms apart send one VerifyUserId', async ({ page, request }) => {
