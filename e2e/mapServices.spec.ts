@@ -69,7 +69,9 @@ async function mapRequests(request: APIRequestContext, method: string) {
 async function pickBaseMap(page: Page, title: string) {
   const shown = shownPage(page);
   await shown.locator('#div_AddSiteOnMap').click();
-  await shown.locator('#PopupMapFunctions li', { hasText: 'Base Map Gallery' }).click();
+  const menu = page.locator('ion-popover#PopupMapFunctions');
+  await menu.locator('ion-item', { hasText: 'Base Map Gallery' }).click();
+  await expect(menu).toBeHidden();
   await shown.locator(`[data-popup=popupBaseMapGallery] [data-basemap="${title}"]`).click();
   await expect(shown.locator('[data-popup=popupBaseMapGallery]')).toHaveCount(0);
 }
