@@ -95,7 +95,21 @@ export interface SiteNode {
   [member: string]: unknown;
 }
 
-export interface Db {
+/** A record id as a selection field holds it: the text "-1" (or "") for none or new, else the id. */
+export type RecordId = string | number;
+
+/**
+ * The fields through which a list screen hands the chosen record to its editor; a
+ * record kind declares its field here.
+ */
+export interface SelectionFields {
+  SelectedContactID?: RecordId;
+  SelectedReminderID?: RecordId;
+}
+
+export type SelectionField = keyof SelectionFields;
+
+export interface Db extends SelectionFields {
   Setting: SettingsStore;
   // login fields
   url?: string;

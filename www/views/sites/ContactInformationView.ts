@@ -1,6 +1,5 @@
 import { db } from '@/data/db';
-import { againPassword, againUser, enc } from '@/service/segments';
-import { createRecordPager } from '@/records/RecordPager';
+import { credentials, enc } from '@/service/segments';
 import { siteAutoId } from '@/records/shared';
 import type { PagerDescriptor } from '@/records/types';
 
@@ -16,7 +15,7 @@ export const contactList: PagerDescriptor = {
     // the site before the account, whatever the method's name says
     request: () => ({
       method: 'GetContactInformationByAccountIDAndPremiseID',
-      segments: [againUser(), againPassword(), enc(siteAutoId()), enc(db.SelectedSiteAccountID)],
+      segments: [...credentials('again'), enc(siteAutoId()), enc(db.SelectedSiteAccountID)],
     }),
     fields: [
       { label: 'ID', member: 'ID' },
@@ -34,13 +33,9 @@ export const contactList: PagerDescriptor = {
     // the record segment is the text "null", the role segment the null value
     request: () => ({
       method: 'UpdateContactInformation',
-      segments: [againUser(), againPassword(), enc('null'), enc('true'), enc(db.SelectedContactID), enc(db.UserID), enc(null)],
+      segments: [...credentials('again'), enc('null'), enc('true'), enc(db.SelectedContactID), enc(db.UserID), enc(null)],
     }),
     yes: 'btnYesDelete',
     no: 'btnNoDelete',
   },
 };
-
-export function ContactInformationView() {
-  return createRecordPager(contactList);
-}

@@ -1,6 +1,5 @@
-import { againPassword, againUser, enc } from '@/service/segments';
+import { credentials, enc } from '@/service/segments';
 import { db } from '@/data/db';
-import { createRecordPager } from '@/records/RecordPager';
 import { siteAutoId } from '@/records/shared';
 import type { PagerDescriptor } from '@/records/types';
 
@@ -10,7 +9,7 @@ export const REMINDER_TYPE = 'SWDetails';
 export function reminderRequest(flags: [boolean, boolean, boolean], record: string) {
   return {
     method: 'GetAndSetEventReminders_New',
-    segments: [againUser(), againPassword(), enc(siteAutoId()), enc(REMINDER_TYPE), ...flags.map((flag) => enc(String(flag))), enc(record)],
+    segments: [...credentials('again'), enc(siteAutoId()), enc(REMINDER_TYPE), ...flags.map((flag) => enc(String(flag))), enc(record)],
   };
 }
 
@@ -42,7 +41,3 @@ export const reminderList: PagerDescriptor = {
     no: 'btnNoDelete',
   },
 };
-
-export function GeneralDailyReminderControl() {
-  return createRecordPager(reminderList);
-}
