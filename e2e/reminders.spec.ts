@@ -27,7 +27,8 @@ async function shownDate(page: Page): Promise<string> {
   return (await field(page, 'dtReminderDate').locator('.date-box-field span').textContent())?.trim() ?? '';
 }
 
-for (const timezoneId of ['Pacific/Auckland', 'America/Denver']) {
+// Pago Pago is eleven hours behind UTC, Kiritimati fourteen ahead: the far ends of the day.
+for (const timezoneId of ['Pacific/Auckland', 'America/Denver', 'Pacific/Pago_Pago', 'Pacific/Kiritimati']) {
   test.describe(`in ${timezoneId}`, () => {
     test.use({ timezoneId });
 
@@ -61,28 +62,51 @@ for (const timezoneId of ['Pacific/Auckland', 'America/Denver']) {
       await expect(counter(page)).toHaveText('Reminders 1 of 1');
       expect(await shownRecord(page)).toEqual({ ID: '2001', 'Reminder Date': '3/15/2026', Topic: 'Sweep the outfall', Users: 'demo;mlopez;' });
 
-      await pressRecordButton(page, 'Edit');
-      await expectScreen(page, 'GeneralDailyReminderControlUpdateView');
-      await waitIdle(page);
-      expect(await shownDate(page)).toBe('3/15/2026');
-      expect(await textOf(page, 'txtTopic')).toBe('Sweep the outfall');
-      await expect(field(page, 'ddlUsers').locator('.check-drop-down-field')).toHaveText(/demo, mlopez/);
-      await fillText(page, 'txtComments', 'Bring the kit');
-      await pressCommand(page, 'create');
-      await waitIdle(page);
-      const update = (await journalOf(request, METHOD)).at(-1)!;
-      // a date left alone goes back as the text it was shown as
-      expect(JSON.parse(update.segments[7]!)).toMatchObject({ ID: 2001, ReminderDate: '3/15/2026', Comments: 'Bring the kit' });
+      // two more saves of other fields leave the day where it was picked
+      for (const [name, key, text] of [
+        ['txtComments', 'Comments', 'Bring the kit'],
+        ['txtTopic', 'Topic', 'Sweep the outfall again'],
+      ]) {
+        await pressRecordButton(page, 'Edit');
+        await expectScreen(page, 'GeneralDailyReminderControlUpdateView');
+        await waitIdle(page);
+        expect(await shownDate(page)).toBe('3/15/2026');
+        expect(await textOf(page, 'txtTopic')).toBe('Sweep the outfall');
+        await expect(field(page, 'ddlUsers').locator('.check-drop-down-field')).toHaveText(/demo, mlopez/);
+        await fillText(page, name, text);
+        await pressCommand(page, 'create');
+        await waitIdle(page);
+        const update = (await journalOf(request, METHOD)).at(-1)!;
+        // a date left alone goes back as the text it was shown as
+        expect(update.status).toBe(200);
+        expect(JSON.parse(update.segments[7]!)).toMatchObject({ ID: 2001, ReminderDate: '3/15/2026', [key]: text });
+        await goBack(page, 'GeneralDailyReminderControl');
+        await waitIdle(page);
+        expect((await shownRecord(page))['Reminder Date']).toBe('3/15/2026');
+      }
+      expect(await shownRecord(page)).toMatchObject({ Topic: 'Sweep the outfall again' });
 
-      await goBack(page, 'GeneralDailyReminderControl');
-      await waitIdle(page);
-      expect((await shownRecord(page))['Reminder Date']).toBe('3/15/2026');
       await pressRecordButton(page, 'Delete');
       await answerPopup(page, 'yes');
       await waitIdle(page);
       await expect(counter(page)).toHaveText('Reminders 0 of 0');
       const last = (await journalOf(request, METHOD)).filter((s) => s.segments[6] === 'true');
       expect(last.map((s) => [s.status, s.segments[7]])).toEqual([[200, '{"ID":2001}']]);
+    });
+
+    test('a stored reminder shows the day the service sent, and a save of another field keeps it', async ({ page, request }) => {
+      await openSiteScreen(page, 'GeneralDailyReminderControl', demoSite(SITE_WITH_RECORDS));
+      await waitIdle(page);
+      expect((await shownRecord(page))['Reminder Date']).toBe('1/5/2026');
+      await pressRecordButton(page, 'Edit');
+      await expectScreen(page, 'GeneralDailyReminderControlUpdateView');
+      await waitIdle(page);
+      expect(await shownDate(page)).toBe('1/5/2026');
+      await fillText(page, 'txtComments', 'Kit in the van');
+      await pressCommand(page, 'create');
+      await waitIdle(page);
+      const update = (await journalOf(request, METHOD)).at(-1)!;
+      expect([update.status, JSON.parse(update.segments[7]!).ReminderDate]).toEqual([200, '1/5/2026']);
     });
   });
 }

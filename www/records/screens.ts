@@ -1,6 +1,7 @@
 // A record screen is its descriptor: these turn one into the screen the app registers.
 import { defineComponent, h, type Component } from 'vue';
 import type { ScreenDefinition, ScreenModel } from '@/framework/app';
+import { useScreen } from '@/framework/useScreen';
 import { createRecordPager } from './RecordPager';
 import { createRecordUpdateView } from './RecordUpdateView';
 import type { EditorDescriptor, PagerDescriptor } from './types';
@@ -16,7 +17,7 @@ function recordScreen<VM extends ScreenModel>(
     title: descriptor.title,
     factory,
     async page() {
-      const [{ useScreen }, { default: Template }] = await Promise.all([import('@/framework/useScreen'), template()]);
+      const { default: Template } = await template();
       // The page hooks fire on the routed component, so the view model is bound here.
       return defineComponent({
         name: `${name}Page`,
