@@ -195,8 +195,8 @@ export function createRecordPager(descriptor: PagerDescriptor): RecordPagerModel
   if (descriptor.create) model[descriptor.create.handler] = create;
   for (const button of descriptor.buttons) model[button.handler] = (row: ListRow) => runButton(button, row);
   if (descriptor.delete) {
-    model[descriptor.delete.yes] = yes;
-    model[descriptor.delete.no] = no;
+    model[descriptor.delete.yes ?? 'btnYesDelete'] = yes;
+    model[descriptor.delete.no ?? 'btnNoDelete'] = no;
   }
   return model;
 }

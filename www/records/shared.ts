@@ -1,6 +1,6 @@
 import { db, type RecordId, type SelectionField } from '@/data/db';
 import { restGet } from '@/service/client';
-import type { EditorContext, KeySource, RequestSpec } from './types';
+import type { EditorContext, KeySource, RecordButton, RequestSpec } from './types';
 
 export function send(spec: RequestSpec): Promise<unknown> {
   return restGet(spec.method, spec.segments, { parseTwice: spec.parseTwice });
@@ -36,3 +36,9 @@ export function fromField(name: string): KeySource {
 }
 
 export const DEFAULT_DELETE_QUESTION = 'Do you want to delete selected record?';
+
+/** The record buttons of most lists: "Edit" and "Delete". */
+export const EDIT_AND_DELETE: RecordButton[] = [
+  { title: 'Edit', handler: 'EditDetails', action: 'edit' },
+  { title: 'Delete', handler: 'DeleteRecords', action: 'delete' },
+];

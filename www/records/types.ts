@@ -57,9 +57,9 @@ export interface CreateCommand {
 
 export interface DeleteSpec {
   request: (context: PagerContext) => RequestSpec;
-  /** The view-model members of "Yes" and "No". */
-  yes: string;
-  no: string;
+  /** The view-model members of "Yes" and "No" (`btnYesDelete`, `btnNoDelete` unless stated). */
+  yes?: string;
+  no?: string;
 }
 
 export interface PagerDescriptor {

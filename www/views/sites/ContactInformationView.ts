@@ -1,6 +1,6 @@
 import { db } from '@/data/db';
 import { credentials, enc } from '@/service/segments';
-import { siteAutoId } from '@/records/shared';
+import { EDIT_AND_DELETE, siteAutoId } from '@/records/shared';
 import type { PagerDescriptor } from '@/records/types';
 
 export const contactList: PagerDescriptor = {
@@ -25,17 +25,12 @@ export const contactList: PagerDescriptor = {
     ],
   },
   create: { handler: 'InsertBlankContactInformation', icon: 'plus' },
-  buttons: [
-    { title: 'Edit', handler: 'EditDetails', action: 'edit' },
-    { title: 'Delete', handler: 'DeleteRecords', action: 'delete' },
-  ],
+  buttons: EDIT_AND_DELETE,
   delete: {
     // the record segment is the text "null", the role segment the null value
     request: () => ({
       method: 'UpdateContactInformation',
       segments: [...credentials('again'), enc('null'), enc('true'), enc(db.SelectedContactID), enc(db.UserID), enc(null)],
     }),
-    yes: 'btnYesDelete',
-    no: 'btnNoDelete',
   },
 };

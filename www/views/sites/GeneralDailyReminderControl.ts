@@ -1,6 +1,6 @@
 import { credentials, enc } from '@/service/segments';
 import { db } from '@/data/db';
-import { siteAutoId } from '@/records/shared';
+import { EDIT_AND_DELETE, siteAutoId } from '@/records/shared';
 import type { PagerDescriptor } from '@/records/types';
 
 export const REMINDER_TYPE = 'SWDetails';
@@ -31,13 +31,8 @@ export const reminderList: PagerDescriptor = {
     ],
   },
   create: { handler: 'InsertNewDailyReminder', icon: 'plus' },
-  buttons: [
-    { title: 'Edit', handler: 'EditDetails', action: 'edit' },
-    { title: 'Delete', handler: 'DeleteRecords', action: 'delete' },
-  ],
+  buttons: EDIT_AND_DELETE,
   delete: {
     request: () => reminderRequest([false, false, true], JSON.stringify({ ID: db.SelectedReminderID })),
-    yes: 'btnYesDelete',
-    no: 'btnNoDelete',
   },
 };
