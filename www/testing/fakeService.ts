@@ -4,14 +4,12 @@ import { DecodeString } from '@/common/EncodeString';
 import { restReplyMember, SCRIPT_REPLY_MEMBER } from '@/common/replyMember';
 import { ServiceError, setTransport, type Surface, type Transport, type WireRequest } from '@/service/client';
 
-export interface SentRequest {
-  surface: Surface;
-  method: string;
+/** A request as it went on the wire, with its segments and parameters read back. */
+export interface SentRequest extends WireRequest {
   /** Path segments after the method: encoded ones decoded once, raw ones as they stand. */
   segments: (string | null)[];
   /** The script surface's parameters. */
   parameters: Record<string, unknown>;
-  wire: WireRequest;
 }
 
 /** A whole reply, member and all, for replies that lack the member or hold another shape. */
@@ -108,11 +106,9 @@ export class FakeService {
   private async answer(wire: WireRequest): Promise<unknown> {
     const { surface, method } = wire;
     const sent: SentRequest = {
-      surface,
-      method,
+      ...wire,
       segments: decodedSegments(wire.url, surface),
       parameters: surface === 'script' && wire.body ? (JSON.parse(wire.body) as Record<string, unknown>) : {},
-      wire,
     };
     this.sent.push(sent);
     const queue = this.replies.get(method);

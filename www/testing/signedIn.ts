@@ -8,10 +8,11 @@ export const SIGNED_IN = {
   Username: EncodeString('demo'),
   Password: EncodeString('demo123'),
   UserNameWithoutEncode: 'demo',
-  CurrentUtilityID: 3,
 } as const;
 
+/** What the map screen and the facility tree leave: the utility and the chosen site. */
 export const SELECTED_SITE = {
+  CurrentUtilityID: 3,
   ObjSelectedSiteNode: { AutoId: 101, Label: 'Harbor Street Offices', SiteGroupName: 'Building', Id: 5101 },
   SiteGroupName: 'Building',
   SelectedSiteAccountID: 9101,

@@ -8,7 +8,9 @@ vi.mock('@/framework/notify', () => ({ notify: vi.fn(async () => undefined) }));
 import { notify } from '@/framework/notify';
 import { db } from '@/data/db';
 import { DecodeString, EncodeString } from '@/common/EncodeString';
-import { requestCache, setTransport, type Transport, type WireRequest } from '@/service';
+import { requestCache, type WireRequest } from '@/service';
+import { FakeService, type Reply } from '@/testing/fakeService';
+import { signedInDb } from '@/testing/signedIn';
 import { setMapFetch } from '@/map/service';
 import { DynamicServiceLayer } from '@/map/layers';
 import { liveMapCount } from '@/map/live';
@@ -21,21 +23,13 @@ import {
   type VisibilityEntry,
 } from './ArchGISMap';
 
-type Reply = unknown | ((request: WireRequest) => unknown);
+let service: FakeService | undefined;
 
-/** A fake service: replies by method; every request is kept. */
+/** The service answers these member values by method from now on; every request is kept. */
 function fakeService(replies: Record<string, Reply>) {
-  const sent: WireRequest[] = [];
-  const transport: Transport = async (request) => {
-    sent.push(request);
-    const reply = replies[request.method];
-    if (reply === undefined) throw Object.assign(new Error(`${request.method} failed`), { method: request.method });
-    const value = typeof reply === 'function' ? (reply as (r: WireRequest) => unknown)(request) : reply;
-    if (value instanceof Error) throw value;
-    return request.surface === 'script' ? { d: value } : { [`${request.method}Result`]: value };
-  };
-  setTransport(transport);
-  return sent;
+  service?.uninstall();
+  service = new FakeService().install().replyAll(replies);
+  return service.sent;
 }
 
 const SERVICE = 'https://gis.example/s/Water/MapServer';
@@ -120,14 +114,7 @@ const segments = (request: WireRequest) =>
     .map((s) => (s.startsWith('~') ? DecodeString(s) : s));
 
 beforeEach(() => {
-  for (const key of Object.keys(db)) if (key !== 'Setting') delete db[key];
-  Object.assign(db, {
-    url: 'https://service.example',
-    UserID: 7,
-    Username: EncodeString('demo'),
-    Password: EncodeString('demo123'),
-    UserNameWithoutEncode: 'demo',
-  });
+  signedInDb({ url: 'https://service.example' });
   requestCache.reset();
   vi.mocked(notify).mockClear();
   fakeMapServices();
@@ -135,6 +122,8 @@ beforeEach(() => {
 
 afterEach(() => {
   document.body.replaceChildren();
+  service?.uninstall();
+  service = undefined;
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
