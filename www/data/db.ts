@@ -99,13 +99,12 @@ export interface SiteNode {
 export type RecordId = string | number;
 
 /**
- * The fields through which a list screen hands the chosen record to its editor; a
- * record kind declares its field here.
+ * The fields through which a list screen hands the chosen record to its editor. Each
+ * record kind declares its own in its list's descriptor file:
+ *   declare module '@/data/db' { interface SelectionFields { SelectedContactID?: RecordId } }
  */
-export interface SelectionFields {
-  SelectedContactID?: RecordId;
-  SelectedReminderID?: RecordId;
-}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the record kinds
+export interface SelectionFields {}
 
 export type SelectionField = keyof SelectionFields;
 

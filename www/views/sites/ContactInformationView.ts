@@ -1,7 +1,13 @@
-import { db } from '@/data/db';
+import { db, type RecordId } from '@/data/db';
 import { credentials, enc } from '@/service/segments';
 import { EDIT_AND_DELETE, siteAutoId } from '@/records/shared';
 import type { PagerDescriptor } from '@/records/types';
+
+declare module '@/data/db' {
+  interface SelectionFields {
+    SelectedContactID?: RecordId;
+  }
+}
 
 export const contactList: PagerDescriptor = {
   screen: 'ContactInformationView',
