@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { expectScreen, expectToast, journalOf, resetStandIn } from './support/app';
+import { expectScreen, expectToast, journalOf, resetStandIn, setFault } from './support/app';
 import {
   answerPopup,
   counter,
@@ -123,4 +123,20 @@ test('a cleared reminder date is refused with a warning and nothing is sent', as
   await expectToast(page, 'Select Reminder Date.', 'warning');
   const saves = (await journalOf(request, METHOD)).filter((s) => s.segments[4] === 'true' || s.segments[5] === 'true');
   expect(saves).toEqual([]);
+});
+
+test('an insert answered after the user went back writes no id while the list shows', async ({ page, request }) => {
+  await openSiteScreen(page, 'GeneralDailyReminderControl', demoSite(SITE_WITHOUT_RECORDS));
+  await waitIdle(page);
+  await pressCommand(page, 'create');
+  await expectScreen(page, 'GeneralDailyReminderControlUpdateView');
+  await waitIdle(page);
+  await pickDate(page, 'dtReminderDate', '2026-03-15');
+  await setFault(request, METHOD, { kind: 'delay', delayMs: 1500, times: 1 });
+  await pressCommand(page, 'create');
+  await goBack(page, 'GeneralDailyReminderControl');
+  expect(await dbField(page, 'SelectedReminderID')).toBe('-1');
+  await expect.poll(async () => (await journalOf(request, METHOD)).filter((s) => s.segments[4] === 'true').map((s) => s.status)).toEqual([200]);
+  await page.waitForTimeout(300);
+  expect(await dbField(page, 'SelectedReminderID')).toBe('-1');
 });
