@@ -17,11 +17,24 @@ import {
   toggleChecks,
   waitIdle,
 } from './support/records';
-import { SITE_WITH_RECORDS, SITE_WITHOUT_RECORDS } from '../server/demo/sites';
+import { SITE_WITH_RECORDS, SITE_WITHOUT_RECORDS, type DemoSite } from '../server/demo/sites';
 
 const METHOD = 'GetAndSetEventReminders_New';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
+
+async function openList(page: Page, site: DemoSite): Promise<void> {
+  await openSiteScreen(page, 'GeneralDailyReminderControl', site);
+  await waitIdle(page);
+}
+
+/** Opens the editor from the list shown, by the create command or a record's "Edit". */
+async function openEditor(page: Page, by: 'create' | 'Edit'): Promise<void> {
+  if (by === 'create') await pressCommand(page, 'create');
+  else await pressRecordButton(page, 'Edit');
+  await expectScreen(page, 'GeneralDailyReminderControlUpdateView');
+  await waitIdle(page);
+}
 
 async function shownDate(page: Page): Promise<string> {
   return (await field(page, 'dtReminderDate').locator('.date-box-field span').textContent())?.trim() ?? '';
@@ -33,13 +46,10 @@ for (const timezoneId of ['Pacific/Auckland', 'America/Denver', 'Pacific/Pago_Pa
     test.use({ timezoneId });
 
     test('a reminder is created, saved twice as one record, listed on its picked day, edited and deleted', async ({ page, request }) => {
-      await openSiteScreen(page, 'GeneralDailyReminderControl', demoSite(SITE_WITHOUT_RECORDS));
-      await waitIdle(page);
+      await openList(page, demoSite(SITE_WITHOUT_RECORDS));
       await expect(counter(page)).toHaveText('Reminders 0 of 0');
 
-      await pressCommand(page, 'create');
-      await expectScreen(page, 'GeneralDailyReminderControlUpdateView');
-      await waitIdle(page);
+      await openEditor(page, 'create');
       await pickDate(page, 'dtReminderDate', '2026-03-15');
       expect(await shownDate(page)).toBe('3/15/2026');
       await fillText(page, 'txtTopic', 'Sweep the outfall');
@@ -67,9 +77,7 @@ for (const timezoneId of ['Pacific/Auckland', 'America/Denver', 'Pacific/Pago_Pa
         ['txtComments', 'Comments', 'Bring the kit'],
         ['txtTopic', 'Topic', 'Sweep the outfall again'],
       ]) {
-        await pressRecordButton(page, 'Edit');
-        await expectScreen(page, 'GeneralDailyReminderControlUpdateView');
-        await waitIdle(page);
+        await openEditor(page, 'Edit');
         expect(await shownDate(page)).toBe('3/15/2026');
         expect(await textOf(page, 'txtTopic')).toBe('Sweep the outfall');
         await expect(field(page, 'ddlUsers').locator('.check-drop-down-field')).toHaveText(/demo, mlopez/);
@@ -95,12 +103,9 @@ for (const timezoneId of ['Pacific/Auckland', 'America/Denver', 'Pacific/Pago_Pa
     });
 
     test('a stored reminder shows the day the service sent, and a save of another field keeps it', async ({ page, request }) => {
-      await openSiteScreen(page, 'GeneralDailyReminderControl', demoSite(SITE_WITH_RECORDS));
-      await waitIdle(page);
+      await openList(page, demoSite(SITE_WITH_RECORDS));
       expect((await shownRecord(page))['Reminder Date']).toBe('1/5/2026');
-      await pressRecordButton(page, 'Edit');
-      await expectScreen(page, 'GeneralDailyReminderControlUpdateView');
-      await waitIdle(page);
+      await openEditor(page, 'Edit');
       expect(await shownDate(page)).toBe('1/5/2026');
       await fillText(page, 'txtComments', 'Kit in the van');
       await pressCommand(page, 'create');
@@ -112,11 +117,8 @@ for (const timezoneId of ['Pacific/Auckland', 'America/Denver', 'Pacific/Pago_Pa
 }
 
 test('a cleared reminder date is refused with a warning and nothing is sent', async ({ page, request }) => {
-  await openSiteScreen(page, 'GeneralDailyReminderControl', demoSite(SITE_WITH_RECORDS));
-  await waitIdle(page);
-  await pressRecordButton(page, 'Edit');
-  await expectScreen(page, 'GeneralDailyReminderControlUpdateView');
-  await waitIdle(page);
+  await openList(page, demoSite(SITE_WITH_RECORDS));
+  await openEditor(page, 'Edit');
   expect(await shownDate(page)).toBe('1/5/2026');
   await field(page, 'dtReminderDate').locator('.date-box-clear').click();
   await pressCommand(page, 'create');
@@ -126,11 +128,8 @@ test('a cleared reminder date is refused with a warning and nothing is sent', as
 });
 
 test('an insert answered after the user went back writes no id while the list shows', async ({ page, request }) => {
-  await openSiteScreen(page, 'GeneralDailyReminderControl', demoSite(SITE_WITHOUT_RECORDS));
-  await waitIdle(page);
-  await pressCommand(page, 'create');
-  await expectScreen(page, 'GeneralDailyReminderControlUpdateView');
-  await waitIdle(page);
+  await openList(page, demoSite(SITE_WITHOUT_RECORDS));
+  await openEditor(page, 'create');
   await pickDate(page, 'dtReminderDate', '2026-03-15');
   await setFault(request, METHOD, { kind: 'delay', delayMs: 1500, times: 1 });
   await pressCommand(page, 'create');
