@@ -28,16 +28,26 @@ const CASES: [string, string][] = [
   [`/Date(0)/`, '1/1/1970'],
 ];
 
-const ZONES = ['UTC', 'America/Denver', 'Pacific/Pago_Pago', 'Pacific/Kiritimati', 'Asia/Kolkata'];
+// [zone, its offset from UTC in minutes on 1 January 2026, as Date reports it]
+const ZONE_OFFSETS: [string, number][] = [
+  ['UTC', 0],
+  ['America/Denver', 420],
+  ['Pacific/Pago_Pago', 660],
+  ['Pacific/Kiritimati', -840],
+  ['Asia/Kolkata', -330],
+];
+const ZONES = ZONE_OFFSETS.map(([zone]) => zone);
 
 const UNCHANGED = ['3/4/2015', '2015-03-04T12:00:00.000Z', 'Date(123)', '/Date(abc)/', 'soon', '/Date(99999999999999999999)/'];
 
-/** Runs the function in a child process whose time zone is set from the start. */
-function inZone(zone: string, inputs: unknown[]): string[] {
+/** Runs the function in a child process whose time zone is set from the start; also gives the zone's offset there. */
+function inZone(zone: string, inputs: unknown[]): { days: string[]; offset: number } {
   const module = fileURLToPath(new URL('./DateConversion.ts', import.meta.url));
   const script = `import { JsonDateToSimpleDate } from ${JSON.stringify(module)};
-    console.log(JSON.stringify(JSON.parse(process.argv[1]).map((v) => JsonDateToSimpleDate(v))));`;
-  const out = execFileSync('npx', ['tsx', '--eval', script, JSON.stringify(inputs)], {
+    const days = JSON.parse(process.argv[1]).map((v) => JsonDateToSimpleDate(v));
+    console.log(JSON.stringify({ days, offset: new Date(Date.UTC(2026, 0, 1)).getTimezoneOffset() }));`;
+  const tsx = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url));
+  const out = execFileSync(tsx, ['--eval', script, JSON.stringify(inputs)], {
     env: { ...process.env, TZ: zone },
     encoding: 'utf8',
   });
@@ -65,10 +75,15 @@ describe('JsonDateToSimpleDate', () => {
     expect(CASES.map(([date]) => JsonDateToSimpleDate(date))).toEqual(CASES.map(([, day]) => day));
   });
 
-  it.each(ZONES)('gives the same days in a process started in %s', (zone) => {
-    const inputs = [...CASES.map(([date]) => date), '', null, ...UNCHANGED];
-    expect(inZone(zone, inputs)).toEqual([...CASES.map(([, day]) => day), '', '', ...UNCHANGED]);
-  });
+  // a child process starts slowly on a busy machine
+  it.each(ZONE_OFFSETS)(
+    'gives the same days in a process started in %s',
+    (zone, offset) => {
+      const inputs = [...CASES.map(([date]) => date), '', null, ...UNCHANGED];
+      expect(inZone(zone, inputs)).toEqual({ days: [...CASES.map(([, day]) => day), '', '', ...UNCHANGED], offset });
+    },
+    30_000,
+  );
 });
 
 describe('pickedDayToServiceText', () => {
