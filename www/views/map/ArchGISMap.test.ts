@@ -127,8 +127,10 @@ afterEach(() => {
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await settle();
+/** Waits for the check by time, not by turns: on a busy machine the map build takes many more turns. */
+async function until(check: () => boolean, ms = 4000) {
+  const end = Date.now() + ms;
+  while (!check() && Date.now() < end) await settle();
   expect(check()).toBe(true);
 }
 
