@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('@/framework/app', () => ({ navigate: vi.fn() }));
-vi.mock('@/framework/notify', () => ({ notify: vi.fn(async () => undefined) }));
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { db } from '@/data/db';
 import { EncodeString } from '@/common/EncodeString';
 import { FakeService, settle } from '@/testing/fakeService';
+import { fakeScreenPorts } from '@/testing/ports';
 import { signedInAtSite } from '@/testing/signedIn';
-import { navigate } from '@/framework/app';
-import { notify } from '@/framework/notify';
 import { reminderList } from '@/views/sites/GeneralDailyReminderControl';
 import { contactList } from '@/views/sites/ContactInformationView';
 import { createRecordPager } from './RecordPager';
@@ -18,10 +14,10 @@ const LIST = 'GetAndSetEventReminders_New';
 const reminder = (ID: number, Topic = `Topic ${ID}`) => ({ ID, Topic, ReminderDate: '/Date(1767571200000-0800)/', Users: 'demo;', Comments: 'x' });
 
 let service: FakeService;
+let screen: ReturnType<typeof fakeScreenPorts>;
 
 beforeEach(() => {
-  vi.mocked(navigate).mockClear();
-  vi.mocked(notify).mockClear();
+  screen = fakeScreenPorts();
   service = new FakeService().install();
   signedInAtSite();
 });
@@ -29,7 +25,7 @@ beforeEach(() => {
 afterEach(() => service.uninstall());
 
 async function shown(descriptor: PagerDescriptor = reminderList) {
-  const vm = createRecordPager(descriptor);
+  const vm = createRecordPager(descriptor, screen.ports);
   await vm.viewShown();
   return vm;
 }
@@ -94,7 +90,7 @@ describe('list load', () => {
   it('drops a list reply that belongs to an earlier showing', async () => {
     const late = service.hold(LIST);
     service.reply(LIST, [reminder(305)]);
-    const vm = createRecordPager(reminderList);
+    const vm = createRecordPager(reminderList, screen.ports);
     const first = vm.viewShown();
     await vm.viewShown();
     late.resolve([reminder(301), reminder(302), reminder(303)]);
@@ -211,7 +207,7 @@ describe('create, edit and delete', () => {
     expect(db.SelectedReminderID).toBe('-1');
     await vm.runButton(reminderList.buttons[0], vm.rows.value[0]);
     expect(db.SelectedReminderID).toBe(301);
-    expect(vi.mocked(navigate).mock.calls).toEqual([
+    expect(screen.navigations).toEqual([
       ['GeneralDailyReminderControlUpdateView', { root: false }],
       ['GeneralDailyReminderControlUpdateView', { root: false }],
     ]);
@@ -272,15 +268,12 @@ describe('create, edit and delete', () => {
   it('a navigation that fails does not throw out of create or "Edit"', async () => {
     service.reply(LIST, [reminder(301)]);
     const vm = await shown();
-    vi.mocked(navigate).mockImplementation(() => {
+    screen.ports.navigate = () => {
       throw new Error('router not bound');
-    });
-    try {
-      await expect(vm.create()).resolves.toBeUndefined();
-      await expect(vm.runButton(reminderList.buttons[0], vm.rows.value[0])).resolves.toBeUndefined();
-    } finally {
-      vi.mocked(navigate).mockReset();
-    }
+    };
+    await expect(vm.create()).resolves.toBeUndefined();
+    await expect(vm.runButton(reminderList.buttons[0], vm.rows.value[0])).resolves.toBeUndefined();
+    expect(screen.navigations).toEqual([]);
   });
 
   it('exposes the kind\'s own member names', async () => {

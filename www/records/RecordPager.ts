@@ -2,7 +2,8 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { add } from 'ionicons/icons';
 import { db } from '@/data/db';
 import { JsonDateToSimpleDate } from '@/common/DateConversion';
-import { navigate, type ScreenModel } from '@/framework/app';
+import type { ScreenModel } from '@/framework/app';
+import { screenPorts, type ScreenPorts } from '@/framework/ports';
 import type { Command } from '@/framework/commands';
 import { Showings, type Showing } from '@/framework/showing';
 import { createDeleteConfirmPopup, type DeleteConfirmPopupModel } from './DeleteConfirmPopup';
@@ -58,7 +59,7 @@ function wrapForward(index: number, count: number): number {
 }
 
 /** The list screen of one record kind, one record per page. */
-export function createRecordPager(descriptor: PagerDescriptor): RecordPagerModel {
+export function createRecordPager(descriptor: PagerDescriptor, ports: ScreenPorts = screenPorts()): RecordPagerModel {
   const loadPanel = ref(false);
   const rows = ref<ListRow[]>([]) as Ref<ListRow[]>;
   const currentIndex = ref(0);
@@ -116,7 +117,7 @@ export function createRecordPager(descriptor: PagerDescriptor): RecordPagerModel
   }
 
   function openEditor(): void {
-    navigate(descriptor.editor, { root: false });
+    ports.navigate(descriptor.editor, { root: false });
   }
 
   function create(): Promise<void> {

@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('@/framework/app', () => ({ navigate: vi.fn() }));
-vi.mock('@/framework/notify', () => ({ notify: vi.fn(async () => undefined) }));
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { db } from '@/data/db';
 import { EncodeString } from '@/common/EncodeString';
-import { notify } from '@/framework/notify';
 import { reminderEditor } from '@/views/sites/GeneralDailyReminderControlUpdateView';
 import { contactEditor } from '@/views/sites/ContactInformationUpdateView';
 import { FakeService, settle } from '@/testing/fakeService';
+import { fakeScreenPorts } from '@/testing/ports';
 import { signedInAtSite } from '@/testing/signedIn';
 import { createRecordUpdateView } from './RecordUpdateView';
 import type { EditorDescriptor } from './types';
@@ -27,9 +24,10 @@ const JAN_5 = '/Date(1767571200000)/'; // midnight UTC
 const reminder = (Topic: string) => ({ ID: 301, Topic, Comments: `about ${Topic}`, ReminderDate: JAN_5 });
 
 let service: FakeService;
+let screen: ReturnType<typeof fakeScreenPorts>;
 
 beforeEach(() => {
-  vi.mocked(notify).mockClear();
+  screen = fakeScreenPorts();
   service = new FakeService().install();
   signedInAtSite();
 });
@@ -38,7 +36,7 @@ afterEach(() => service.uninstall());
 
 async function shown(descriptor: EditorDescriptor, selection: string | number) {
   db[descriptor.selection.field] = selection;
-  const vm = createRecordUpdateView(descriptor);
+  const vm = createRecordUpdateView(descriptor, screen.ports);
   const result = await vm.viewShown();
   return { vm, result };
 }
@@ -98,7 +96,7 @@ describe('load chain', () => {
     const late = service.hold(RECORD);
     service.reply(RECORD, [{ ...reminder('Second'), ID: 302 }]);
     db.SelectedReminderID = 301;
-    const vm = createRecordUpdateView(reminderEditor);
+    const vm = createRecordUpdateView(reminderEditor, screen.ports);
     const first = vm.viewShown();
     await settle();
     db.SelectedReminderID = 302;
@@ -112,7 +110,7 @@ describe('load chain', () => {
   it('a new record can be saved at once; an existing one only after its load', async () => {
     const hold = service.hold(USERS);
     db.SelectedReminderID = '-1';
-    const fresh = createRecordUpdateView(reminderEditor);
+    const fresh = createRecordUpdateView(reminderEditor, screen.ports);
     const pending = fresh.viewShown();
     expect(fresh.saveDisabled.value).toBe(false);
     hold.fail();
@@ -175,7 +173,7 @@ describe('save', () => {
     const { vm } = await shown(reminderEditor, '-1');
     vm.input('dtReminderDate', date);
     await vm.save();
-    expect(notify).toHaveBeenCalledWith('Select Reminder Date.', 'warning', 2000);
+    expect(screen.toasts).toEqual([['Select Reminder Date.', 'warning', 2000]]);
     expect(service.of(SAVE)).toEqual([]);
   });
 

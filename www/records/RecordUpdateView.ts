@@ -4,7 +4,7 @@ import { db } from '@/data/db';
 import { JsonDateToSimpleDate } from '@/common/DateConversion';
 import type { ScreenModel } from '@/framework/app';
 import type { Command } from '@/framework/commands';
-import { notify } from '@/framework/notify';
+import { screenPorts, type ScreenPorts } from '@/framework/ports';
 import { Showings } from '@/framework/showing';
 import { runValueListChain, type ChainResult } from './ValueListChain';
 import { isAboveZero, selectionOf, send } from './shared';
@@ -60,7 +60,7 @@ function loadedValue(field: Field, value: unknown): unknown {
 }
 
 /** The editor of the record that the selection field names. */
-export function createRecordUpdateView(descriptor: EditorDescriptor): RecordUpdateViewModel {
+export function createRecordUpdateView(descriptor: EditorDescriptor, ports: ScreenPorts = screenPorts()): RecordUpdateViewModel {
   const loadPanel = ref(false);
   const form = reactive<FormValues>({});
   const lists = reactive<Record<string, unknown[]>>({});
@@ -139,7 +139,7 @@ export function createRecordUpdateView(descriptor: EditorDescriptor): RecordUpda
     return showing.run(async () => {
       const failing = (spec.checks ?? []).find((check) => check.failing(context));
       if (failing) {
-        void notify(failing.message, 'warning', 2000);
+        void ports.notify(failing.message, 'warning', 2000);
         return;
       }
       if (!saveReady.value) return;

@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-
-vi.mock('@/framework/app', () => ({ navigate: vi.fn() }));
-vi.mock('@/framework/notify', () => ({ notify: vi.fn(async () => undefined) }));
+import { afterEach, beforeEach, expect, it } from 'vitest';
 
 import { createRecordUpdateView } from '@/records/RecordUpdateView';
 import { FakeService } from '@/testing/fakeService';
+import { fakeScreenPorts } from '@/testing/ports';
 import { signedInAtSite } from '@/testing/signedIn';
 import { contactEditor } from './ContactInformationUpdateView';
 
@@ -30,7 +28,7 @@ it('saves the contact as this exact JSON text, with the roles in the list\'s ord
     .reply('GetContactRoleByContactID', [{ ID: '3' }, { ID: '1' }])
     .reply('GetAndSetRoles', [{ ID: 1, RoleName: 'Owner' }, { ID: 2, RoleName: 'Operator' }, { ID: 3, RoleName: 'Emergency Contact' }])
     .reply('UpdateContactInformation', 201);
-  const vm = createRecordUpdateView(contactEditor);
+  const vm = createRecordUpdateView(contactEditor, fakeScreenPorts().ports);
   await vm.viewShown();
   await vm.save();
   const [save] = service.of('UpdateContactInformation');
