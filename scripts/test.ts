@@ -1,12 +1,14 @@
-// npm test: typecheck, lint, unit tests, build, browser tests; then one closing line
-// "N passed, N failed" summed from the runners' JSON reports. Exits non-zero when a
-// step fails or a runner ran no test. Steps can be named to run only those:
+// npm test: typecheck, lint, unit tests, build, the benchmarks in their quick mode (they
+// must run, and the JS loaded before Login is interactive must stay within its size; no
+// time is checked), browser tests; then one closing line "N passed, N failed" summed from
+// the runners' JSON reports. Exits non-zero when a step fails or a runner ran no test.
+// Steps can be named to run only those:
 //   npx tsx scripts/test.ts typecheck lint unit
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { playwrightCounts, summarise, vitestCounts, type Counts, type StepResult } from './summary';
 
-const STEPS = ['typecheck', 'lint', 'unit', 'build', 'e2e'] as const;
+const STEPS = ['typecheck', 'lint', 'unit', 'build', 'bench', 'e2e'] as const;
 type Step = (typeof STEPS)[number];
 
 const unitReport = process.env.VITEST_JSON ?? 'test-results/unit.json';
@@ -56,6 +58,9 @@ if (want('build') || want('e2e')) {
   const exitCode = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
   built = exitCode === 0;
   results.push({ name: 'build', ran: true, exitCode });
+}
+if (want('bench')) {
+  results.push({ name: 'benchmarks (quick)', ran: true, exitCode: run('benchmarks, quick', 'npx', ['tsx', 'bench/run.ts', '--quick']) });
 }
 if (want('e2e')) {
   const exitCode = built ? run('browser tests', 'npx', ['playwright', 'test']) : null;
