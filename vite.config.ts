@@ -62,10 +62,6 @@ function ionicElements(): Plugin[] {
       const match = ELEMENT_MODULE.exec(source);
       return match ? STUB + source : null;
     },
-    onLog(_level, log) {
-      // the overlays that a component also imports stay where that component is
-      if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes(STUB)) return false;
-    },
     load(id) {
       if (!id.startsWith(STUB)) return null;
       const source = id.slice(STUB.length);
@@ -119,6 +115,13 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
+      onLog(level, log, handler) {
+        // Expected: the start screen comes with the entry (www/index.ts), and an overlay that a
+        // component imports stays where that component is.
+        const expected = /ionic-element:|views\/shell\/Login\.vue/;
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && expected.test(log.message)) return;
+        handler(level, log);
+      },
       treeshake: {
         moduleSideEffects: [
           { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
