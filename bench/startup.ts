@@ -23,14 +23,15 @@ declare global {
 
 /**
  * Runs in the page from its first moment: resolves with the time the login button became
- * usable and the JS files that had arrived by then. Plain text, so that nothing the
- * TypeScript runner adds to functions reaches the page.
+ * usable (rendered, enabled, on a page that is neither hidden nor still invisible) and the
+ * JS files that had arrived by then. Plain text, so that nothing the TypeScript runner adds
+ * to functions reaches the page.
  */
 const WATCH_FOR_BUTTON = `
 window.__interactive = new Promise((resolve) => {
   function usable() {
     for (const button of document.querySelectorAll('[data-action=login]')) {
-      if (button.closest('.ion-page-hidden') || !button.classList.contains('hydrated') || button.disabled) continue;
+      if (button.closest('.ion-page-hidden, .ion-page-invisible') || !button.classList.contains('hydrated') || button.disabled) continue;
       const box = button.getBoundingClientRect();
       if (box.width > 0 && box.height > 0 && getComputedStyle(button).visibility === 'visible') return true;
     }
