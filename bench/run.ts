@@ -46,7 +46,7 @@ try {
     const started = await startup(
       browser,
       outDir,
-      { app: `${origin}/`, bare: origin + pagePath('bare-ionic') },
+      { app: `${origin}/`, bare: origin + pagePath('bare-ionic'), routed: origin + pagePath('bare-ionic-router') },
       ROUNDS,
     );
     const drawing = await siteDrawing(browser, origin + pagePath('site-drawing'), SITES, ROUNDS);
@@ -65,11 +65,25 @@ try {
         '<= 1.2',
       ],
       [
+        '  beside the page in a router outlet',
+        f1(started.app.interactive),
+        f1(started.routed.interactive),
+        ratio(started.app.interactive, started.routed.interactive),
+        '',
+      ],
+      [
         'JS before Login interactive, kB gzip',
         f1(kb(started.app.scriptBytes)),
         f1(kb(started.bare.scriptBytes)),
         ratio(started.app.scriptBytes, started.bare.scriptBytes),
         `<= ${ENTRY_LIMIT_KB} kB`,
+      ],
+      [
+        '  beside the page in a router outlet',
+        f1(kb(started.app.scriptBytes)),
+        f1(kb(started.routed.scriptBytes)),
+        ratio(started.app.scriptBytes, started.routed.scriptBytes),
+        '',
       ],
       ...drawing.flatMap((row) => [
         [
@@ -100,7 +114,8 @@ try {
         `start-up and drawing at ${CPU_SLOWDOWN}x CPU, median of ${ROUNDS}, alternating order`,
     );
     console.log(
-      'baselines: a bare Ionic-Vue page (one page, two inputs, a button) built and served the same way; bare OpenLayers drawing the same points with the same style\n',
+      'baselines: a bare Ionic-Vue page (one page, two inputs, a button) built and served the same way, also as the one\n' +
+        "route of Ionic's router outlet; bare OpenLayers drawing the same points with the same style\n",
     );
     console.log(table(rows));
     console.log(`\nmaps in the page after the last showing: ${memory.liveMaps}`);

@@ -1,5 +1,5 @@
 // Start-up: page load to an interactive login button (shown, rendered and enabled), for the
-// app's Login and for the bare Ionic page, in fresh contexts at 4x CPU, in alternating order.
+// app's Login and for the bare Ionic pages, in fresh contexts at 4x CPU, in turning order.
 // The same loads give the JS that arrived before that moment.
 import type { Browser } from '@playwright/test';
 import { readFileSync } from 'node:fs';
@@ -67,26 +67,28 @@ function gzipBytes(outDir: string, paths: string[]): number {
   return paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0);
 }
 
-export async function startup(
+/** Each page loaded once per round, the order turned by one each round. */
+export async function startup<Name extends string>(
   browser: Browser,
   outDir: string,
-  urls: { app: string; bare: string },
+  urls: Record<Name, string>,
   rounds: number,
-): Promise<{ app: StartupFigures; bare: StartupFigures }> {
-  const times = { app: [] as number[], bare: [] as number[] };
-  const scripts = { app: [] as string[], bare: [] as string[] };
+): Promise<Record<Name, StartupFigures>> {
+  const names = Object.keys(urls) as Name[];
+  const times = new Map<Name, number[]>(names.map((name) => [name, []]));
+  const scripts = new Map<Name, string[]>();
   for (let round = 0; round < rounds; round++) {
-    const order = round % 2 ? (['bare', 'app'] as const) : (['app', 'bare'] as const);
-    for (const which of order) {
-      const result = await load(browser, urls[which]);
-      times[which].push(result.at);
-      scripts[which] = result.scripts;
+    const order = [...names.slice(round % names.length), ...names.slice(0, round % names.length)];
+    for (const name of order) {
+      const result = await load(browser, urls[name]);
+      times.get(name)!.push(result.at);
+      scripts.set(name, result.scripts);
     }
   }
-  const figures = (which: 'app' | 'bare'): StartupFigures => ({
-    interactive: median(times[which]),
-    scriptBytes: gzipBytes(outDir, scripts[which]),
-    scripts: scripts[which],
-  });
-  return { app: figures('app'), bare: figures('bare') };
+  const figures = {} as Record<Name, StartupFigures>;
+  for (const name of names) {
+    const files = scripts.get(name) ?? [];
+    figures[name] = { interactive: median(times.get(name)!), scriptBytes: gzipBytes(outDir, files), scripts: files };
+  }
+  return figures;
 }

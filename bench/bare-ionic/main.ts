@@ -9,6 +9,6 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
-import BarePage from './BarePage.vue';
+import BareApp from './BareApp.vue';
 
-createApp(BarePage).use(IonicVue, { mode: 'ios', swipeBackEnabled: false, hardwareBackButton: false }).mount('#app');
+createApp(BareApp).use(IonicVue, { mode: 'ios', swipeBackEnabled: false, hardwareBackButton: false }).mount('#app');
