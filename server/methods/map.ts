@@ -108,24 +108,6 @@ function mapDemo() {
     storedVisibility: STORMWATER_SERVICE.layers
       .filter((layer) => layer.name !== 'Drainage Basins')
       .map((layer) => ({ layername: layer.name, layerid: layer.id, isvisibal: true })),
-    forms: [
-      {
-        id: 1,
-        formname: 'SiteVisit',
-        formcaption: 'Site Visit',
-        StartType: 'Site',
-        IsQRCodeFromMobile: false,
-        IsBarcodeFromMobile: false,
-      },
-      {
-        id: 2,
-        formname: 'SpillReport',
-        formcaption: 'Spill Report',
-        StartType: 'Form Only',
-        IsQRCodeFromMobile: false,
-        IsBarcodeFromMobile: false,
-      },
-    ],
     handOverLayers: ['Storage Tanks', 'Permitted Facilities'],
     baseMapRows,
     siteGroups: SITE_GROUPS,
@@ -240,15 +222,6 @@ export const installMap: Installer = ({ registry, utility }) => {
       USERS_THROUGH_PROXY.has(user.userId),
       USERS_WITH_ASSETS.has(user.userId),
     );
-  });
-
-  registry.get('GetFromData', (request) => {
-    request.expectCount(5);
-    request.auth(0, 1, 'stored');
-    request.fixed(2, '-1');
-    request.fixed(3, 'null');
-    request.fixed(4, 'true');
-    return JSON.stringify(demo.forms);
   });
 
   const visibilityRequest = (request: RestRequest) => {
