@@ -170,7 +170,8 @@ export class GridView {
     return row;
   }
 
-  private clampPage(): void {
+  /** Keeps the page index inside the pages the rows now fill. */
+  clampPage(): void {
     this.pageIndex = Math.min(this.pageIndex, this.pageCount - 1);
   }
 }
