@@ -20,6 +20,8 @@ import { db } from './data/db';
 import { Application, setApplication, type LayoutName, type ScreenDefinition } from './framework/app';
 import { ServerPageHandOff } from './framework/ServerPageHandOff';
 import { screens } from './views';
+// The first screen comes with the start page rather than after it.
+import './views/shell/Login.vue';
 import { addressTest } from './views/shell/Login';
 import { appExit, cameraConstants, device, hardwareBack, isNative, realPlatform, splash } from './platform';
 import { splashRule } from './platform/splashRule';
