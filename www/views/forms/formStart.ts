@@ -2,6 +2,7 @@
 // flag tests of the start rules, the form page's address and its hand-off to the
 // in-app browser.
 import { db } from '@/data/db';
+import { ServerPageHandOff, serverPageAddress } from '@/framework/ServerPageHandOff';
 
 export const FORM_ONLY = 'Form Only';
 export const FORM_PAGE_PATH = '/DRAVHTML/Controls/CustomFormViewer.aspx';
@@ -69,20 +70,17 @@ export function formPageParameters(variant: FormPageVariant): [string, unknown][
 /** `url` of `db`, the form page, and the query: each value percent-encoded on its own, unset → "". */
 export function formPageAddress(variant: FormPageVariant): string {
   const base = String(db.url ?? '').replace(/\/+$/, '');
-  const query = formPageParameters(variant)
-    .map(([name, value]) => `${name}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`)
-    .join('&');
-  return `${base}${FORM_PAGE_PATH}?${query}`;
+  return serverPageAddress(`${base}${FORM_PAGE_PATH}`, formPageParameters(variant));
 }
 
 /**
  * Opens a form page in the in-app browser and runs `followUp` once when the page says
- * it is done (its `ExitFormApp` item). Screens open form pages only through this one
- * function, so the hand-off lives in one place.
+ * it is done (its `ExitFormApp` item); the user's "Cancel" runs nothing. Tests put
+ * their own opener in place.
  */
 export type FormPageOpener = (address: string, followUp?: () => unknown) => void;
 
-let opener: FormPageOpener = () => undefined;
+let opener: FormPageOpener = (address, followUp) => ServerPageHandOff(address, FORM_PAGE_WINDOW, FORM_DONE_KEY, followUp);
 
 export function setFormPageOpener(next: FormPageOpener): FormPageOpener {
   const previous = opener;
