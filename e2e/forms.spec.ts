@@ -189,3 +189,22 @@ test('filter row, header filter, filter panel, search, sorting and paging work o
   expect(dates.slice(0, 3)).toEqual(['3/21/2026', '3/19/2026', '3/18/2026']);
   expect((await journal(request)).length).toBe(sent);
 });
+
+test('a form that asks for a site first leads to a screen that says it is not available, and back', async ({ page, request }) => {
+  await openFormList(page);
+  await pickForm(page, 'Tank Scan');
+  await next(page);
+  const shown = await expectScreen(page, 'FieldDataSelectSite');
+  await expect(shown.locator('.field-data-message')).toHaveText('Choosing a site for this form is not available in this app.');
+  await shown.locator('ion-button', { hasText: 'Back' }).click();
+  await expectScreen(page, 'CustomForm');
+  // a form whose start type only looks like "Form Only" opens the grid
+  await pickForm(page, 'Site Inspection (form only)');
+  await next(page);
+  await expectScreen(page, 'ShowCustomForm');
+  await waitIdle(page);
+  await expect(gridRows(page)).toHaveCount(0);
+  await shownPage(page).locator('ion-button', { hasText: 'Select & Edit' }).click();
+  await expectToast(page, 'Please select any row', 'warning');
+  expect((await journal(request)).filter((entry) => entry.status >= 400)).toEqual([]);
+});
