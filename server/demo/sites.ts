@@ -126,6 +126,8 @@ export function demoSiteData(): DemoSiteData {
     { AutoId: 104, ParentID: 20, Label: 'Boiler House', SiteGroupName: 'Emission Sources', Id: 5104, AccountID: 9104 },
     { AutoId: 105, ParentID: 20, Label: 'Mill Road Plant', SiteGroupName: 'Permitted Facility', Id: 5105, AccountID: 9105 },
     { AutoId: 106, ParentID: 20, Label: 'Quarry Gate House', SiteGroupName: 'Building', Id: 5106, AccountID: 9106 },
+    { AutoId: 107, ParentID: 20, Label: 'Compressor Station', SiteGroupName: 'Emission Sources', Id: 5107, AccountID: 9107 },
+    { AutoId: 108, ParentID: 10, Label: 'South Yard Lot', SiteGroupName: 'Vacant Lots', Id: 5108, AccountID: 9108 },
   ];
   const roles: DemoRole[] = [
     { ID: 1, RoleName: 'Owner' },
