@@ -1,12 +1,14 @@
 // A table of replies in place of the service, for view-model tests.
-import { DecodeString } from '@/common/EncodeString';
+import { DecodeString, isEncodedSegment } from '@/common/EncodeString';
 import { restReplyMember } from '@/common/replyMember';
 import { ServiceError, setTransport, type Transport, type WireRequest } from '@/service/client';
 
 export interface SentRequest {
   method: string;
-  /** Segments after the method, decoded (credentials too). */
+  /** Segments after the method, decoded (credentials too); a raw segment as its text. */
   segments: (string | null)[];
+  /** The segments as they went on the wire. */
+  raw: string[];
 }
 
 /** A reply: the member's value, a failure, or a function of the request. */
@@ -76,7 +78,8 @@ export class FakeService {
   private async answer(request: WireRequest): Promise<unknown> {
     const path = request.url.split('?')[0].split('/RestServiceImpl.svc/')[1] ?? '';
     const [method, ...raw] = path.split('/');
-    const sent: SentRequest = { method, segments: raw.map((segment) => DecodeString(segment)) };
+    const segments = raw.map((segment) => (isEncodedSegment(segment) ? DecodeString(segment) : decodeURIComponent(segment)));
+    const sent: SentRequest = { method, segments, raw };
     this.sent.push(sent);
     const queue = this.replies.get(method);
     if (!queue || queue.length === 0) throw new ServiceError(method, 'status', 404);

@@ -4,6 +4,12 @@ import { ContactInformationView } from './ContactInformationView';
 import { ContactInformationUpdateView } from './ContactInformationUpdateView';
 import { GeneralDailyReminderControl } from './GeneralDailyReminderControl';
 import { GeneralDailyReminderControlUpdateView } from './GeneralDailyReminderControlUpdateView';
+import { siteRecordScreen } from '@/records/siteRecordScreen';
+import { engineInformation } from './EngineInformationUpdate';
+import { trailerInformation } from './TrailerInformation';
+import { siteBuilding } from './SiteBuildingView';
+import { vacantLotsRecord } from './VacantLotsView';
+import { emissionSourceDetails } from './EmissionSourceDetailsView';
 
 export const siteScreens: ScreenDefinition[] = [
   { name: 'FacilityDetailsView', title: 'Site / Facility Details', page: async () => placeholderPage('FacilityDetailsView') },
@@ -16,4 +22,9 @@ export const siteScreens: ScreenDefinition[] = [
     page: () => import('./GeneralDailyReminderControlUpdateView.vue'),
     factory: GeneralDailyReminderControlUpdateView,
   },
+  siteRecordScreen(engineInformation),
+  siteRecordScreen(trailerInformation),
+  siteRecordScreen(siteBuilding),
+  siteRecordScreen(vacantLotsRecord),
+  siteRecordScreen(emissionSourceDetails),
 ];
