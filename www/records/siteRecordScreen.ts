@@ -1,6 +1,7 @@
 // A one-record-per-site screen is its descriptor: this turns one into the screen the app registers.
 import { defineComponent, h } from 'vue';
 import type { ScreenDefinition } from '@/framework/app';
+import { useScreen } from '@/framework/useScreen';
 import { createSiteRecordEditor, type SiteRecordDescriptor } from './SiteRecordEditor';
 
 export function siteRecordScreen(descriptor: SiteRecordDescriptor): ScreenDefinition {
@@ -11,7 +12,7 @@ export function siteRecordScreen(descriptor: SiteRecordDescriptor): ScreenDefini
     title: descriptor.title,
     factory,
     async page() {
-      const [{ useScreen }, { default: Template }] = await Promise.all([import('@/framework/useScreen'), import('./SiteRecordPage.vue')]);
+      const { default: Template } = await import('./SiteRecordPage.vue');
       // The page hooks fire on the routed component, so the view model is bound here.
       return defineComponent({
         name: `${name}Page`,
