@@ -164,6 +164,18 @@ describe('loaded values the user did not edit', () => {
     expect(vm.buildRecord().SourceType).toBe('Boiler');
     vm.input('WS_cmbSourceType', '');
     expect(vm.buildRecord().SourceType).toBeNull();
+    // a cleared box left empty again stays cleared
+    vm.input('WS_StartUpType', '');
+    vm.input('WS_StartUpType', '');
+    expect(vm.buildRecord().StartUpType).toBeNull();
+  });
+
+  it('an empty select box of a site without a record, focused and left, still sends the empty text', async () => {
+    service.reply('GetSampleSites', []);
+    const vm = createSiteRecordEditor(emissionSourceDetails);
+    await vm.viewShown();
+    vm.input('WS_FuelType', '');
+    expect(vm.buildRecord().FuelType).toBe('');
   });
 });
 

@@ -110,6 +110,8 @@ function accepted(member: unknown): boolean {
   return member !== undefined && member !== null && member !== '' && member !== 0 && member !== false;
 }
 
+const isBlank = (value: unknown) => value === '' || value === null || value === undefined;
+
 function loadedValue(field: SiteRecordField, value: unknown): unknown {
   switch (field.kind) {
     case 'date':
@@ -278,9 +280,9 @@ export function createSiteRecordEditor(descriptor: SiteRecordDescriptor): SiteRe
     if (field.kind === 'select') {
       // Leaving a select box without a change is no edit: a loaded value keeps its kind.
       const current = form[name];
-      if (value !== '' && current !== null && current !== undefined && String(current) === String(value)) return;
+      if (isBlank(value) ? isBlank(current) : !isBlank(current) && String(current) === String(value)) return;
       // The clear button (or an emptied box) leaves no value.
-      if (value === '' || value === undefined) value = null;
+      if (isBlank(value)) value = null;
     }
     form[name] = value;
   }
