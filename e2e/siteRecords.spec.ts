@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { expectToast, journalOf, resetStandIn, setFault, shownPage } from './support/app';
+import { expectToast, journal, journalOf, resetStandIn, setFault, shownPage } from './support/app';
 import { demoSite, field, fillText, openSiteScreen, pickDate, pressCommand, textOf, waitIdle } from './support/records';
 import { EncodeString } from '../www/common/EncodeString';
 import {
@@ -191,6 +191,8 @@ for (const c of CASES) {
     // the second save names the record the first one made: an update, not a second insert
     expect(String(second)).toBe(String(stored[0].id ?? stored[0].EmissionSourcesID));
     expect(Number(second)).toBeGreaterThan(0);
+    // every request of the visit fitted the service's contract
+    expect((await journal(request)).filter((entry) => entry.status !== 200).map((entry) => [entry.method, entry.error])).toEqual([]);
   });
 
   test(`${c.screen}: a failed record load leaves the save refused`, async ({ page, request }) => {
