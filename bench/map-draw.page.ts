@@ -45,8 +45,11 @@ const settings = [{ LayerName: 'Building', ColoCode: '#FFD63027', Size: 10, IsSe
 async function kernel(n: number, records: number, service: string): Promise<Figures> {
   const target = stage();
   const start = performance.now();
-  const map = new GisMap(target, 'none');
-  const layers = Array.from({ length: records }, (_, i) => new DynamicServiceLayer(service, `layer ${i}`));
+  const map = new GisMap({ target, baseMapId: 'none' });
+  const layers = Array.from(
+    { length: records },
+    (_, i) => new DynamicServiceLayer({ url: service, title: `layer ${i}` }),
+  );
   await map.addLayers(layers);
   map.centerAtLonLat(-104.99, 39.74, 11);
   const built = performance.now();

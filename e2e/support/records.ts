@@ -46,6 +46,27 @@ export async function openSiteScreen(page: Page, screen: string, site: DemoSite)
   return expectScreen(page, screen);
 }
 
+/**
+ * Chooses another site the way the facility tree will (as a new root, the site written
+ * into `db`), then opens the screen with root false, as the site hub does.
+ */
+export async function openForAnotherSite(page: Page, screen: string, site: DemoSite): Promise<Locator> {
+  await page.evaluate(() => (window as unknown as { Ostrala: OstralaNamespace }).Ostrala.app.navigate('FacilityDetailsView', { root: true }));
+  await expectScreen(page, 'FacilityDetailsView');
+  await page.evaluate(
+    ({ screen, site }) => {
+      const ns = (window as unknown as { Ostrala: OstralaNamespace }).Ostrala;
+      const { AccountID, ...row } = site;
+      ns.db.ObjSelectedSiteNode = row;
+      ns.db.SiteGroupName = site.SiteGroupName;
+      ns.db.SelectedSiteAccountID = AccountID;
+      ns.app.navigate(screen, { root: false });
+    },
+    { screen, site },
+  );
+  return expectScreen(page, screen);
+}
+
 /** The back navigation of the screen framework (the header's back, the hardware back). */
 export async function goBack(page: Page, screen: string): Promise<Locator> {
   await page.evaluate(() => (window as unknown as { Ostrala: OstralaNamespace }).Ostrala.app.back());

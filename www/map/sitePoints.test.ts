@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import VectorSource from 'ol/source/Vector';
 import Feature from 'ol/Feature';
 import Point from 'ol/geom/Point';
@@ -98,6 +98,17 @@ describe('site points', () => {
     expect(placed[0]).toBeCloseTo(expected[0], 0);
     expect(placed[1]).toBeCloseTo(expected[1], 0);
     expect(centre).toEqual(placed);
+  });
+
+  it('leaves out rows by X/Y in a reference nothing defines, and says so once', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const map = graphicsOnly();
+    const xy = { Latitute: null, Longitute: 0, XCordinate: 3_143_422, YCordinate: 1_694_827 };
+    const centre = drawSitePoints(map, [row(1), row(2, xy), row(3, xy)], [setting('Building')], 999777);
+    expect(ids(map)).toEqual([1]);
+    expect(centre).toEqual(toMap(-104.99, 39.74));
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it('a deactivated last row is not drawn yet becomes the centre', () => {

@@ -122,14 +122,18 @@ export function drawSitePoints(
   const features: Feature[] = [];
   // one symbol per setting, shared by its points
   const symbols = new Map<UserLayerSetting, Style | undefined>();
+  /** Rows placed by X/Y in a reference nothing defines: said once, never drawn in the wrong place. */
+  let unplaced = 0;
   for (const row of rows) {
     try {
       const setting = userLayerSettings(settingList, row.SiteGroupName, row.LayeName)[0];
       if (!setting || !isSet(setting.IsSelect)) continue;
       let at: Coordinate | undefined;
       if (given(row.Longitute) && given(row.Latitute)) at = toMap(Number(row.Longitute), Number(row.Latitute), 4326);
-      else if (given(row.XCordinate) && given(row.YCordinate))
+      else if (given(row.XCordinate) && given(row.YCordinate)) {
         at = toMap(Number(row.XCordinate), Number(row.YCordinate), xyWkid ?? 4326);
+        if (!at) unplaced++;
+      }
       if (!at) continue;
       centre = at;
       if (isSet(row.SiteDeactivated)) continue;
@@ -143,5 +147,9 @@ export function drawSitePoints(
     }
   }
   map.graphics.addFeatures(features);
+  if (unplaced > 0)
+    console.warn(
+      `${unplaced} site points are left out: their spatial reference ${String(xyWkid)} can be neither known nor read.`,
+    );
   return centre;
 }

@@ -1,37 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('@/framework/app', () => ({ navigate: vi.fn() }));
-vi.mock('@/framework/notify', () => ({ notify: vi.fn(async () => undefined) }));
-
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { db } from '@/data/db';
-import { EncodeString } from '@/common/EncodeString';
-import { navigate } from '@/framework/app';
-import { notify } from '@/framework/notify';
+import { FakeService, settle } from '@/testing/fakeService';
+import { fakeScreenPorts } from '@/testing/ports';
+import { signedInAtSite } from '@/testing/signedIn';
 import { engineInformation } from '@/views/sites/EngineInformationUpdate';
 import { trailerInformation } from '@/views/sites/TrailerInformation';
 import { siteBuilding } from '@/views/sites/SiteBuildingView';
 import { vacantLotsRecord } from '@/views/sites/VacantLotsView';
 import { emissionSourceDetails } from '@/views/sites/EmissionSourceDetailsView';
 import { BUILDING_ROW, EMISSION_SOURCE_ROW, ENGINE_ROW, TRAILER_ROW, VACANT_LOT_ROW } from '@/views/sites/siteRecords.fixtures';
-import { createSiteRecordEditor, type SiteRecordDescriptor } from './SiteRecordEditor';
-import { FakeService, settle } from './fakeService';
+import { createSiteRecordEditor as createEditor, type SiteRecordDescriptor } from './SiteRecordEditor';
 
 const EMISSION_LISTS = ['GetEmissionSourceType', 'GetEmissionFuelType', 'GetEmisionCapacityUnits', 'GetEmisionReadingFrequency', 'GetEmisionCombustionType', 'GetStartUpType'];
 const BUILDING_LISTS = ['GetAirDepartment', 'GetAirBuildingName', 'GetAirBuildingAlias'];
 const text = (value: unknown) => JSON.stringify(value);
 
 let service: FakeService;
+let screen: ReturnType<typeof fakeScreenPorts>;
+const createSiteRecordEditor = (descriptor: SiteRecordDescriptor) => createEditor(descriptor, screen.ports);
 
 beforeEach(() => {
-  vi.mocked(notify).mockClear();
-  vi.mocked(navigate).mockClear();
+  screen = fakeScreenPorts();
   service = new FakeService().install();
-  db.url = 'http://service.test';
-  db.Username = EncodeString('demo');
-  db.Password = EncodeString('demo123');
-  db.UserID = 7;
-  db.CurrentUtilityID = 3;
-  db.ObjSelectedSiteNode = { AutoId: 104, Label: 'Boiler House', SiteGroupName: 'Emission Sources', Id: 5104 };
+  signedInAtSite({ ObjSelectedSiteNode: { AutoId: 104, Label: 'Boiler House', SiteGroupName: 'Emission Sources', Id: 5104 } });
   for (const method of EMISSION_LISTS) service.reply(method, ['Boiler']);
   for (const method of BUILDING_LISTS) service.reply(method, '[]');
 });
@@ -194,8 +185,8 @@ describe('after an accepted save', () => {
     await vm.viewShown();
     vm.input('txtEngineModel', 'KD62');
     await vm.save();
-    expect(vi.mocked(notify).mock.calls).toEqual(toast ? [['Data Updated!', 'success', 2000]] : []);
-    expect(navigate).not.toHaveBeenCalled();
+    expect(screen.toasts).toEqual(toast ? [['Data Updated!', 'success', 2000]] : []);
+    expect(screen.navigations).toEqual([]);
     // the save reply does not change the record id: a second save again sends the empty one
     expect(vm.form).toMatchObject({ txtID: '', txtEngineModel: 'KD62' });
   });
@@ -208,7 +199,21 @@ describe('after an accepted save', () => {
     const vm = createSiteRecordEditor(trailerInformation);
     await vm.viewShown();
     await vm.save();
-    expect(vi.mocked(navigate).mock.calls).toEqual(opens ? [['SiteDetails', { root: true }]] : []);
+    expect(screen.navigations).toEqual(opens ? [['SiteDetails', { root: true }]] : []);
+  });
+
+  it('a trailer save answered after the user left opens nothing', async () => {
+    service.reply('GetTrailerInformationTable', '');
+    const held = service.hold('InsertUpdateTrailerInformation');
+    const vm = createSiteRecordEditor(trailerInformation);
+    await vm.viewShown();
+    const saving = vm.save();
+    await settle();
+    vm.viewHidden();
+    held.resolve(501);
+    await saving;
+    expect(screen.navigations).toEqual([]);
+    expect(screen.toasts).toEqual([]);
   });
 
   it('the building editor refills every field from the reply\'s first row but the date, so the next save updates the new record', async () => {
@@ -228,7 +233,7 @@ describe('after an accepted save', () => {
     expect(second).toMatchObject({ id: 6001, size: 'large', siteid: 106 });
     // a reply without a row leaves what the user entered
     expect(vm.form).toMatchObject({ txtBuildingID: 6001, txtBuildingSize: 'large' });
-    expect(vi.mocked(notify)).not.toHaveBeenCalled();
+    expect(screen.toasts).toEqual([]);
   });
 
   it('the vacant lot editor refills from the reply\'s last row, the id and the date included', async () => {
@@ -253,7 +258,7 @@ describe('after an accepted save', () => {
     await vm.save();
     expect(service.of('UpdateEmissionSources').map((r) => JSON.parse(r.segments[4]!).EmissionSourcesID)).toEqual([-1, -1]);
     expect(db.SelectedEmissionSourcesID).toBe(-1);
-    expect(vi.mocked(notify)).not.toHaveBeenCalled();
+    expect(screen.toasts).toEqual([]);
   });
 });
 
@@ -304,7 +309,7 @@ describe('the floors check', () => {
     vm.input('txtBuildingFloor', floors);
     await vm.save();
     expect(service.of('UpdateSiteBuildingDetails')).toHaveLength(sends ? 1 : 0);
-    expect(vi.mocked(notify).mock.calls).toEqual(sends ? [] : [['Enter Only Digits in Floors.', 'warning', 2000]]);
+    expect(screen.toasts).toEqual(sends ? [] : [['Enter Only Digits in Floors.', 'warning', 2000]]);
     expect(vm.loadPanel.value).toBe(false);
   });
 

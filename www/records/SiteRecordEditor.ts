@@ -7,15 +7,15 @@ import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
 import { saveOutline } from 'ionicons/icons';
 import { db } from '@/data/db';
 import { JsonDateToSimpleDate } from '@/common/DateConversion';
-import { navigate, type ScreenModel } from '@/framework/app';
+import type { ScreenModel } from '@/framework/app';
 import type { Command } from '@/framework/commands';
-import { notify } from '@/framework/notify';
+import { screenPorts, type ScreenPorts } from '@/framework/ports';
 import { Showings, type Showing } from '@/framework/showing';
 import { isAboveZero, send, siteAutoId } from './shared';
-import type { FieldSpec, FormValues, RequestSpec } from './types';
+import type { Field, FormValues, RequestSpec } from './types';
 
 /** A field of the record: its control, and the column the load reads and the save sends. */
-export type SiteRecordField = FieldSpec & {
+export type SiteRecordField = Field & {
   key: string;
   /** What the field holds after the clearing at each showing, when not the empty text (a date box: null). */
   cleared?: null;
@@ -97,6 +97,7 @@ export interface SiteRecordEditorModel extends ScreenModel {
   saving: Ref<boolean>;
   saveDisabled: ComputedRef<boolean>;
   viewShown(): Promise<void>;
+  viewHidden(): void;
   save(): Promise<void>;
   /** A user's change of a field. */
   input(field: string, value: unknown): void;
@@ -131,7 +132,7 @@ function rowsOf(member: unknown, what: string): Record<string, unknown>[] {
   return rows as Record<string, unknown>[];
 }
 
-export function createSiteRecordEditor(descriptor: SiteRecordDescriptor): SiteRecordEditorModel {
+export function createSiteRecordEditor(descriptor: SiteRecordDescriptor, ports: ScreenPorts = screenPorts()): SiteRecordEditorModel {
   const loadPanel = ref(false);
   const loaded = ref(false);
   const saving = ref(false);
@@ -225,6 +226,12 @@ export function createSiteRecordEditor(descriptor: SiteRecordDescriptor): SiteRe
     await runChain(showing, 0);
   }
 
+  /** A reply that comes after the user left belongs to no form any more. */
+  function viewHidden(): void {
+    showings.next();
+    loadPanel.value = false;
+  }
+
   function buildRecord(): Record<string, unknown> {
     const byKey = new Map(descriptor.fields.map((field) => [field.key, field]));
     const record: Record<string, unknown> = {};
@@ -247,8 +254,8 @@ export function createSiteRecordEditor(descriptor: SiteRecordDescriptor): SiteRe
     const after = descriptor.save.after;
     if (after.kind === 'toast') {
       if (!accepted(member)) return;
-      await notify(after.message, 'success', 2000);
-      if (after.root && showing.current) navigate(after.root, { root: true });
+      await ports.notify(after.message, 'success', 2000);
+      if (after.root && showing.current) ports.navigate(after.root, { root: true });
     } else if (after.kind === 'refill') {
       fillFromRows(rowsOf(member, descriptor.save.handler), after.row, after.keep);
     }
@@ -262,7 +269,7 @@ export function createSiteRecordEditor(descriptor: SiteRecordDescriptor): SiteRe
       await showing.run(async () => {
         const failing = (descriptor.save.checks ?? []).find((check) => check.failing(context));
         if (failing) {
-          void notify(failing.message, 'warning', 2000);
+          void ports.notify(failing.message, 'warning', 2000);
           return;
         }
         const recordText = JSON.stringify(buildRecord());
@@ -276,7 +283,7 @@ export function createSiteRecordEditor(descriptor: SiteRecordDescriptor): SiteRe
 
   function input(name: string, value: unknown): void {
     const field = fields.get(name);
-    if (!field || field.kind === 'id' || field.readOnly) return;
+    if (!field || field.kind === 'id') return;
     if (field.kind === 'select') {
       // Leaving a select box without a change is no edit: a loaded value keeps its kind.
       const current = form[name];
@@ -300,6 +307,7 @@ export function createSiteRecordEditor(descriptor: SiteRecordDescriptor): SiteRe
     saving,
     saveDisabled,
     viewShown,
+    viewHidden,
     save,
     input,
     buildRecord,

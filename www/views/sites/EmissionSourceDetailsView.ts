@@ -2,6 +2,13 @@ import { db } from '@/data/db';
 import { againPassword, againUser, data, enc } from '@/service/segments';
 import type { SiteRecordDescriptor, SiteRecordField } from '@/records/SiteRecordEditor';
 
+declare module '@/data/db' {
+  interface Db {
+    /** The site's emission source record: its EmissionSourcesID, or -1 while the site has none. */
+    SelectedEmissionSourcesID?: number;
+  }
+}
+
 const credentials = () => [againUser(), againPassword()];
 const text = (name: string, label: string, key: string): SiteRecordField => ({ name, label, key, kind: 'text' });
 // the select boxes show no placeholder; they show and hold each item itself

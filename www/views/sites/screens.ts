@@ -1,10 +1,10 @@
 import type { ScreenDefinition } from '@/framework/app';
 import { placeholderPage } from '@/framework/placeholder';
-import { ContactInformationView } from './ContactInformationView';
-import { ContactInformationUpdateView } from './ContactInformationUpdateView';
-import { GeneralDailyReminderControl } from './GeneralDailyReminderControl';
-import { GeneralDailyReminderControlUpdateView } from './GeneralDailyReminderControlUpdateView';
-import { siteRecordScreen } from '@/records/siteRecordScreen';
+import { editorScreen, pagerScreen, siteRecordScreen } from '@/records/screens';
+import { contactList } from './ContactInformationView';
+import { contactEditor } from './ContactInformationUpdateView';
+import { reminderList } from './GeneralDailyReminderControl';
+import { reminderEditor } from './GeneralDailyReminderControlUpdateView';
 import { engineInformation } from './EngineInformationUpdate';
 import { trailerInformation } from './TrailerInformation';
 import { siteBuilding } from './SiteBuildingView';
@@ -13,15 +13,10 @@ import { emissionSourceDetails } from './EmissionSourceDetailsView';
 
 export const siteScreens: ScreenDefinition[] = [
   { name: 'FacilityDetailsView', title: 'Site / Facility Details', page: async () => placeholderPage('FacilityDetailsView') },
-  { name: 'ContactInformationView', title: 'Contact Information', page: () => import('./ContactInformationView.vue'), factory: ContactInformationView },
-  { name: 'ContactInformationUpdateView', title: 'Update Contact', page: () => import('./ContactInformationUpdateView.vue'), factory: ContactInformationUpdateView },
-  { name: 'GeneralDailyReminderControl', title: 'General Daily Reminder', page: () => import('./GeneralDailyReminderControl.vue'), factory: GeneralDailyReminderControl },
-  {
-    name: 'GeneralDailyReminderControlUpdateView',
-    title: 'Update Reminder',
-    page: () => import('./GeneralDailyReminderControlUpdateView.vue'),
-    factory: GeneralDailyReminderControlUpdateView,
-  },
+  pagerScreen(contactList),
+  editorScreen(contactEditor),
+  pagerScreen(reminderList),
+  editorScreen(reminderEditor),
   siteRecordScreen(engineInformation),
   siteRecordScreen(trailerInformation),
   siteRecordScreen(siteBuilding),

@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('@/framework/app', () => ({ navigate: vi.fn() }));
-vi.mock('@/framework/notify', () => ({ notify: vi.fn(async () => undefined) }));
-
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { db } from '@/data/db';
 import { EncodeString } from '@/common/EncodeString';
 import { pickedValue } from '@/framework/controls/dateValue';
-import { FakeService } from '@/records/fakeService';
+import { FakeService, type SentRequest } from '@/testing/fakeService';
+import { fakeScreenPorts } from '@/testing/ports';
+import { signedInAtSite } from '@/testing/signedIn';
 import { createSiteRecordEditor, type SiteRecordDescriptor } from '@/records/SiteRecordEditor';
 import {
   BUILDING_KEYS,
@@ -45,17 +43,13 @@ function selectSite(autoId: number): void {
 
 beforeEach(() => {
   service = new FakeService().install();
-  db.url = 'http://service.test';
-  db.Username = USER;
-  db.Password = PASSWORD;
-  db.UserID = 7;
-  db.CurrentUtilityID = 3;
+  signedInAtSite();
 });
 
 afterEach(() => service.uninstall());
 
 async function shown(descriptor: SiteRecordDescriptor) {
-  const vm = createSiteRecordEditor(descriptor);
+  const vm = createSiteRecordEditor(descriptor, fakeScreenPorts().ports);
   await vm.viewShown();
   return vm;
 }
@@ -171,7 +165,7 @@ describe('the record text each editor sends', () => {
 
   it('vacant lot: a date left alone, picked, cleared, loaded without one; a site without a record', async () => {
     selectSite(102);
-    service.reply('GetSiteVacantLotsDetails', (request: { segments: (string | null)[] }) =>
+    service.reply('GetSiteVacantLotsDetails', (request: SentRequest) =>
       request.segments[3] === 'null' ? text([{ ...VACANT_LOT_ROW, id: 799, Book: 'old' }, VACANT_LOT_ROW]) : text([VACANT_LOT_ROW]),
     );
     const vm = await shown(vacantLotsRecord);
@@ -214,7 +208,7 @@ describe('the record text each editor sends', () => {
     const vm = await shown(emissionSourceDetails);
     expect(db.SelectedEmissionSourcesID).toBe(701);
     // the site and the utility stand in the path as they are
-    expect(service.of('GetSampleSites')[0].raw.slice(2)).toEqual(['104', '3']);
+    expect(service.of('GetSampleSites')[0].url).toMatch(/\/GetSampleSites\/~[\w-]+\/~[\w-]+\/104\/3$/);
 
     vm.input('WS_Make', 'Cleaver-Brooks');
     vm.input('chkIsExempt', true);
