@@ -6,7 +6,7 @@ import Point from 'ol/geom/Point';
 import type { Style } from 'ol/style';
 import type { Coordinate } from 'ol/coordinate';
 import proj4 from 'proj4';
-import { drawSitePoints, isSet, markerColour, userLayerSettings, type SiteRow } from './sitePoints';
+import { attributesOf, drawSitePoints, isSet, markerColour, userLayerSettings, type SiteRow } from './sitePoints';
 import { toMap } from './projections';
 import type { GisMap } from './GisMap';
 import { SITE_SPATIAL_REFERENCE } from '../../server/demo/map';
@@ -47,7 +47,7 @@ const row = (id: number, extra: SiteRow = {}): SiteRow => ({
 const ids = (map: ReturnType<typeof graphicsOnly>) =>
   map.graphics
     .getFeatures()
-    .map((f) => f.get('id'))
+    .map((f) => attributesOf(f)?.id)
     .sort();
 
 describe('site points', () => {
@@ -67,6 +67,8 @@ describe('site points', () => {
         row(2, { SiteGroupName: 'Vacant Lots' }),
         row(3, { SiteGroupName: 'Other', LayeName: 'Layer A' }),
         row(4, { SiteGroupName: 'None', LayeName: 'None' }),
+        // the same site group under a layer name without a setting
+        row(5, { SiteGroupName: 'Other', LayeName: 'None' }),
       ],
       settings,
       4326,
@@ -91,7 +93,7 @@ describe('site points', () => {
     const placed = (
       map.graphics
         .getFeatures()
-        .find((f) => f.get('id') === 2)!
+        .find((f) => attributesOf(f)?.id === 2)!
         .getGeometry() as Point
     ).getCoordinates();
     const expected = toMap(-104.94, 39.72)!;
@@ -146,8 +148,7 @@ describe('site points', () => {
   it('carries the attribute record in its order, the layer name twice', () => {
     const map = graphicsOnly();
     drawSitePoints(map, [row(7, { SiteLabel: 'North Yard', SampleSiteID: 907 })], [setting('Building')], 4326);
-    const attributes = map.graphics.getFeatures()[0].getProperties();
-    delete attributes.geometry;
+    const attributes = attributesOf(map.graphics.getFeatures()[0])!;
     expect(Object.keys(attributes).slice(0, 7)).toEqual([
       'id',
       'Lattitude',
