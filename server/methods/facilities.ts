@@ -34,23 +34,49 @@ const NEW_SITE_KEYS = ['SiteLabel', 'SiteGroupName', 'PremiseName', 'UtilityID']
 const PARENT_ID_LIMIT = 100000;
 
 /** Fields that hold text in a saved record; a number that the load gave stays a number. */
-const TEXT_KEYS = ['Label', 'Notes', 'QuarterSection', 'ProjectName', 'SiteGroupName', 'AddressLabel', 'Address1', 'Address2', 'City', 'State', 'Zip', 'Phone', 'Fax', 'GeneralLocation'] as const;
+const TEXT_KEYS = [
+  'Label',
+  'Notes',
+  'QuarterSection',
+  'ProjectName',
+  'SiteGroupName',
+  'AddressLabel',
+  'Address1',
+  'Address2',
+  'City',
+  'State',
+  'Zip',
+  'Phone',
+  'Fax',
+  'GeneralLocation',
+] as const;
 
-const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+const sameId = (a: unknown, b: unknown) =>
+  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 function expectObject(method: string, value: unknown): Json {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new ContractError(`${method}: the record is not an object`);
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    throw new ContractError(`${method}: the record is not an object`);
   return value as Json;
 }
 
 function expectKeys(method: string, record: Json, keys: readonly string[]): void {
   const given = Object.keys(record);
-  if (given.join(',') !== keys.join(',')) throw new ContractError(`${method}: record keys ${given.join(',')} differ from ${keys.join(',')}`);
+  if (given.join(',') !== keys.join(','))
+    throw new ContractError(`${method}: record keys ${given.join(',')} differ from ${keys.join(',')}`);
 }
 
 /** A site's record as GetSampleSiteByID answers it: the fields plus members the app does not read. */
 function siteRecord(site: DemoSite, utilityId: number): Json {
-  return { AutoId: site.AutoId, ID: site.Id, Label: site.Label, SiteGroupName: site.SiteGroupName, ...site.record, UtilityID: utilityId, FacilityID: site.facilityId };
+  return {
+    AutoId: site.AutoId,
+    ID: site.Id,
+    Label: site.Label,
+    SiteGroupName: site.SiteGroupName,
+    ...site.record,
+    UtilityID: utilityId,
+    FacilityID: site.facilityId,
+  };
 }
 
 /**
@@ -61,7 +87,8 @@ function siteRecord(site: DemoSite, utilityId: number): Json {
 export function createFacilityMethods(data: DemoSiteData): Installer {
   return ({ registry, utility, users }) => {
     const checkUtility = (request: RestRequest, index: number) => {
-      if (request.number(index) !== utility.id) throw new ContractError(`${request.method}: not the user's utility`, 403);
+      if (request.number(index) !== utility.id)
+        throw new ContractError(`${request.method}: not the user's utility`, 403);
     };
     const siteOf = (request: RestRequest, index: number): DemoSite => {
       const id = request.number(index);
@@ -83,10 +110,12 @@ export function createFacilityMethods(data: DemoSiteData): Installer {
       checkUtility(request, 2);
       if (request.text(3) !== '-1') throw new ContractError('FillFacilityAreas: segment 4 must be "-1"');
       // the null value itself, not the text "null"
-      if (request.text(4) !== null || request.text(5) !== null) throw new ContractError('FillFacilityAreas: segments 5 and 6 must be null');
+      if (request.text(4) !== null || request.text(5) !== null)
+        throw new ContractError('FillFacilityAreas: segments 5 and 6 must be null');
       const classification = request.text(6);
       const own = users.byId(user.userId)?.classification.map((row) => row.ProductName) ?? [];
-      if (classification === null || !own.includes(classification)) throw new ContractError('FillFacilityAreas: not the user\'s classification');
+      if (classification === null || !own.includes(classification))
+        throw new ContractError("FillFacilityAreas: not the user's classification");
       return data.facilities.map((facility) => ({ ...facility }));
     });
 
@@ -94,15 +123,31 @@ export function createFacilityMethods(data: DemoSiteData): Installer {
       request.expectCount(7);
       request.auth(0, 1, 'again');
       checkUtility(request, 2);
-      if (request.text(3) !== '-1' || request.text(6) !== '-1') throw new ContractError('GetSampleSiteSubListByFacilityID: segments 4 and 7 must be "-1"');
+      if (request.text(3) !== '-1' || request.text(6) !== '-1')
+        throw new ContractError('GetSampleSiteSubListByFacilityID: segments 4 and 7 must be "-1"');
       const facility = facilityOf(request.method, request.text(4));
-      if (request.text(5) !== facility.Label) throw new ContractError('GetSampleSiteSubListByFacilityID: the label is not the facility\'s');
+      if (request.text(5) !== facility.Label)
+        throw new ContractError("GetSampleSiteSubListByFacilityID: the label is not the facility's");
       const groups = data.groupRows
         .filter((row) => row.facilityId === facility.ID)
-        .map((row) => ({ AutoId: row.AutoId, ParentID: 0, Label: row.group, SiteGroupName: row.group, Id: 0, FacilityID: facility.ID }));
+        .map((row) => ({
+          AutoId: row.AutoId,
+          ParentID: 0,
+          Label: row.group,
+          SiteGroupName: row.group,
+          Id: 0,
+          FacilityID: facility.ID,
+        }));
       const sites = data.sites
         .filter((site) => site.facilityId === facility.ID)
-        .map((site) => ({ AutoId: site.AutoId, ParentID: site.ParentID, Label: site.Label, SiteGroupName: site.SiteGroupName, Id: site.Id, FacilityID: facility.ID }));
+        .map((site) => ({
+          AutoId: site.AutoId,
+          ParentID: site.ParentID,
+          Label: site.Label,
+          SiteGroupName: site.SiteGroupName,
+          Id: site.Id,
+          FacilityID: facility.ID,
+        }));
       return [...groups, ...sites];
     });
 
@@ -114,17 +159,23 @@ export function createFacilityMethods(data: DemoSiteData): Installer {
       expectKeys(method, record, 'ParentID' in record ? [...NEW_SITE_KEYS, 'ParentID'] : NEW_SITE_KEYS);
       const label = record.SiteLabel;
       const group = record.SiteGroupName;
-      if (typeof label !== 'string' || label.trim() === '') throw new ContractError(`${method}: SiteLabel must be a non-empty text`);
-      if (typeof group !== 'string' || group === '') throw new ContractError(`${method}: SiteGroupName must be a non-empty text`);
+      if (typeof label !== 'string' || label.trim() === '')
+        throw new ContractError(`${method}: SiteLabel must be a non-empty text`);
+      if (typeof group !== 'string' || group === '')
+        throw new ContractError(`${method}: SiteGroupName must be a non-empty text`);
       if (!sameId(record.UtilityID, utility.id)) throw new ContractError(`${method}: not the user's utility`, 403);
       const facility = data.facilities.find((f) => f.Label === record.PremiseName);
       if (!facility) throw new ContractError(`${method}: unknown premise ${String(record.PremiseName)}`, 404);
       let parent: number;
       if ('ParentID' in record) {
         const parentId = Number(record.ParentID);
-        if (!Number.isInteger(parentId) || parentId > PARENT_ID_LIMIT) throw new ContractError(`${method}: ParentID ${String(record.ParentID)} is not a row up to ${PARENT_ID_LIMIT}`);
+        if (!Number.isInteger(parentId) || parentId > PARENT_ID_LIMIT)
+          throw new ContractError(
+            `${method}: ParentID ${String(record.ParentID)} is not a row up to ${PARENT_ID_LIMIT}`,
+          );
         const row = data.groupRows.find((g) => g.AutoId === parentId) ?? data.sites.find((s) => s.AutoId === parentId);
-        if (!row || row.facilityId !== facility.ID) throw new ContractError(`${method}: ParentID ${parentId} is no row of ${facility.Label}`);
+        if (!row || row.facilityId !== facility.ID)
+          throw new ContractError(`${method}: ParentID ${parentId} is no row of ${facility.Label}`);
         parent = parentId;
       } else {
         // without a parent the site goes under its group's row, which the service makes when missing
@@ -145,8 +196,22 @@ export function createFacilityMethods(data: DemoSiteData): Installer {
         Id: 5000 + AutoId,
         AccountID: null,
         record: {
-          Notes: '', QuarterSection: '', ProjectName: '', AddressID: 0, AddressLabel: '', Address1: '', Address2: '', City: '', State: '',
-          Zip: '', Phone: '', Fax: '', GeneralLocation: '', Latitude: '', Longitude: '', Deactivated: false,
+          Notes: '',
+          QuarterSection: '',
+          ProjectName: '',
+          AddressID: 0,
+          AddressLabel: '',
+          Address1: '',
+          Address2: '',
+          City: '',
+          State: '',
+          Zip: '',
+          Phone: '',
+          Fax: '',
+          GeneralLocation: '',
+          Latitude: '',
+          Longitude: '',
+          Deactivated: false,
         },
       });
       return AutoId;
@@ -201,25 +266,46 @@ export function createFacilityMethods(data: DemoSiteData): Installer {
       const site = data.sites.find((s) => sameId(s.AutoId, record.AutoID));
       if (!site) throw new ContractError(`${method}: unknown site ${String(record.AutoID)}`, 404);
       // the ID is read-only: another ID means the fields are another site's
-      if (!sameId(record.ID, site.Id)) throw new ContractError(`${method}: ID ${String(record.ID)} is not the ID of site ${site.AutoId}`);
-      if (!sameId(record.AddressID, site.record.AddressID)) throw new ContractError(`${method}: AddressID is not the site's`);
+      if (!sameId(record.ID, site.Id))
+        throw new ContractError(`${method}: ID ${String(record.ID)} is not the ID of site ${site.AutoId}`);
+      if (!sameId(record.AddressID, site.record.AddressID))
+        throw new ContractError(`${method}: AddressID is not the site's`);
       if (!sameId(record.UtilityID, utility.id)) throw new ContractError(`${method}: not the user's utility`, 403);
       for (const key of TEXT_KEYS) {
         if (typeof record[key] !== 'string') throw new ContractError(`${method}: ${key} must be text`);
       }
       for (const key of ['Latitude', 'Longitude'] as const) {
         const value = record[key];
-        if (typeof value !== 'string' && typeof value !== 'number') throw new ContractError(`${method}: ${key} must be a text or a number`);
+        if (typeof value !== 'string' && typeof value !== 'number')
+          throw new ContractError(`${method}: ${key} must be a text or a number`);
       }
-      if (typeof record.Deactivated !== 'boolean') throw new ContractError(`${method}: Deactivated must be true or false`);
+      if (typeof record.Deactivated !== 'boolean')
+        throw new ContractError(`${method}: Deactivated must be true or false`);
       if ((record.Label as string).trim() === '') throw new ContractError(`${method}: Label must not be empty`);
       site.Label = record.Label as string;
       site.SiteGroupName = record.SiteGroupName as string;
       const kept: Partial<DemoSiteRecord> = {};
-      for (const key of ['Notes', 'QuarterSection', 'ProjectName', 'AddressLabel', 'Address1', 'Address2', 'City', 'State', 'Zip', 'Phone', 'Fax', 'GeneralLocation'] as const) {
+      for (const key of [
+        'Notes',
+        'QuarterSection',
+        'ProjectName',
+        'AddressLabel',
+        'Address1',
+        'Address2',
+        'City',
+        'State',
+        'Zip',
+        'Phone',
+        'Fax',
+        'GeneralLocation',
+      ] as const) {
         kept[key] = record[key] as string;
       }
-      Object.assign(site.record, kept, { Latitude: record.Latitude, Longitude: record.Longitude, Deactivated: record.Deactivated });
+      Object.assign(site.record, kept, {
+        Latitude: record.Latitude,
+        Longitude: record.Longitude,
+        Deactivated: record.Deactivated,
+      });
       return true;
     });
 
@@ -239,9 +325,12 @@ export function createFacilityMethods(data: DemoSiteData): Installer {
       const method = request.method;
       const names = Object.keys(request.body);
       if (names.join(',') !== 'checkcustomformidonly,siteGroupName') {
-        throw new ContractError(`${method}: parameters ${names.join(',')} differ from checkcustomformidonly,siteGroupName`);
+        throw new ContractError(
+          `${method}: parameters ${names.join(',')} differ from checkcustomformidonly,siteGroupName`,
+        );
       }
-      if (request.param('checkcustomformidonly') !== false) throw new ContractError(`${method}: checkcustomformidonly must be false`);
+      if (request.param('checkcustomformidonly') !== false)
+        throw new ContractError(`${method}: checkcustomformidonly must be false`);
       const group = request.param('siteGroupName');
       if (typeof group !== 'string') throw new ContractError(`${method}: siteGroupName must be text`);
       return JSON.stringify(data.inspectionForms[group] ?? []);
