@@ -1,6 +1,7 @@
 import type { ScreenDefinition } from '@/framework/app';
 import { placeholderPage } from '@/framework/placeholder';
 import { FacilityDetailsView } from './FacilityDetailsView';
+import { SiteDetails } from './SiteDetails';
 import { ContactInformationView } from './ContactInformationView';
 import { ContactInformationUpdateView } from './ContactInformationUpdateView';
 import { GeneralDailyReminderControl } from './GeneralDailyReminderControl';
@@ -8,6 +9,7 @@ import { GeneralDailyReminderControlUpdateView } from './GeneralDailyReminderCon
 
 export const siteScreens: ScreenDefinition[] = [
   { name: 'FacilityDetailsView', title: 'Site / Facility Details', page: () => import('./FacilityDetailsView.vue'), factory: FacilityDetailsView },
+  { name: 'SiteDetails', title: 'Site Details', page: () => import('./SiteDetails.vue'), factory: SiteDetails },
   { name: 'ContactInformationView', title: 'Contact Information', page: () => import('./ContactInformationView.vue'), factory: ContactInformationView },
   { name: 'ContactInformationUpdateView', title: 'Update Contact', page: () => import('./ContactInformationUpdateView.vue'), factory: ContactInformationUpdateView },
   { name: 'GeneralDailyReminderControl', title: 'General Daily Reminder', page: () => import('./GeneralDailyReminderControl.vue'), factory: GeneralDailyReminderControl },
