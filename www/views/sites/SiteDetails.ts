@@ -5,12 +5,22 @@ import { navigate } from '@/framework/app';
 import type { Command } from '@/framework/commands';
 import { Showings, type Showing } from '@/framework/showing';
 import { againPassword, againUser, enc, restGet, scriptPost, type Segment } from '@/service';
-import type { FieldSpec } from '@/records/types';
 
 type Go = (name: string, options?: { root?: boolean }) => void;
 
-/** The site record's fields in page order: the record member each is loaded from and saved as. */
-export const SITE_FIELDS: (FieldSpec & { member: string })[] = [
+/** One field of the site record: its control, and the record member it is loaded from. */
+export interface SiteField {
+  name: string;
+  label: string;
+  kind: 'id' | 'text' | 'textarea' | 'select' | 'check';
+  member: string;
+  placeholder?: string;
+  /** A select box's value list. */
+  items?: 'dsSiteGroupList' | 'dsState' | 'dsPremisesName';
+}
+
+/** The site record's fields in page order. */
+export const SITE_FIELDS: SiteField[] = [
   { name: 'txtSiteID', label: 'ID', kind: 'id', placeholder: 'ID', member: 'ID' },
   { name: 'txtSiteLabel', label: 'Label', kind: 'text', placeholder: 'Site Label', member: 'Label' },
   { name: 'txtSiteNotes', label: 'Notes', kind: 'textarea', placeholder: 'Notes', member: 'Notes' },
@@ -189,11 +199,11 @@ interface CustomFormRow {
   defaultfieldname?: unknown;
 }
 
-function emptyValue(field: FieldSpec): unknown {
+function emptyValue(field: SiteField): unknown {
   return field.kind === 'check' ? false : '';
 }
 
-function loadedValue(field: FieldSpec, value: unknown): unknown {
+function loadedValue(field: SiteField, value: unknown): unknown {
   if (field.kind === 'check') return value === true || value === 'true';
   return value === null || value === undefined ? '' : value;
 }
