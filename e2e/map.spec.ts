@@ -78,7 +78,9 @@ test('login opens the map of the utility over its base map, every request on loo
 async function openMenuItem(page: Page, title: string) {
   const shown = shownPage(page);
   await shown.locator('#div_AddSiteOnMap').click();
-  await shown.locator('#PopupMapFunctions li', { hasText: title }).click();
+  const menu = page.locator('ion-popover#PopupMapFunctions');
+  await menu.locator('ion-item', { hasText: title }).click();
+  await expect(menu).toBeHidden();
 }
 
 /** Picks "Home" and waits until that showing has asked for the utility again. */
@@ -124,7 +126,7 @@ test('an unticked sub-layer is saved and stays hidden at the next showing', asyn
   await mapLoaded(page);
   await openMenuItem(page, 'Show TOC');
   const toc = shownPage(page).locator('[data-popup=PopupShowTOC]');
-  await expect(toc.locator('.map-popup-title')).toHaveText(/TOC Details/);
+  await expect(toc.locator('.popup-title')).toHaveText(/TOC Details/);
   const outfalls = toc.locator('[data-layer=Stormwater] [data-sublayer=Outfalls] input');
   await expect(outfalls).toBeChecked();
   await expect(toc.locator('[data-layer="Kelvar Facilities"] [data-sublayer=Parcels] input')).not.toBeChecked();
@@ -139,7 +141,7 @@ test('an unticked sub-layer is saved and stays hidden at the next showing', asyn
     )
     .toEqual([[{ layername: 'Outfalls', isvisibal: false, layerid: 1, userid: 7, utilityid: 3 }]]);
   expect((await mapState(page)).layers[1].visibleLayers).not.toContain(1);
-  await toc.locator('.map-popup-close').click();
+  await toc.locator('.popup-close').click();
 
   await showHomeAgain(page, request);
   await mapLoaded(page);
@@ -236,6 +238,41 @@ test('the locate button tracks the device position and offers its window', async
   expect(await page.evaluate(() => window.Ostrala.mapProbe.watches())).toBe(0);
 });
 
+test('a site label typed on the map is gone after "Home" is tapped and the map opens again', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 39.753, longitude: -104.9875 });
+  await openMap(page);
+  await mapLoaded(page);
+  /** Locates the device and opens the add-site popup from the located position's window. */
+  const openAddSite = async () => {
+    const shown = shownPage(page);
+    await shown.locator('.map-locate-button').click();
+    await expect.poll(async () => (await mapState(page)).tracking).toBe(true);
+    await expect.poll(async () => (await mapState(page)).center?.[0]).toBeCloseTo(-104.9875, 4);
+    const box = (await shown.locator('#map').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await shown.locator('.located-position-window a', { hasText: 'Add to DRAV' }).click();
+    const popup = shown.locator('[data-popup=PopupAddSampleSiteLabel]');
+    await expect(popup).toContainText('Add Site Label');
+    return popup;
+  };
+  let popup = await openAddSite();
+  await popup.locator('ion-input input').fill('Wynkoop Yard');
+  await page.screenshot({ path: test.info().outputPath('add-site.png') });
+  await popup.locator('.popup-close').click();
+  await expect(popup).toHaveCount(0);
+
+  await showHomeAgain(page, request);
+  await mapLoaded(page);
+  popup = await openAddSite();
+  await expect(popup.locator('ion-input input')).toHaveValue('');
+  expect(await journalOf(request, 'CreateSampleSiteWithMapPoint')).toEqual([]);
+});
+
 test('after an address search the home button reloads the points, and a second tap fits the graphics', async ({
   page,
   request,
@@ -248,7 +285,7 @@ test('after an address search the home button reloads the points, and a second t
   await shown.locator('.map-search-results button', { hasText: '1701 Wynkoop St' }).click();
   await expect.poll(async () => (await mapState(page)).center?.[0]).toBeCloseTo(-104.9875, 4);
   const settingsLoads = (await journalOf(request, 'GetLayerCodeCode')).length;
-  const home = shown.locator('.ol-zoom-home');
+  const home = shown.locator('.ol-zoom .ol-zoom-in + .ol-zoom-home button');
   await expect(home).toHaveAttribute('title', 'Zoom to Full Extent');
   await home.click();
   await expect.poll(async () => (await journalOf(request, 'GetLayerCodeCode')).length).toBe(settingsLoads + 1);
@@ -295,4 +332,41 @@ test('a map whose records name a proxy asks every map service through it', async
     ]),
   );
   expect(offending).toEqual([]);
+});
+
+test("after a logout the next user's map asks no map service through the previous utility's proxy", async ({
+  page,
+  request,
+}) => {
+  await openMap(page, 'field "crew"/2', 'p/ss "wörd"');
+  await mapLoaded(page);
+  const mapRequests = async () => (await journal(request)).filter((e) => e.surface === 'map');
+  expect((await mapRequests()).some((e) => e.method === 'proxy')).toBe(true);
+  await chooseMenu(page, 'Logout');
+  await shownPage(page).getByRole('dialog', { name: 'Are you sure want to logout?' }).getByText('Yes').click();
+  await expectScreen(page, 'Login');
+  const before = (await journal(request)).length;
+  await login(page, 'demo', 'demo123', 'ArchGISMap');
+  await mapLoaded(page);
+  const after = (await journal(request)).slice(before).filter((e) => e.surface === 'map');
+  expect(after.length).toBeGreaterThan(0);
+  expect(after.filter((e) => e.method === 'proxy')).toEqual([]);
+});
+
+test('the search results and "No results" close when the text is cleared or the map is tapped', async ({ page }) => {
+  await openMap(page);
+  const shown = await mapLoaded(page);
+  const input = shown.locator('#search input');
+  await input.fill('1701 Wynkoop');
+  await input.press('Enter');
+  await expect(shown.locator('.map-search-results button').first()).toBeVisible();
+  await input.fill('');
+  await expect(shown.locator('.map-search-results')).toHaveCount(0);
+  await input.fill('zzzz nowhere');
+  await input.press('Enter');
+  await expect(shown.locator('.map-search-none')).toHaveText('No results');
+  const box = (await shown.locator('#map').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.75);
+  await expect(shown.locator('.map-search-none')).toHaveCount(0);
+  await expect(input).toHaveValue('zzzz nowhere');
 });

@@ -1,4 +1,4 @@
-// npm test: typecheck, lint, unit tests, build, browser tests; then one closing line
+// npm test: typecheck, lint, unit tests, build, native projects, browser tests; then one closing line
 // "N passed, N failed" summed from the runners' JSON reports. Exits non-zero when a
 // step fails or a runner ran no test. Steps can be named to run only those:
 //   npx tsx scripts/test.ts typecheck lint unit
@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { playwrightCounts, summarise, vitestCounts, type Counts, type StepResult } from './summary';
 
-const STEPS = ['typecheck', 'lint', 'unit', 'build', 'e2e'] as const;
+const STEPS = ['typecheck', 'lint', 'unit', 'build', 'native', 'e2e'] as const;
 type Step = (typeof STEPS)[number];
 
 const unitReport = process.env.VITEST_JSON ?? 'test-results/unit.json';
@@ -52,10 +52,15 @@ if (want('unit')) {
   results.push({ name: 'unit tests', ran: true, runner: true, exitCode, counts: readReport(unitReport, vitestCounts) });
 }
 let built = true;
-if (want('build') || want('e2e')) {
+if (want('build') || want('native') || want('e2e')) {
   const exitCode = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
   built = exitCode === 0;
   results.push({ name: 'build', ran: true, exitCode });
+}
+// android/ and ios/ synced from the build, and in step with capacitor.config.ts and package.json
+if (want('native')) {
+  const exitCode = built ? run('native projects', 'npx', ['tsx', 'scripts/check-native.ts']) : null;
+  results.push({ name: 'native projects', ran: built, exitCode });
 }
 if (want('e2e')) {
   const exitCode = built ? run('browser tests', 'npx', ['playwright', 'test']) : null;

@@ -64,7 +64,8 @@ describe('JsonDateToSimpleDate', () => {
     const rest = ['', '', ...UNCHANGED];
     expect(inZone('UTC', inputs)).toEqual([...CASES.map(([, utc]) => utc), ...rest]);
     expect(inZone('America/Denver', inputs)).toEqual([...CASES.map(([, , denver]) => denver), ...rest]);
-  });
+    // two child processes: on a busy machine they take longer than a unit test's default limit
+  }, 30_000);
 });
 
 describe('pickedDayToServiceText', () => {

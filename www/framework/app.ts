@@ -61,6 +61,8 @@ export class Application {
   private router: UseIonRouterResult | undefined;
   private shownName: string | undefined;
   private shownModel: ScreenModel | undefined;
+  /** Pages of screens that build a new view model at every showing, by screen name. */
+  private readonly renewals = new Map<string, () => void>();
 
   constructor(readonly options: AppOptions) {
     for (const screen of options.screens) this.screens.set(screen.name, screen);
@@ -108,6 +110,17 @@ export class Application {
     return model;
   }
 
+  /**
+   * A page whose screen disables the view cache shows itself again with a new model when
+   * its screen is navigated to while it is shown. Returns the unbinding.
+   */
+  bindRenewal(name: string, renew: () => void): () => void {
+    this.renewals.set(name, renew);
+    return () => {
+      if (this.renewals.get(name) === renew) this.renewals.delete(name);
+    };
+  }
+
   /** Called by a page at each showing. */
   async shown(name: string, model: ScreenModel): Promise<void> {
     this.shownName = name;
@@ -131,7 +144,9 @@ export class Application {
     if (!this.screens.has(name)) throw new Error(`unknown screen ${name}`);
     if (options.root && name === this.shownName && this.shownModel) {
       // The router ignores a navigation to the address already shown: show again instead.
-      void this.shown(name, this.shownModel);
+      const renew = this.renewals.get(name);
+      if (renew) renew();
+      else void this.shown(name, this.shownModel);
       return;
     }
     const path = `/${name}`;

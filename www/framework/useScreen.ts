@@ -1,21 +1,57 @@
-import { onUnmounted, reactive, type UnwrapNestedRefs } from 'vue';
+import { onUnmounted, reactive, shallowRef, type UnwrapNestedRefs } from 'vue';
 import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { application, type ScreenModel } from './app';
 import { guarded } from './showing';
 
+export interface UseScreenOptions<VM> {
+  /** Runs with each view model just before its showing (the page is mounted then). */
+  prepare?: (model: VM) => void;
+}
+
 /**
- * Binds a page to its screen's view model: the cached (or, where the screen disables
- * the cache, a new) model, whose viewShown runs at every showing. Templates get the
- * model unwrapped, so `vm.UserName` reads and writes the observable.
+ * Binds a page to its screen's view model: the cached model, whose viewShown runs at
+ * every showing. A screen that disables the cache gets a new model at every showing
+ * (a navigation to it, a back navigation to it, a new root of the screen shown), so
+ * nothing of one showing is left in the next. Templates get the model unwrapped, so
+ * `vm.UserName` reads and writes the observable.
  */
-export function useScreen<VM extends ScreenModel>(name: string, factory: () => VM): UnwrapNestedRefs<VM> {
+export function useScreen<VM extends ScreenModel>(
+  name: string,
+  factory: () => VM,
+  options: UseScreenOptions<VM> = {},
+): UnwrapNestedRefs<VM> {
   const app = application();
-  const model = app.model(name, factory);
-  onIonViewWillEnter(() => void app.shown(name, model));
-  onIonViewDidEnter(() => void guarded(undefined, () => model.viewEntered?.()));
-  onIonViewWillLeave(() => void guarded(undefined, () => model.viewHidden?.()));
-  onUnmounted(() => {
-    if (app.screens.get(name)?.viewCache === false) void guarded(undefined, () => model.dispose?.());
+  const renews = app.screens.get(name)?.viewCache === false;
+  const current = shallowRef(app.model(name, factory));
+  let showings = 0;
+
+  function show(): void {
+    if (renews && showings > 0) {
+      const previous = current.value;
+      current.value = factory();
+      void guarded(undefined, () => previous.dispose?.());
+    }
+    showings++;
+    const model = current.value;
+    void guarded(undefined, () => options.prepare?.(model));
+    void app.shown(name, model);
+  }
+
+  onIonViewWillEnter(show);
+  onIonViewDidEnter(() => void guarded(undefined, () => current.value.viewEntered?.()));
+  onIonViewWillLeave(() => void guarded(undefined, () => current.value.viewHidden?.()));
+  if (renews) {
+    const unbind = app.bindRenewal(name, show);
+    onUnmounted(() => {
+      unbind();
+      void guarded(undefined, () => current.value.dispose?.());
+    });
+  }
+  if (!renews) return reactive(current.value) as UnwrapNestedRefs<VM>;
+  // The template reads through to whichever model is current.
+  return new Proxy({} as UnwrapNestedRefs<VM>, {
+    get: (_target, key) => Reflect.get(reactive(current.value), key),
+    set: (_target, key, value) => Reflect.set(reactive(current.value), key, value),
+    has: (_target, key) => Reflect.has(current.value, key),
   });
-  return reactive(model) as UnwrapNestedRefs<VM>;
 }

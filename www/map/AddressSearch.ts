@@ -43,8 +43,18 @@ export class AddressSearch {
     this.listeners.push(listener);
   }
 
+  /** Clearing the text closes the results. */
   setText(text: string): void {
     this.state.text = text;
+    if (text.trim() === '') this.closeResults();
+  }
+
+  /** Closes the result list and "No results"; a search still running is dropped. */
+  closeResults(): void {
+    this.generation++;
+    this.state.candidates = [];
+    this.state.noResult = false;
+    this.state.searching = false;
   }
 
   async search(text = this.state.text): Promise<AddressCandidate[]> {
@@ -88,10 +98,8 @@ export class AddressSearch {
   }
 
   clear(): void {
-    this.generation++;
     this.state.text = '';
-    this.state.candidates = [];
-    this.state.noResult = false;
+    this.closeResults();
   }
 
   destroy(): void {

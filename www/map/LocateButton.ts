@@ -1,45 +1,58 @@
+import Control from 'ol/control/Control';
+import type OlMap from 'ol/Map';
 import type Feature from 'ol/Feature';
 import { INFO_WINDOW, dotStyle, type GisMap } from './GisMap';
 import { clearPositionWatch, watchPosition, type Position } from './position';
 import { toMap } from './projections';
 
 export interface LocateOptions {
+  /** The map whose graphics mark the located position. */
+  map: GisMap;
+  /** The element the button is placed in. Default: the map's overlay container. */
+  target?: HTMLElement;
   /** The content of the located position's info window. */
   infoWindow: () => HTMLElement;
-  highAccuracy: boolean;
-  /** The level the map zooms to at a located position. */
+  /** Whether a precise position is asked for. Default: false. */
+  highAccuracy?: boolean;
+  /** The level the map zooms to at the first located position. Default: 16. */
   zoom?: number;
+  /** Called with each located position and its graphic. Default: none. */
   onLocate?: (graphic: Feature, position: Position) => void;
 }
 
 const LOCATED_ZOOM = 16;
 
 /**
- * A button that toggles tracking of the device position: while tracking, each
- * position is marked, centred and zoomed to; stopping clears the mark.
+ * A control that toggles tracking of the device position: while tracking, each
+ * position is marked and centred, the first one zoomed to; stopping clears the mark,
+ * and so does taking the control off its map.
  */
-export class LocateButton {
+export class LocateButton extends Control {
   readonly button: HTMLButtonElement;
+  private readonly gisMap: GisMap;
+  private readonly options: LocateOptions;
   private watchId: number | undefined;
   private graphic: Feature | undefined;
   private zoomed = false;
 
-  constructor(
-    private readonly map: GisMap,
-    private readonly holder: HTMLElement,
-    private readonly options: LocateOptions,
-  ) {
-    holder.replaceChildren();
+  constructor(options: LocateOptions) {
+    const element = document.createElement('div');
+    element.className = 'map-locate-control ol-unselectable';
+    super({ element, target: options.target });
+    this.gisMap = options.map;
+    this.options = options;
     this.button = document.createElement('button');
     this.button.type = 'button';
     this.button.className = 'map-locate-button';
     this.button.title = 'Find my location';
     this.button.setAttribute('aria-label', 'Find my location');
     this.button.addEventListener('click', () => this.toggle());
+    element.appendChild(this.button);
   }
 
-  startup(): void {
-    this.holder.appendChild(this.button);
+  override setMap(map: OlMap | null): void {
+    if (!map) this.stop();
+    super.setMap(map);
   }
 
   get tracking(): boolean {
@@ -52,13 +65,13 @@ export class LocateButton {
   }
 
   start(): void {
-    if (this.tracking || this.map.isDisposed) return;
+    if (this.tracking || this.gisMap.isDisposed || !this.getMap()) return;
     this.zoomed = false;
     this.button.classList.add('tracking');
     this.watchId = watchPosition(
       (position) => this.located(position),
       () => undefined,
-      this.options.highAccuracy,
+      this.options.highAccuracy ?? false,
     );
   }
 
@@ -66,30 +79,33 @@ export class LocateButton {
     if (this.watchId !== undefined) clearPositionWatch(this.watchId);
     this.watchId = undefined;
     this.button.classList.remove('tracking');
-    this.map.removeGraphic(this.graphic);
+    this.gisMap.removeGraphic(this.graphic);
     this.graphic = undefined;
   }
 
   private located(position: Position): void {
-    if (this.map.isDisposed) return;
+    if (this.gisMap.isDisposed || !this.tracking) return;
     const at = toMap(position.longitude, position.latitude, 4326);
     if (!at) return;
-    this.map.removeGraphic(this.graphic);
-    const graphic = this.map.pointGraphic(at, dotStyle('#2a7de1', 8), {
+    this.gisMap.removeGraphic(this.graphic);
+    const graphic = this.gisMap.pointGraphic(at, dotStyle('#2a7de1', 8), {
       longitude: position.longitude,
       latitude: position.latitude,
       located: true,
     });
     graphic.set(INFO_WINDOW, this.options.infoWindow);
     this.graphic = graphic;
-    this.map.addGraphic(graphic);
-    this.map.centerAt(at, this.zoomed ? undefined : (this.options.zoom ?? LOCATED_ZOOM));
+    this.gisMap.addGraphic(graphic);
+    this.gisMap.centerAt(at, this.zoomed ? undefined : (this.options.zoom ?? LOCATED_ZOOM));
     this.zoomed = true;
     this.options.onLocate?.(graphic, position);
   }
 
+  /** Takes the button off its map and ends the tracking. */
   destroy(): void {
-    this.stop();
-    this.button.remove();
+    const map = this.getMap();
+    if (map) map.removeControl(this);
+    else this.stop();
+    this.dispose();
   }
 }

@@ -12,7 +12,7 @@ export function mapProxy(): string {
   return proxyUrl;
 }
 
-/** Only for tests. */
+/** Forgets the proxy: a logout ends it. */
 export function resetMapProxy(): void {
   proxyUrl = '';
 }

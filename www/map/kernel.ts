@@ -5,5 +5,6 @@ export { LayerList } from './LayerList';
 export { BaseMapGallery } from './BaseMapGallery';
 export { AddressSearch } from './AddressSearch';
 export { LocateButton } from './LocateButton';
+export { HomeButton } from './HomeButton';
 export { drawSitePoints } from './sitePoints';
 export { toLonLat3857 } from './projections';

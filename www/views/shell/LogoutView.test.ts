@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { db } from '@/data/db';
 import { DecodeCredential, DecodeString, EncodeString } from '@/common/EncodeString';
 import { ServiceError, setTransport, type Transport, type WireRequest } from '@/service';
+import { mapProxy, proxied, resetMapProxy, setMapProxy } from '@/map/addresses';
 import { LogoutView } from './LogoutView';
 
 let restore: Transport | undefined;
@@ -69,4 +70,17 @@ it.each(['ArcGIS', 'Bing'])('"No" opens the GIS map as the new root for map type
   expect(sent).toEqual([]);
   expect(navigations).toEqual([['ArchGISMap', { root: true }]]);
   expect(db.ObjSelectedSiteNode).not.toBeNull();
+});
+
+it('"Yes" forgets the map proxy of this user\'s utility; "No" keeps it for the rest of the run', () => {
+  setMapProxy('https://proxy.kelvar.example/p');
+  db.proxyLayerServiceURL = 'https://proxy.kelvar.example/p';
+  const { vm } = screen();
+  vm.No();
+  expect(mapProxy()).toBe('https://proxy.kelvar.example/p');
+  vm.viewShown();
+  vm.Yes();
+  expect(db.proxyLayerServiceURL).toBe('');
+  expect(proxied('https://gis.example/s/A/MapServer?f=json')).toBe('https://gis.example/s/A/MapServer?f=json');
+  resetMapProxy();
 });

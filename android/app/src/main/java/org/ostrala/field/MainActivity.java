@@ -1,0 +1,5 @@
+package org.ostrala.field;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
