@@ -4,8 +4,8 @@ const config = {
   appId: 'org.ostrala.field',
   appName: 'Ostrala',
   webDir: 'dist',
-  // Native request logs would carry the service addresses, and with them the credentials.
-  loggingBehavior: 'none',
+  // Request addresses carry the credentials in their path: no build writes them to the device log.
+  loggingBehavior: 'none' as const,
   plugins: {
     // Requests go through the phone's own HTTP stack, so the organisation's service needs
     // no cross-origin headers for the web view's origin.

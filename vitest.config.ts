@@ -7,7 +7,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./www', import.meta.url)) } },
   define: { __OSTRALA_LOCATOR_BASE__: JSON.stringify(''), __OSTRALA_MAP_SERVICES_ROOT__: JSON.stringify('') },
   test: {
-    include: ['www/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['*.test.ts', 'www/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     // VITEST_JSON lets runs side by side keep their own report
     reporters: ['default', ['json', { outputFile: process.env.VITEST_JSON ?? 'test-results/unit.json' }]],

@@ -9,7 +9,14 @@ export async function main(): Promise<void> {
   const host = process.env.HOST ?? '127.0.0.1';
   const appDir = fileURLToPath(new URL('../dist', import.meta.url));
   const standIn = new StandIn({ appDir, plugins });
-  const address = await standIn.listen(port, host);
+  let address: string;
+  try {
+    address = await standIn.listen(port, host);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    console.error(`Port ${port} on ${host} is already in use; start on another port with PORT, e.g. PORT=${port + 1} npm start`);
+    process.exit(1);
+  }
   console.log(`Ostrala is running at ${address}/`);
   console.log(`Demo login: ${DEMO_LOGIN.loginId} / ${DEMO_LOGIN.password}`);
   const stop = async () => {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StandIn } from './standin';
 import { EncodeString } from '../www/common/EncodeString';
-import type { JournalEntry } from './core/journal';
+import { ENTRY_TEXT_LIMIT, type JournalEntry } from './core/journal';
 
 const e = EncodeString;
 const again = (value: string) => e(e(value));
@@ -208,9 +208,103 @@ describe('stand-in service', () => {
       await expect(response.json()).rejects.toThrow();
     });
 
-    it.each([{ kind: 'http' }, { method: 'VerifyUserId' }, { method: 'VerifyUserId', kind: 'explode' }])('refuses the switch %j', async (fault) => {
+    it.each([
+      { kind: 'http' },
+      { method: 'VerifyUserId' },
+      { method: 'VerifyUserId', kind: 'explode' },
+      { method: 'VerifyUserId', kind: 'http', status: 200 },
+      { method: 'VerifyUserId', kind: 'http', status: 600 },
+      { method: 'VerifyUserId', kind: 'http', status: '503' },
+      { method: 'VerifyUserId', kind: 'delay', delayMs: -1 },
+      { method: 'VerifyUserId', kind: 'delay', delayMs: 60_001 },
+      { method: 'VerifyUserId', kind: 'delay', delayMs: 1e308 },
+      { method: 'VerifyUserId', kind: 'drop', times: 0 },
+      { method: 'VerifyUserId', kind: 'drop', times: 1.5 },
+      { method: 'VerifyUserId', kind: 'drop', status: 503 },
+      { method: 'VerifyUserId', kind: 'drop', every: 2 },
+      [{ method: 'VerifyUserId', kind: 'drop' }],
+    ])('refuses the switch %j', async (fault) => {
       expect((await setFault(fault)).status).toBe(400);
       expect(Object.keys(standIn.faults.list())).toEqual([]);
+    });
+
+    it.each([
+      { kind: 'http', status: 400 },
+      { kind: 'http', status: 599 },
+      { kind: 'delay', delayMs: 0 },
+      { kind: 'delay', delayMs: 60_000, times: 1 },
+      { kind: 'invalid-json', times: 10_000 },
+    ])('takes the switch %j', async (fault) => {
+      expect((await setFault({ method: 'VerifyUserId', ...fault })).status).toBe(200);
+      expect(standIn.faults.list()).toEqual({ VerifyUserId: fault });
+    });
+  });
+
+  describe('the test controls', () => {
+    const other = 'http://127.0.0.1:1';
+    const callers: [string, Record<string, string>, boolean][] = [
+      ['a client that is no page (no Origin)', {}, true],
+      ['a page of this origin', { Origin: '<own>', 'Sec-Fetch-Site': 'same-origin' }, true],
+      ['an address typed in the browser', { 'Sec-Fetch-Site': 'none' }, true],
+      ['a page of another local port', { Origin: other, 'Sec-Fetch-Site': 'same-site' }, false],
+      ['another port named only by its Origin', { Origin: other }, false],
+      ['a cross-site page without Origin (an image or script tag)', { 'Sec-Fetch-Site': 'cross-site' }, false],
+      ['a sandboxed page', { Origin: 'null' }, false],
+    ];
+    const headersOf = (headers: Record<string, string>) =>
+      Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, value === '<own>' ? origin : value]));
+
+    it.each(callers)('%s: journal, faults and reset answer only same-origin callers', async (_label, headers, allowed) => {
+      await rest('VerifyUserId', e('demo'), e('demo123'));
+      const call = (path: string, method: string, body?: unknown) =>
+        fetch(`${origin}${path}`, {
+          method,
+          headers: { ...headersOf(headers), ...(body ? { 'Content-Type': 'application/json' } : {}) },
+          body: body ? JSON.stringify(body) : undefined,
+        });
+      const read = await call('/__standin/journal', 'GET');
+      expect(read.status).toBe(allowed ? 200 : 403);
+      expect(read.headers.get('access-control-allow-origin')).toBeNull();
+      if (!allowed) expect(await read.text()).not.toContain('VerifyUserId');
+      expect((await call('/__standin/faults', 'POST', { method: 'VerifyUserId', kind: 'drop' })).status).toBe(allowed ? 200 : 403);
+      expect(Object.keys(standIn.faults.list())).toEqual(allowed ? ['VerifyUserId'] : []);
+      expect((await call('/__standin/faults', 'GET')).status).toBe(allowed ? 200 : 403);
+      expect((await call('/__standin/reset', 'POST')).status).toBe(allowed ? 200 : 403);
+      expect(standIn.journal.list()).toHaveLength(allowed ? 0 : 1);
+    });
+
+    it('answers no CORS preflight for them', async () => {
+      const response = await fetch(`${origin}/__standin/reset`, {
+        method: 'OPTIONS',
+        headers: { Origin: other, 'Access-Control-Request-Method': 'POST' },
+      });
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    });
+  });
+
+  describe('the journal', () => {
+    const textIn = (entry: JournalEntry) => JSON.stringify(entry).length;
+
+    it('keeps a bounded amount of text of a long request, and what names it', async () => {
+      const long = 'x'.repeat(60_000);
+      await rest('NoSuchMethod', e(long), e(long));
+      await fetch(`${origin}/DRAVHTML/DRAVWebServices.asmx/NoSuchMethod`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ items: Array.from({ length: 3_000 }, (_, i) => ({ [`k${i}`]: 'v'.repeat(20) })) }),
+      });
+      const [restEntry, scriptEntry] = standIn.journal.list();
+      for (const [entry, surface] of [[restEntry, 'rest'], [scriptEntry, 'script']] as const) {
+        expect(entry).toMatchObject({ surface, method: 'NoSuchMethod', status: 404, truncated: true });
+        expect(textIn(entry)).toBeLessThan(ENTRY_TEXT_LIMIT * 1.2);
+      }
+      expect(restEntry.segments[0]).toMatch(/^x+$/);
+    });
+
+    it('keeps an ordinary entry whole', async () => {
+      await rest('VerifyUserId', e('demo'), e('demo123'));
+      expect(lastEntry().truncated).toBeUndefined();
+      expect(lastEntry().segments).toEqual(['demo', '***']);
     });
   });
 

@@ -1,18 +1,19 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { existsSync, lstatSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, relative, sep } from 'node:path';
 import { ContractError, RestRequest, ScriptRequest } from './core/contract';
-import { Faults, type Fault } from './core/faults';
+import { exchange, journalQuery, type JournalDraft, type SurfaceForm } from './core/exchange';
+import { Faults, readFault } from './core/faults';
 import { Journal, MASK, type JournalEntry, type Surface } from './core/journal';
 import { MethodRegistry } from './core/registry';
 import { seededRandom } from './core/random';
+import { ownOrigin, sameOriginCaller } from './core/origin';
 import type { StandInContext, Utility } from './core/context';
 import { DemoUsers, demoAccounts } from './demo/users';
 import { installers as defaultInstallers } from './methods';
 import type { Installer } from './core/context';
+import { serveApp } from './static';
 import { EncodeString } from '../www/common/EncodeString';
-import { restReplyMember } from '../www/common/replyMember';
+import { restReplyMember, SCRIPT_REPLY_MEMBER } from '../www/common/replyMember';
 
 export interface StandInOptions {
   /** The built app to serve at "/" (dist/); nothing is served when absent. */
@@ -29,39 +30,6 @@ export const ALTERNATE_BASES = ['/alt'];
 const LOCATOR_PATH = '/MobileApplicationService/RestServiceImpl.svc/GetSiteNameFromGroup/';
 const APP_NAME_SEGMENT = EncodeString('Ostrala');
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json; charset=utf-8',
-};
-
-/**
- * Lists the built app's files once, so no file path is ever made from a request: a
- * request is answered only with a file of this list, looked up by its exact address.
- * Links are not followed, so nothing outside the folder can join the list.
- */
-export function indexFiles(root: string): Map<string, string> {
-  const files = new Map<string, string>();
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const full = join(dir, name);
-      const stat = lstatSync(full);
-      if (stat.isDirectory()) walk(full);
-      else if (stat.isFile()) files.set('/' + relative(root, full).split(sep).join('/'), full);
-    }
-  };
-  if (existsSync(root)) walk(root);
-  return files;
-}
-
 const JSON_TYPE = 'application/json';
 
 /** A JSON body that does not parse; the route that gets it refuses it in its own way. */
@@ -74,7 +42,20 @@ function mediaType(header: string | undefined): string {
   return String(header ?? '').split(';')[0].trim().toLowerCase();
 }
 
-const FAULT_KINDS = ['http', 'drop', 'invalid-json', 'delay'];
+/** The service's refusals: plain text with the status of the contract error. */
+const SERVICE_FORM: SurfaceForm = {
+  refusal: (error) => ({
+    status: error instanceof ContractError ? error.status : 500,
+    message: error instanceof Error ? error.message : String(error),
+  }),
+  refuse: (reply, { status, message }) => reply.code(status).type('text/plain; charset=utf-8').send(message),
+};
+
+const CONTROL_PREFIX = '/__standin/';
+
+function sendJson(reply: FastifyReply, value: unknown) {
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
+}
 
 export class StandIn {
   readonly journal = new Journal();
@@ -118,10 +99,12 @@ export class StandIn {
   async build(): Promise<FastifyInstance> {
     const app = this.app;
     app.addHook('onRequest', async (request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+      // The test controls answer only pages of this origin: no cross-origin reader.
+      if (request.url.startsWith(CONTROL_PREFIX)) return;
       reply.header('Access-Control-Allow-Origin', '*');
       reply.header('Access-Control-Allow-Headers', 'Content-Type');
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-      reply.header('Cache-Control', 'no-store');
       if (request.method === 'OPTIONS') {
         await reply.code(204).send();
       }
@@ -154,7 +137,7 @@ export class StandIn {
     this.probeRoutes(app);
     this.controlRoutes(app);
     for (const plugin of this.options.plugins ?? []) await plugin(app, this);
-    if (this.options.appDir) this.appRoutes(app, this.options.appDir);
+    if (this.options.appDir) serveApp(app, this.options.appDir);
     await app.ready();
     return app;
   }
@@ -168,149 +151,75 @@ export class StandIn {
     await this.app.close();
   }
 
-  private async applyFault(method: string, reply: FastifyReply): Promise<Fault | undefined> {
-    const fault = this.faults.take(method);
-    if (!fault) return undefined;
-    if (fault.kind === 'delay') {
-      await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 1000));
-      return undefined;
-    }
-    if (fault.kind === 'drop') {
-      reply.raw.socket?.destroy();
-      return fault;
-    }
-    if (fault.kind === 'http') {
-      await reply.code(fault.status ?? 500).type('text/plain').send('fault');
-      return fault;
-    }
-    await reply.code(200).type('application/json').send('{"not json');
-    return fault;
-  }
-
-  private query(request: FastifyRequest): { query: Record<string, string>; cacheBreaker: boolean } {
-    const query = { ...(request.query as Record<string, string>) };
-    const cacheBreaker = '_' in query;
-    delete query._;
-    return { query, cacheBreaker };
-  }
-
   private origin(request: FastifyRequest): string {
-    return `${request.protocol}://${request.headers.host ?? request.hostname}`;
+    return ownOrigin(request);
   }
 
-  private async handleRest(request: FastifyRequest, reply: FastifyReply, base: string) {
+  /** A journal entry for a request of a surface, before it is answered. */
+  private draft(request: FastifyRequest, surface: Surface, method: string, base: string): JournalDraft {
+    const { query, cacheBreaker } = journalQuery(request);
+    return { surface, method, base, segments: [], query, cacheBreaker, contentType: request.headers['content-type'], status: 200 };
+  }
+
+  private handleRest(request: FastifyRequest, reply: FastifyReply, base: string) {
     const path = rawPathAfter(request, `${base}/RestServiceImpl.svc/`);
     const [method = '', ...segments] = path.split('/');
     const rest = new RestRequest(method, segments, this.users, this.origin(request), base);
-    const { query, cacheBreaker } = this.query(request);
-    const entry: Omit<JournalEntry, 'seq'> = {
-      surface: 'rest',
-      method,
-      base,
-      segments: [],
-      query,
-      cacheBreaker,
-      contentType: request.headers['content-type'],
-      status: 200,
-    };
+    const entry = this.draft(request, 'rest', method, base);
     const handler = this.registry.rest.get(method);
-    try {
-      if (!handler) throw new ContractError(`unknown method ${method}`, 404);
-      const fault = await this.applyFault(method, reply);
+    return exchange(this, reply, entry, SERVICE_FORM, {
+      check: () => {
+        if (!handler) throw new ContractError(`unknown method ${method}`, 404);
+      },
       // no handler read a faulted request, so which segment holds a password is unknown
-      if (fault) rest.maskAll();
-      const value = fault ? undefined : await handler(rest);
-      entry.segments = rest.journalSegments();
-      entry.credentialForm = rest.credentialForm;
-      entry.user = rest.user?.loginId;
-      if (fault) {
-        entry.status = fault.kind === 'http' ? (fault.status ?? 500) : 0;
-        entry.error = `fault: ${fault.kind}`;
-        this.record(entry);
-        return reply;
-      }
-      this.record(entry);
-      const member = restReplyMember(method);
-      return reply.type('application/json; charset=utf-8').send(JSON.stringify({ [member]: value ?? null }));
-    } catch (error) {
-      return this.fail(reply, entry, error, () => rest.journalSegments());
-    }
+      faulted: () => rest.maskAll(),
+      answer: () => handler!(rest),
+      describe: () => {
+        entry.segments = rest.journalSegments();
+        entry.credentialForm = rest.credentialForm;
+        entry.user = rest.user?.loginId;
+      },
+      send: (reply, value) => sendJson(reply, { [restReplyMember(method)]: value ?? null }),
+    });
   }
 
-  private async handleScript(request: FastifyRequest, reply: FastifyReply, base: string) {
+  private handleScript(request: FastifyRequest, reply: FastifyReply, base: string) {
     const method = (request.params as Record<string, string>).method;
     const body = request.body;
-    const { query, cacheBreaker } = this.query(request);
-    const entry: Omit<JournalEntry, 'seq'> = {
-      surface: 'script',
-      method,
-      base,
-      segments: [],
-      body: body instanceof InvalidJsonBody || Buffer.isBuffer(body) ? undefined : maskBody(body),
-      query,
-      cacheBreaker,
-      contentType: request.headers['content-type'],
-      status: 200,
-    };
+    const entry = this.draft(request, 'script', method, base);
+    entry.body = body instanceof InvalidJsonBody || Buffer.isBuffer(body) ? undefined : maskBody(body);
     const handler = this.registry.script.get(method);
-    try {
-      if (!handler) throw new ContractError(`unknown method ${method}`, 404);
-      if (mediaType(request.headers['content-type']) !== JSON_TYPE) {
-        throw new ContractError(`${method}: content type must be JSON`, 415);
-      }
-      if (body instanceof InvalidJsonBody) throw new ContractError(`${method}: body is not JSON`);
-      if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-        throw new ContractError(`${method}: body must be a JSON object`);
-      }
-      const params = body as Record<string, unknown>;
-      const fault = await this.applyFault(method, reply);
-      if (fault) {
-        entry.status = fault.kind === 'http' ? (fault.status ?? 500) : 0;
-        entry.error = `fault: ${fault.kind}`;
-        this.record(entry);
-        return reply;
-      }
-      const value = await handler(new ScriptRequest(method, params, this.origin(request), base));
-      this.record(entry);
-      return reply.type('application/json; charset=utf-8').send(JSON.stringify({ d: value ?? null }));
-    } catch (error) {
-      return this.fail(reply, entry, error);
-    }
+    return exchange(this, reply, entry, SERVICE_FORM, {
+      check: () => {
+        if (!handler) throw new ContractError(`unknown method ${method}`, 404);
+        if (mediaType(request.headers['content-type']) !== JSON_TYPE) {
+          throw new ContractError(`${method}: content type must be JSON`, 415);
+        }
+        if (body instanceof InvalidJsonBody) throw new ContractError(`${method}: body is not JSON`);
+        if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+          throw new ContractError(`${method}: body must be a JSON object`);
+        }
+      },
+      answer: () => handler!(new ScriptRequest(method, body as Record<string, unknown>, this.origin(request), base)),
+      send: (reply, value) => sendJson(reply, { [SCRIPT_REPLY_MEMBER]: value ?? null }),
+    });
   }
 
-  private async handleLocator(request: FastifyRequest, reply: FastifyReply) {
+  private handleLocator(request: FastifyRequest, reply: FastifyReply) {
     const rest = rawPathAfter(request, LOCATOR_PATH).split('/');
-    const { query, cacheBreaker } = this.query(request);
-    const method = 'GetSiteNameFromGroup';
-    const entry: Omit<JournalEntry, 'seq'> = { surface: 'locator', method, base: '', segments: [], query, cacheBreaker, status: 200 };
-    try {
-      const locator = new RestRequest(method, rest, this.users);
-      locator.expectCount(2);
-      entry.segments = locator.journalSegments();
-      if (rest[0] !== APP_NAME_SEGMENT || rest[1] !== 'Kelvar') throw new ContractError('locator: unknown application or group', 404);
-      const fault = await this.applyFault(method, reply);
-      if (fault) {
-        entry.status = fault.kind === 'http' ? (fault.status ?? 500) : 0;
-        entry.error = `fault: ${fault.kind}`;
-        this.record(entry);
-        return reply;
-      }
-      this.record(entry);
-      const rows = [{ SiteName: 'Ostrala', ServiceLink: this.origin(request) }];
-      return reply.type('application/json; charset=utf-8').send(JSON.stringify({ GetSiteNameFromGroupResult: rows }));
-    } catch (error) {
-      return this.fail(reply, entry, error);
-    }
-  }
-
-  private fail(reply: FastifyReply, entry: Omit<JournalEntry, 'seq'>, error: unknown, segments?: () => (string | null)[]) {
-    const status = error instanceof ContractError ? error.status : 500;
-    const message = error instanceof Error ? error.message : String(error);
-    if (segments) entry.segments = segments();
-    entry.status = status;
-    entry.error = message;
-    this.record(entry);
-    return reply.code(status).type('text/plain; charset=utf-8').send(message);
+    const entry = this.draft(request, 'locator', 'GetSiteNameFromGroup', '');
+    const locator = new RestRequest(entry.method, rest, this.users);
+    return exchange(this, reply, entry, SERVICE_FORM, {
+      check: () => {
+        locator.expectCount(2);
+        if (rest[0] !== APP_NAME_SEGMENT || rest[1] !== 'Kelvar') throw new ContractError('locator: unknown application or group', 404);
+      },
+      answer: () => [{ SiteName: 'Ostrala', ServiceLink: this.origin(request) }],
+      describe: () => {
+        if (locator.count === 2) entry.segments = locator.journalSegments();
+      },
+      send: (reply, rows) => sendJson(reply, { GetSiteNameFromGroupResult: rows }),
+    });
   }
 
   /** Addresses for the login screen's service-address test. */
@@ -321,49 +230,37 @@ export class StandIn {
     app.get('/__probe/hang', () => new Promise(() => undefined));
   }
 
-  /** Test controls: the journal, the fault switches and a fresh start. */
+  /** Test controls: the journal, the fault switches and a fresh start, for same-origin callers only. */
   private controlRoutes(app: FastifyInstance) {
-    app.get('/__standin/journal', () => this.journal.list());
-    app.delete('/__standin/journal', async () => {
-      this.journal.clear();
-      return { ok: true };
+    void app.register(async (controls) => {
+      controls.addHook('onRequest', async (request, reply) => {
+        if (!sameOriginCaller(request)) await reply.code(403).type('text/plain; charset=utf-8').send('the test controls answer only this origin');
+      });
+      controls.get('/__standin/journal', () => this.journal.list());
+      controls.delete('/__standin/journal', async () => {
+        this.journal.clear();
+        return { ok: true };
+      });
+      controls.post('/__standin/reset', async () => {
+        this.reset();
+        return { ok: true };
+      });
+      controls.get('/__standin/faults', () => this.faults.list());
+      controls.post('/__standin/faults', async (request, reply) => {
+        let read: ReturnType<typeof readFault>;
+        try {
+          read = readFault(request.body);
+        } catch (error) {
+          return reply.code(400).send({ ok: false, error: (error as Error).message });
+        }
+        this.faults.set(read.method, read.fault);
+        return { ok: true };
+      });
+      controls.delete('/__standin/faults', async () => {
+        this.faults.clear();
+        return { ok: true };
+      });
     });
-    app.post('/__standin/reset', async () => {
-      this.reset();
-      return { ok: true };
-    });
-    app.get('/__standin/faults', () => this.faults.list());
-    app.post('/__standin/faults', async (request, reply) => {
-      const body = request.body as (Fault & { method?: unknown }) | undefined;
-      if (!body || typeof body !== 'object' || typeof body.method !== 'string' || !FAULT_KINDS.includes(body.kind)) {
-        return reply.code(400).send({ ok: false, error: `a fault needs a method and a kind (${FAULT_KINDS.join(', ')})` });
-      }
-      const { method, ...fault } = body;
-      this.faults.set(method, fault);
-      return { ok: true };
-    });
-    app.delete('/__standin/faults', async () => {
-      this.faults.clear();
-      return { ok: true };
-    });
-  }
-
-  private appRoutes(app: FastifyInstance, root: string) {
-    let files: Map<string, string> | undefined;
-    const serve = (rawPath: string, reply: FastifyReply) => {
-      files ??= indexFiles(root);
-      let path: string;
-      try {
-        path = decodeURIComponent(rawPath);
-      } catch {
-        return reply.code(404).type('text/plain').send('not found');
-      }
-      const file = files.get(path === '/' ? '/index.html' : path);
-      if (!file) return reply.code(404).type('text/plain').send('not found');
-      return reply.type(CONTENT_TYPES[extname(file)] ?? 'application/octet-stream').send(readFileSync(file));
-    };
-    app.get('/', (_request, reply) => serve('/', reply));
-    app.get('/*', (request, reply) => serve(request.url.split('?')[0], reply));
   }
 }
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   DYNAMIC_SERVICES,
   GEOCODER_PATH,
@@ -10,7 +10,8 @@ import {
   type DemoMapService,
   type DemoTiledService,
 } from '../demo/map';
-import type { JournalEntry } from '../core/journal';
+import { exchange, journalQuery, type JournalDraft, type SurfaceForm } from '../core/exchange';
+import { ownOrigin } from '../core/origin';
 import type { StandIn } from '../standin';
 import { errorJson, MapRequestError } from './errors';
 import { dynamicServiceJson, featureServiceJson, layerJson, tiledServiceJson } from './metadata';
@@ -88,48 +89,61 @@ export function registerMapServices(app: FastifyInstance, standIn: StandIn): voi
     throw new MapRequestError('no such operation', 404);
   };
 
-  app.get(`${MAP_ROOT}/*`, async (request, reply) => {
+  app.get(`${MAP_ROOT}/*`, (request, reply) => {
     const path = (request.raw.url ?? '').split('?')[0].slice(MAP_ROOT.length + 1);
     const { query, cacheBreaker } = journalQuery(request);
-    const entry: Omit<JournalEntry, 'seq'> = { surface: 'map', method: path, base: '', segments: [], query, cacheBreaker, status: 200 };
+    const entry: JournalDraft = { surface: 'map', method: path, base: '', segments: [], query, cacheBreaker, status: 200 };
     const params = new Params(request.query as Record<string, string>);
-    try {
-      const routed = route(path, params, `${origin(request)}${MAP_ROOT}/${path}`);
-      entry.method = routed.method;
-      entry.segments = routed.segments;
-      if (await applyFault(standIn, routed.method, reply, entry)) return reply;
-      const answer = routed.answer();
-      standIn.record(entry);
-      if (answer.kind === 'png') return reply.type('image/png').send(answer.body);
-      const pretty = params.get('f')?.toLowerCase() === 'pjson';
-      return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer.body, null, pretty ? 2 : undefined));
-    } catch (error) {
-      return failed(standIn, reply, entry, error);
-    }
+    let routed: Routed | undefined;
+    return exchange(standIn, reply, entry, MAP_FORM, {
+      check: () => {
+        routed = route(path, params, `${ownOrigin(request)}${MAP_ROOT}/${path}`);
+        entry.method = routed.method;
+        entry.segments = routed.segments;
+      },
+      answer: () => routed!.answer(),
+      send: (reply, answer) => {
+        if (answer.kind === 'png') return reply.type('image/png').send(answer.body);
+        const pretty = params.get('f')?.toLowerCase() === 'pjson';
+        return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer.body, null, pretty ? 2 : undefined));
+      },
+    });
   });
 
   // "<proxy>?<target address>": forwards GETs to the map services of this origin only.
-  app.get(PROXY_PATH, async (request, reply) => {
+  app.get(PROXY_PATH, (request, reply) => {
     const rawUrl = request.raw.url ?? '';
     const target = rawUrl.includes('?') ? rawUrl.slice(rawUrl.indexOf('?') + 1) : '';
-    const entry: Omit<JournalEntry, 'seq'> = { surface: 'map', method: 'proxy', base: '', segments: [], query: {}, cacheBreaker: false, status: 200 };
-    try {
-      const url = proxyTarget(target, request);
-      entry.segments = [url.pathname];
-      entry.query = Object.fromEntries([...url.searchParams].filter(([name]) => name !== '_'));
-      entry.cacheBreaker = url.searchParams.has('_');
-      if (await applyFault(standIn, 'proxy', reply, entry)) return reply;
-      const forwarded = await app.inject({ method: 'GET', url: url.pathname + url.search, headers: { host: String(request.headers.host ?? '') } });
-      entry.status = forwarded.statusCode;
-      standIn.record(entry);
-      const type = forwarded.headers['content-type'];
-      if (type) reply.type(String(type));
-      return reply.code(forwarded.statusCode).send(forwarded.rawPayload);
-    } catch (error) {
-      return failed(standIn, reply, entry, error);
-    }
+    const entry: JournalDraft = { surface: 'map', method: 'proxy', base: '', segments: [], query: {}, cacheBreaker: false, status: 200 };
+    let url: URL | undefined;
+    return exchange(standIn, reply, entry, MAP_FORM, {
+      check: () => {
+        url = proxyTarget(target, request);
+        entry.segments = [url.pathname];
+        entry.query = Object.fromEntries([...url.searchParams].filter(([name]) => name !== '_'));
+        entry.cacheBreaker = url.searchParams.has('_');
+      },
+      answer: async () => {
+        const forwarded = await app.inject({ method: 'GET', url: url!.pathname + url!.search, headers: { host: String(request.headers.host ?? '') } });
+        entry.status = forwarded.statusCode;
+        return forwarded;
+      },
+      send: (reply, forwarded) => {
+        const type = forwarded.headers['content-type'];
+        if (type) reply.type(String(type));
+        return reply.code(forwarded.statusCode).send(forwarded.rawPayload);
+      },
+    });
   });
 }
+
+/** The map services' refusals: an error object in their shape. */
+const MAP_FORM: SurfaceForm = {
+  refusal: (error) =>
+    error instanceof MapRequestError ? error : { status: 500, message: error instanceof Error ? error.message : String(error) },
+  refuse: (reply, { status, message }) =>
+    reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(errorJson(new MapRequestError(message, status)))),
+};
 
 /** The proxy's target as an address of this origin's map services; anything else is refused. */
 function proxyTarget(target: string, request: FastifyRequest): URL {
@@ -146,7 +160,7 @@ function proxyTarget(target: string, request: FastifyRequest): URL {
   let own: URL;
   let url: URL;
   try {
-    own = new URL(origin(request));
+    own = new URL(ownOrigin(request));
     url = new URL(text, own);
   } catch {
     throw new MapRequestError('proxy: the target address is not readable', 403);
@@ -159,38 +173,3 @@ function proxyTarget(target: string, request: FastifyRequest): URL {
   return url;
 }
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? request.hostname}`;
-}
-
-function journalQuery(request: FastifyRequest): { query: Record<string, string>; cacheBreaker: boolean } {
-  const query = { ...(request.query as Record<string, string>) };
-  const cacheBreaker = '_' in query;
-  delete query._;
-  return { query, cacheBreaker };
-}
-
-/** Applies the fault switch of the method; true when the fault has answered the request. */
-async function applyFault(standIn: StandIn, method: string, reply: FastifyReply, entry: Omit<JournalEntry, 'seq'>): Promise<boolean> {
-  const fault = standIn.faults.take(method);
-  if (!fault) return false;
-  if (fault.kind === 'delay') {
-    await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 1000));
-    return false;
-  }
-  entry.status = fault.kind === 'http' ? (fault.status ?? 500) : fault.kind === 'drop' ? 0 : 200;
-  entry.error = `fault: ${fault.kind}`;
-  standIn.record(entry);
-  if (fault.kind === 'drop') reply.raw.socket?.destroy();
-  else if (fault.kind === 'http') await reply.code(fault.status ?? 500).type('text/plain').send('fault');
-  else await reply.code(200).type('application/json').send('{"not json');
-  return true;
-}
-
-function failed(standIn: StandIn, reply: FastifyReply, entry: Omit<JournalEntry, 'seq'>, error: unknown) {
-  const known = error instanceof MapRequestError ? error : new MapRequestError(error instanceof Error ? error.message : String(error), 500);
-  entry.status = known.status;
-  entry.error = known.message;
-  standIn.record(entry);
-  return reply.code(known.status).type('application/json; charset=utf-8').send(JSON.stringify(errorJson(known)));
-}

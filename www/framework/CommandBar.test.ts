@@ -111,4 +111,23 @@ describe('command bar', () => {
     await w.get('[data-command="create"]').trigger('click');
     expect(create.onExecute).toHaveBeenCalledTimes(1);
   });
+
+  it('sends once per press: while a command runs, it and the other commands stay disabled and a tap runs nothing', async () => {
+    let answer!: () => void;
+    const save = command('create', { onExecute: vi.fn(() => new Promise<void>((resolve) => (answer = resolve))) });
+    const building = command('MenuItemSiteBuilding');
+    const w = mountBar([save, building]);
+    for (let i = 0; i < 3; i++) await w.get('[data-command="create"]').trigger('click');
+    expect(save.onExecute).toHaveBeenCalledTimes(1);
+    expect(isDisabled(w, 'create')).toBe(true);
+    await openMenu(w);
+    await w.get('[data-command="MenuItemSiteBuilding"]').trigger('click');
+    expect(building.onExecute).not.toHaveBeenCalled();
+
+    answer();
+    await flushPromises();
+    expect(isDisabled(w, 'create')).toBe(false);
+    await w.get('[data-command="create"]').trigger('click');
+    expect(save.onExecute).toHaveBeenCalledTimes(2);
+  });
 });

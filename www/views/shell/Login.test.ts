@@ -225,6 +225,27 @@ describe('Login button', () => {
     expect([vm.UserName.value, vm.Password.value]).toEqual(['demo', 'demo123']);
   });
 
+  it('sends one verification for presses that come while the remember-me write and the reply run, the panel up from the press', async () => {
+    let answer!: (value: unknown) => void;
+    const { vm, service, ports } = await loginWith({ VerifyUserId: () => new Promise((resolve) => (answer = resolve)), GetProductClassification: GIS });
+    vm.checkBoxState.value = true;
+    const write = ports.secure.set;
+    ports.secure.set = async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 15));
+      await write(key, value);
+    };
+    const first = vm.navigate();
+    expect([vm.loadPanel.value, vm.busy.value]).toEqual([true, true]);
+    await vm.navigate();
+    await vm.SaveServiceURL();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await vm.navigate();
+    answer({ VerifyUserIDResult: 7 });
+    await first;
+    expect(service.methods().filter((m) => m !== 'GetSiteNameFromGroup')).toEqual(['VerifyUserId', 'GetProductClassification']);
+    expect([vm.loadPanel.value, vm.busy.value]).toEqual([false, false]);
+  });
+
   it('uses the address box while the locator has given no address', async () => {
     const service = use({ VerifyUserId: { VerifyUserIDResult: 0 } });
     const vm = Login(fakePorts().ports);

@@ -4,7 +4,8 @@ import { EncodeString } from '@/common/EncodeString';
 import { focusInAction } from '@/common/DateConversion';
 import { navigate as navigateTo } from '@/framework/app';
 import { alertMessage, notify, type MessageType } from '@/framework/notify';
-import { Generations, guarded } from '@/framework/showing';
+import { onePress } from '@/framework/press';
+import { createHold, Showings, type Showing } from '@/framework/showing';
 import { enc, locatorGet, probeGet, restGet, rowsOf, ServiceError } from '@/service';
 import { appExit, localStore, protectedStore, splash, type LocalStoragePort, type ProtectedStoragePort, type SplashPort } from '@/platform';
 
@@ -52,40 +53,30 @@ export function Login(ports: LoginPorts = defaultPorts()) {
   const name = ref('');
   const loadPanel = ref(false);
   const popupVisible = ref(false);
-  const showings = new Generations();
+  const showings = new Showings();
+  // The Login button and the popup's Save: one send per press, and not both at once.
+  const presses = createHold();
 
-  async function GetServiceLink(): Promise<void> {
-    const generation = showings.value;
+  async function GetServiceLink(showing: Showing): Promise<void> {
     db.url = '';
-    loadPanel.value = true;
-    try {
-      const rows = rowsOf<{ ServiceLink?: unknown }>(await locatorGet());
-      if (!showings.isCurrent(generation)) return;
-      loadPanel.value = false;
-      const link = rows[0]?.ServiceLink;
-      if (typeof link === 'string' && link !== '') {
-        name.value = link;
-        db.url = link;
-      }
-    } catch (error) {
-      // a failure of an earlier showing's request leaves the current showing's panel alone
-      if (!showings.isCurrent(generation)) return;
-      loadPanel.value = false;
-      throw error;
+    const outcome = await showing.request(locatorGet, { panel: loadPanel });
+    if (outcome.status !== 'ok') return;
+    const link = rowsOf<{ ServiceLink?: unknown }>(outcome.value)[0]?.ServiceLink;
+    if (typeof link === 'string' && link !== '') {
+      name.value = link;
+      db.url = link;
     }
   }
 
-  async function GetLocalUserNameandPassWord(): Promise<void> {
-    const generation = showings.value;
+  async function GetLocalUserNameandPassWord(showing: Showing): Promise<void> {
     UserName.value = '';
     Password.value = '';
     checkBoxState.value = false;
-    const [user, remembered, password] = await Promise.all([
-      ports.storage.get(USER_NAME_KEY),
-      ports.storage.get(REMEMBER_KEY),
-      ports.secure.get(PASSWORD_KEY),
-    ]);
-    if (!showings.isCurrent(generation)) return;
+    const outcome = await showing.request(
+      Promise.all([ports.storage.get(USER_NAME_KEY), ports.storage.get(REMEMBER_KEY), ports.secure.get(PASSWORD_KEY)]),
+    );
+    if (outcome.status !== 'ok') return;
+    const [user, remembered, password] = outcome.value;
     if (user && remembered && password) {
       UserName.value = user;
       Password.value = password;
@@ -105,16 +96,16 @@ export function Login(ports: LoginPorts = defaultPorts()) {
   }
 
   async function viewShown(): Promise<void> {
-    showings.next();
+    const showing = showings.next();
     await Promise.all([
-      guarded(undefined, () => (ports.splash.available ? ports.splash.hide() : undefined)),
-      guarded(loadPanel, GetServiceLink),
-      guarded(undefined, GetLocalUserNameandPassWord),
+      showing.run(() => (ports.splash.available ? ports.splash.hide() : undefined)),
+      showing.run(() => GetServiceLink(showing), loadPanel),
+      showing.run(() => GetLocalUserNameandPassWord(showing)),
     ]);
   }
 
   async function showPopup(): Promise<void> {
-    await guarded(undefined, async () => {
+    await showings.current.run(async () => {
       name.value = (await ports.storage.get(SERVICE_URL_KEY)) ?? '';
     });
     popupVisible.value = true;
@@ -128,45 +119,38 @@ export function Login(ports: LoginPorts = defaultPorts()) {
     popupVisible.value = false;
   }
 
-  async function SaveServiceURL(): Promise<void> {
-    await guarded(loadPanel, async () => {
+  const SaveServiceURL = onePress(async (): Promise<void> => {
+    const showing = showings.current;
+    await showing.run(async () => {
       if (name.value === '') return;
       const typed = name.value;
       const address = typed.trim();
       loadPanel.value = true;
       await ports.storage.remove(SERVICE_URL_KEY);
-      let answer: 'json' | 'page' | 'unsupported';
-      try {
-        await probeGet(address, { timeoutMs: addressTest.timeoutMs });
-        answer = 'json';
-      } catch (error) {
-        // A success status with a body that is not JSON is what a service's base address
-        // answers. An error status, no connection, an abort or a time-out is no service.
-        answer = error instanceof ServiceError && error.reason === 'json' ? 'page' : 'unsupported';
-      }
-      loadPanel.value = false;
-      if (answer === 'unsupported') {
+      const outcome = await showing.request(probeGet(address, { timeoutMs: addressTest.timeoutMs }), { panel: loadPanel });
+      if (outcome.status === 'dropped') return;
+      // A success status with a body that is not JSON is what a service's base address
+      // answers. An error status, no connection, an abort or a time-out is no service.
+      if (outcome.status === 'ok') return;
+      if (!(outcome.error instanceof ServiceError && outcome.error.reason === 'json')) {
         void ports.alert('Service URL not supported', 'warning');
-      } else if (answer === 'page') {
-        db.url = address;
-        await ports.storage.set(SERVICE_URL_KEY, typed);
-        popupVisible.value = false;
-        void ports.notify('Service URL changed!', 'info', 2000);
+        return;
       }
-    });
-  }
+      db.url = address;
+      await ports.storage.set(SERVICE_URL_KEY, typed);
+      popupVisible.value = false;
+      void ports.notify('Service URL changed!', 'info', 2000);
+    }, loadPanel);
+  }, presses);
 
   /** Asked with the values that passed the verification: the boxes may have changed since. */
-  async function GetProductClassification(loginId = UserName.value, password = Password.value): Promise<void> {
-    loadPanel.value = true;
-    let rows: unknown[];
-    try {
-      rows = rowsOf(await restGet('GetProductClassification', [enc(loginId), enc(password)]));
-    } catch {
-      rows = [];
-    }
-    const first = rows[0];
-    loadPanel.value = false;
+  async function GetProductClassification(showing: Showing, loginId = UserName.value, password = Password.value): Promise<void> {
+    const outcome = await showing.request(
+      async () => rowsOf(await restGet('GetProductClassification', [enc(loginId), enc(password)])),
+      { panel: loadPanel },
+    );
+    if (outcome.status === 'dropped') return;
+    const first = outcome.status === 'ok' ? outcome.value[0] : undefined;
     if (first && typeof first === 'object') {
       const row = first as { ProductName?: string; MapType?: string };
       db.Classification = row.ProductName;
@@ -179,8 +163,9 @@ export function Login(ports: LoginPorts = defaultPorts()) {
     }
   }
 
-  async function navigate(): Promise<void> {
-    await guarded(loadPanel, async () => {
+  const navigate = onePress(async (): Promise<void> => {
+    const showing = showings.current;
+    await showing.run(async () => {
       const loginId = UserName.value;
       const password = Password.value;
       if (loginId === '' || password === '') {
@@ -191,31 +176,31 @@ export function Login(ports: LoginPorts = defaultPorts()) {
       db.SelectedSiteLabel = null;
       db.FormID = null;
       db.DefaultFieldName = null;
-      // Remembered before the service is asked, so a refused login is remembered too.
-      await guarded(undefined, SaveUserNameandPasswordinLocal);
-
+      // The panel goes up at the press, before the remember-me write: the login is under way.
       loadPanel.value = true;
-      let result: unknown;
-      try {
-        result = await restGet('VerifyUserId', [enc(loginId), enc(password)], { jsonContentType: true });
-      } finally {
-        loadPanel.value = false;
-      }
+      // Remembered before the service is asked, so a refused login is remembered too.
+      await showing.run(SaveUserNameandPasswordinLocal);
+
+      const verified = await showing.request(restGet('VerifyUserId', [enc(loginId), enc(password)], { jsonContentType: true }), {
+        panel: loadPanel,
+      });
+      if (verified.status !== 'ok') return;
+      const result = verified.value;
       if (typeof result === 'number' && result > 0) {
         db.UserID = result;
         db.UserNameWithoutEncode = loginId;
         db.Username = EncodeString(loginId);
         db.Password = EncodeString(password);
         db.SelectedSiteID = '';
-        await GetProductClassification(loginId, password);
+        await GetProductClassification(showing, loginId, password);
         return;
       }
       const refusal = typeof result === 'number' ? REFUSALS[result] : undefined;
       void ports.notify(refusal ?? 'Invalid User', 'warning', 2000);
       db.Username = '';
       db.Password = '';
-    });
-  }
+    }, loadPanel);
+  }, presses);
 
   function exit(): void {
     ports.exit();
@@ -227,14 +212,16 @@ export function Login(ports: LoginPorts = defaultPorts()) {
     checkBoxState,
     name,
     loadPanel,
+    /** A press of Login or of the popup's Save is running: the screen takes no input. */
+    busy: presses.active,
     popupVisible,
     viewShown,
-    GetServiceLink: () => guarded(loadPanel, GetServiceLink),
+    GetServiceLink: () => showings.current.run(() => GetServiceLink(showings.current), loadPanel),
     SaveServiceURL,
-    SaveUserNameandPasswordinLocal: () => guarded(undefined, SaveUserNameandPasswordinLocal),
-    GetLocalUserNameandPassWord: () => guarded(undefined, GetLocalUserNameandPassWord),
+    SaveUserNameandPasswordinLocal: () => showings.current.run(SaveUserNameandPasswordinLocal),
+    GetLocalUserNameandPassWord: () => showings.current.run(() => GetLocalUserNameandPassWord(showings.current)),
     navigate,
-    GetProductClassification: () => guarded(loadPanel, () => GetProductClassification()),
+    GetProductClassification: () => showings.current.run(() => GetProductClassification(showings.current), loadPanel),
     exit,
     focusInAction,
     showPopup,

@@ -1,0 +1,55 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { existsSync, lstatSync, readdirSync, readFileSync } from 'node:fs';
+import { extname, join, relative, sep } from 'node:path';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json; charset=utf-8',
+};
+
+/**
+ * Lists the built app's files once, so no file path is ever made from a request: a
+ * request is answered only with a file of this list, looked up by its exact address.
+ * Links are not followed, so nothing outside the folder can join the list.
+ */
+export function indexFiles(root: string): Map<string, string> {
+  const files = new Map<string, string>();
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const full = join(dir, name);
+      const stat = lstatSync(full);
+      if (stat.isDirectory()) walk(full);
+      else if (stat.isFile()) files.set('/' + relative(root, full).split(sep).join('/'), full);
+    }
+  };
+  if (existsSync(root)) walk(root);
+  return files;
+}
+
+/** Serves the built app (dist/) at "/", beside the service on the same origin. */
+export function serveApp(app: FastifyInstance, root: string): void {
+  let files: Map<string, string> | undefined;
+  const serve = (rawPath: string, reply: FastifyReply) => {
+    files ??= indexFiles(root);
+    let path: string;
+    try {
+      path = decodeURIComponent(rawPath);
+    } catch {
+      return reply.code(404).type('text/plain').send('not found');
+    }
+    const file = files.get(path === '/' ? '/index.html' : path);
+    if (!file) return reply.code(404).type('text/plain').send('not found');
+    return reply.type(CONTENT_TYPES[extname(file)] ?? 'application/octet-stream').send(readFileSync(file));
+  };
+  app.get('/', (_request, reply) => serve('/', reply));
+  app.get('/*', (request, reply) => serve(request.url.split('?')[0], reply));
+}
