@@ -13,14 +13,19 @@ function chromiumPath(): string {
   }
 }
 
-const PORT = Number(process.env.E2E_PORT ?? 4391);
+const BASE_PORT = Number(process.env.E2E_PORT ?? 4391);
+const WORKERS = Math.max(1, Number(process.env.E2E_WORKERS ?? 4));
+// Each worker has a stand-in of its own (its data, journal and faults), on BASE_PORT plus the
+// worker's index: the config is loaded again in every worker, where TEST_PARALLEL_INDEX is set.
+const PORT = BASE_PORT + Number(process.env.TEST_PARALLEL_INDEX ?? 0);
 
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  // the tests of one file run in order in one worker; files run side by side
   fullyParallel: false,
-  workers: 1,
+  workers: WORKERS,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: process.env.PW_JSON ?? 'test-results/e2e.json' }]],
   use: {
@@ -33,11 +38,14 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
+  webServer: Array.from({ length: WORKERS }, (_, index) => ({
     command: `npx tsx e2e/support/server.ts`,
-    env: { E2E_PORT: String(PORT), ...(process.env.E2E_APP_DIR ? { E2E_APP_DIR: process.env.E2E_APP_DIR } : {}) },
-    url: `http://127.0.0.1:${PORT}/__standin/journal`,
+    env: {
+      E2E_PORT: String(BASE_PORT + index),
+      ...(process.env.E2E_APP_DIR ? { E2E_APP_DIR: process.env.E2E_APP_DIR } : {}),
+    },
+    url: `http://127.0.0.1:${BASE_PORT + index}/__standin/journal`,
     reuseExistingServer: false,
     timeout: 60_000,
-  },
+  })),
 });

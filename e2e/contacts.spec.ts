@@ -111,3 +111,21 @@ test('the arrows wrap through a site\'s contacts, and "No" keeps the contact', a
   await expect(counter(page)).toHaveText('Contact Information 1 of 2');
   expect(await journalOf(request, SAVE)).toEqual([]);
 });
+
+test('texts the service holds as null go back as null when the user leaves them alone', async ({ page, request }) => {
+  await openSiteScreen(page, 'ContactInformationView', demoSite(SITE_WITH_RECORDS));
+  await waitIdle(page);
+  await shownPage(page).locator('.pager-forward').click();
+  expect((await shownRecord(page))['Contact Name']).toBe('Devon Okafor');
+  await pressRecordButton(page, 'Edit');
+  await expectScreen(page, 'ContactInformationUpdateView');
+  await waitIdle(page);
+  expect(await textOf(page, 'txtContactFax')).toBe('');
+  await fillText(page, 'txtContactTitle', 'Day Supervisor');
+  await fillText(page, 'txtContactEmail', 'devon@example.org');
+  await pressCommand(page, 'create');
+  await waitIdle(page);
+  const [save] = await journalOf(request, SAVE);
+  expect(save.status).toBe(200);
+  expect(JSON.parse(save.segments[2]!)).toMatchObject({ Title: 'Day Supervisor', email: 'devon@example.org', fax: null, comments: null, Phone: '555-0102' });
+});

@@ -129,7 +129,9 @@ test('an unticked sub-layer is saved and stays hidden at the next showing', asyn
   await expect(toc.locator('.popup-title')).toHaveText(/TOC Details/);
   const outfalls = toc.locator('[data-layer=Stormwater] [data-sublayer=Outfalls] input');
   await expect(outfalls).toBeChecked();
-  await expect(toc.locator('[data-layer="Kelvar Facilities"] [data-sublayer=Parcels] input')).not.toBeChecked();
+  // the first service's sub-layers are sent as visible and stored so; the second's basins were never stored
+  await expect(toc.locator('[data-layer="Kelvar Facilities"] [data-sublayer=Parcels] input')).toBeChecked();
+  await expect(toc.locator('[data-layer=Stormwater] [data-sublayer="Drainage Basins"] input')).not.toBeChecked();
   await expect(toc.locator('[data-layer="Kelvar Facilities"] .toc-swatch img').first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('toc.png') });
   await outfalls.uncheck();
@@ -145,7 +147,7 @@ test('an unticked sub-layer is saved and stays hidden at the next showing', asyn
 
   await showHomeAgain(page, request);
   await mapLoaded(page);
-  await expect.poll(async () => (await mapState(page)).layers[1]?.visibleLayers).toEqual([0, 2, 3]);
+  await expect.poll(async () => (await mapState(page)).layers[1]?.visibleLayers).toEqual([0, 2]);
   await openMenuItem(page, 'Show TOC');
   await expect(shownPage(page).locator('[data-layer=Stormwater] [data-sublayer=Outfalls] input')).not.toBeChecked();
   await expect(shownPage(page).locator('[data-layer=Stormwater] [data-sublayer="Storm Lines"] input')).toBeChecked();
@@ -312,7 +314,7 @@ test('a map whose records name a proxy asks every map service through it', async
   // the gallery's pictures are requests of the map too
   await openMenuItem(page, 'Base Map Gallery');
   const pictures = shownPage(page).locator('[data-popup=popupBaseMapGallery] img');
-  await expect(pictures).toHaveCount(12);
+  await expect(pictures).toHaveCount(13);
   for (const picture of await pictures.all()) await expect(picture).toHaveJSProperty('complete', true);
   const counts = async () => {
     const map = (await journal(request)).filter((e) => e.surface === 'map');

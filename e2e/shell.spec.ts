@@ -29,7 +29,7 @@ test('start-up: the namespace, the splash hidden once, Login without header or m
   await expect(shown.locator('ion-header')).toHaveCount(0);
   await expect(shown.locator('ion-menu-button')).toHaveCount(0);
   await expect(shown.getByText('DRAV AirQuality')).toBeVisible();
-  await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
+  await expect(page.locator('ion-menu')).toHaveCount(0);
 });
 
 test.describe('navigation menu and logout', () => {

@@ -1,12 +1,14 @@
-// npm test: typecheck, lint, unit tests, build, native projects, browser tests; then one closing line
-// "N passed, N failed" summed from the runners' JSON reports. Exits non-zero when a
-// step fails or a runner ran no test. Steps can be named to run only those:
+// npm test: typecheck, lint, unit tests, build, native projects, the benchmarks in their quick
+// mode (they must run, and the JS loaded before Login is interactive must stay within its size;
+// no time is checked), browser tests; then one closing line "N passed, N failed" summed from
+// the runners' JSON reports. Exits non-zero when a step fails or a runner ran no test.
+// Steps can be named to run only those:
 //   npx tsx scripts/test.ts typecheck lint unit
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { playwrightCounts, summarise, vitestCounts, type Counts, type StepResult } from './summary';
 
-const STEPS = ['typecheck', 'lint', 'unit', 'build', 'native', 'e2e'] as const;
+const STEPS = ['typecheck', 'lint', 'unit', 'build', 'native', 'bench', 'e2e'] as const;
 type Step = (typeof STEPS)[number];
 
 const unitReport = process.env.VITEST_JSON ?? 'test-results/unit.json';
@@ -61,6 +63,9 @@ if (want('build') || want('native') || want('e2e')) {
 if (want('native')) {
   const exitCode = built ? run('native projects', 'npx', ['tsx', 'scripts/check-native.ts']) : null;
   results.push({ name: 'native projects', ran: built, exitCode });
+}
+if (want('bench')) {
+  results.push({ name: 'benchmarks (quick)', ran: true, exitCode: run('benchmarks, quick', 'npx', ['tsx', 'bench/run.ts', '--quick']) });
 }
 if (want('e2e')) {
   const exitCode = built ? run('browser tests', 'npx', ['playwright', 'test']) : null;

@@ -19,6 +19,8 @@ import { config, COMMAND_CONTAINER, DEVICE_PROFILE } from './app.config';
 import { db } from './data/db';
 import { Application, setApplication, type LayoutName, type ScreenDefinition } from './framework/app';
 import { screens } from './views';
+// The first screen comes with the start page rather than after it.
+import './views/shell/Login.vue';
 import { addressTest } from './views/shell/Login';
 import { appExit, cameraConstants, device, hardwareBack, isNative, realPlatform, splash } from './platform';
 import { splashRule } from './platform/splashRule';

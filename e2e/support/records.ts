@@ -3,7 +3,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { expectScreen, shownPage } from './app';
 
-export { demoSite, openSiteScreen, waitIdle } from './sites';
+export { demoSite, openForAnotherSite, openSiteScreen, waitIdle } from './sites';
 
 interface OstralaNamespace {
   db: Record<string, unknown>;

@@ -97,3 +97,14 @@ export async function openSiteScreen(page: Page, screen: string, site: DemoSite)
   await pressMenuEntry(page, HUB_ENTRY[screen]);
   return expectScreen(page, screen);
 }
+
+/** Another site's screen, by the same road: the menu's facility tree, the site, the hub's entry. */
+export async function openForAnotherSite(page: Page, screen: string, site: DemoSite): Promise<Locator> {
+  await chooseMenu(page, 'Site/Facility Details');
+  await expectScreen(page, 'FacilityDetailsView');
+  await waitIdle(page);
+  await chooseFacility(page, facilityOf(site));
+  await openHubFromTree(page, site.Label);
+  await pressMenuEntry(page, HUB_ENTRY[screen]);
+  return expectScreen(page, screen);
+}

@@ -62,29 +62,32 @@ export interface CalendarDay {
   day: number;
 }
 
+/** A text column the service may hold as null. */
+type Text = string | null;
+
 export interface DemoContact {
   ID: number;
   siteId: number;
   accountId: number | string | null;
-  OwnerCode: string;
-  ContactName: string;
-  Title: string;
-  Phone: string;
-  Cell: string;
-  Fax: string;
-  Email: string;
+  OwnerCode: Text;
+  ContactName: Text;
+  Title: Text;
+  Phone: Text;
+  Cell: Text;
+  Fax: Text;
+  Email: Text;
   ImportYesNo: boolean;
   IsDefault: boolean;
-  Notes: string;
-  OfficePhone: string;
-  Address1: string;
-  City: string;
-  State: string;
-  Zip: string;
-  MailingAddress1: string;
-  MailingCity: string;
-  MailingState: string;
-  MailingZip: string;
+  Notes: Text;
+  OfficePhone: Text;
+  Address1: Text;
+  City: Text;
+  State: Text;
+  Zip: Text;
+  MailingAddress1: Text;
+  MailingCity: Text;
+  MailingState: Text;
+  MailingZip: Text;
   /** Ids of the roles the contact holds at its site. */
   roles: number[];
 }
@@ -99,8 +102,8 @@ export interface DemoReminder {
   siteId: number;
   ReminderType: string;
   ReminderDate: CalendarDay | null;
-  Topic: string;
-  Comments: string;
+  Topic: Text;
+  Comments: Text;
   /** Names of the users it concerns, each followed by ";". */
   Users: string;
 }
@@ -264,6 +267,10 @@ export function demoSiteData(): DemoSiteData {
       ContactName: 'Devon Okafor',
       Title: 'Night Supervisor',
       Phone: '555-0102',
+      // columns the service never had a value for
+      Fax: null,
+      Email: null,
+      Notes: null,
       Address1: '14 Harbor Street',
       City: 'Kelvar',
       State: 'WA',
@@ -293,7 +300,7 @@ export function demoSiteData(): DemoSiteData {
       ReminderType: 'SWDetails',
       ReminderDate: { year: 2026, month: 11, day: 20 },
       Topic: 'Fence repair follow-up',
-      Comments: '',
+      Comments: null,
       Users: 'mlopez;',
     },
   ];

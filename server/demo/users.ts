@@ -17,6 +17,8 @@ export function demoAccounts(): DemoAccount[] {
     { userId: 10, loginId: 'google', password: 'google123', verifyResult: 10, classification: [{ ProductName: 'DRAV StormWater', MapType: 'Google' }] },
     { userId: 11, loginId: 'noclass', password: 'noclass123', verifyResult: 11, classification: [] },
     { userId: 12, loginId: 'field "crew"/2', password: 'p/ss "wörd"', verifyResult: 12, classification: gis },
+    // the utility's assets as feature layers of every renderer kind; a stored base map the catalogue no longer offers
+    { userId: 13, loginId: 'gis', password: 'gis123', verifyResult: 13, classification: gis },
     { userId: 20, loginId: 'locked', password: 'locked123', verifyResult: -2, classification: [] },
     { userId: 21, loginId: 'failed', password: 'failed123', verifyResult: -3, classification: [] },
     { userId: 22, loginId: 'denied', password: 'denied123', verifyResult: -4, classification: [] },

@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
+  ASSETS_SERVICE,
   DYNAMIC_SERVICES,
+  PLANNING_BASE_SERVICE,
+  SURVEY_SERVICE,
   GEOCODER_PATH,
   INSPECTIONS_MAP_SERVICE,
   INSPECTIONS_SERVICE,
@@ -14,18 +17,21 @@ import { exchange, journalQuery, type JournalDraft, type SurfaceForm } from '../
 import { ownOrigin } from '../core/origin';
 import type { StandIn } from '../standin';
 import { errorJson, MapRequestError } from './errors';
-import { dynamicServiceJson, featureServiceJson, layerJson, tiledServiceJson } from './metadata';
+import { dynamicServiceJson, featureServiceJson, layerJson, picturePng, tiledServiceJson } from './metadata';
 import { DynamicOperations, findAddressCandidates, TileOperations, type Answer } from './operations';
 import { Params } from './params';
 
 const SERVICE_KINDS = new Set(['MapServer', 'FeatureServer', 'GeocodeServer']);
 
-const FEATURE_SERVICE: DemoMapService = {
-  path: INSPECTIONS_SERVICE.path,
-  title: INSPECTIONS_SERVICE.title,
-  description: INSPECTIONS_SERVICE.title,
-  layers: [INSPECTIONS_SERVICE.layer],
-};
+const FEATURE_SERVICES: DemoMapService[] = [
+  {
+    path: INSPECTIONS_SERVICE.path,
+    title: INSPECTIONS_SERVICE.title,
+    description: 'Field inspections of Kelvar County.',
+    layers: [INSPECTIONS_SERVICE.layer],
+  },
+  ASSETS_SERVICE,
+];
 
 interface Routed {
   /** "<service path>/<operation>": the journal's method and the fault switch's name. */
@@ -39,7 +45,13 @@ interface Routed {
  * a geocoder and a proxy, all under MAP_ROOT on the stand-in's own origin (see README.md).
  */
 export function registerMapServices(app: FastifyInstance, standIn: StandIn): void {
-  const dynamic = new Map([...DYNAMIC_SERVICES, INSPECTIONS_MAP_SERVICE].map((service) => [service.path, service]));
+  const dynamic = new Map(
+    [...DYNAMIC_SERVICES, INSPECTIONS_MAP_SERVICE, SURVEY_SERVICE, PLANNING_BASE_SERVICE].map((service) => [
+      service.path,
+      service,
+    ]),
+  );
+  const features = new Map(FEATURE_SERVICES.map((service) => [service.path, service]));
   const tiled = new Map(TILED_SERVICES.map((service) => [service.path, service]));
   const operations = new DynamicOperations();
   const tiles = new TileOperations();
@@ -51,41 +63,90 @@ export function registerMapServices(app: FastifyInstance, standIn: StandIn): voi
     if (at < 0) throw new MapRequestError('no such service', 404);
     const servicePath = parts.slice(0, at + 1).join('/');
     const rest = parts.slice(at + 1);
-    const op = (operation: string, answer: () => Answer, segments: string[] = []): Routed => ({ method: `${servicePath}/${operation}`, segments, answer });
+    const op = (operation: string, answer: () => Answer, segments: string[] = []): Routed => ({
+      method: `${servicePath}/${operation}`,
+      segments,
+      answer,
+    });
 
     const dynamicService = dynamic.get(servicePath);
     if (dynamicService) return routeDynamic(dynamicService, rest, params, selfAddress, op);
     const tiledService = tiled.get(servicePath);
     if (tiledService) return routeTiled(tiledService, rest, params, op);
-    if (servicePath === FEATURE_SERVICE.path) return routeDynamic(FEATURE_SERVICE, rest, params, selfAddress, op, true);
+    const featureService = features.get(servicePath);
+    if (featureService) return routeDynamic(featureService, rest, params, selfAddress, op, true);
     if (servicePath === GEOCODER_PATH && rest.length === 1 && rest[0] === 'findAddressCandidates') {
       return op('findAddressCandidates', () => findAddressCandidates(params));
     }
     throw new MapRequestError('no such service or operation', 404);
   };
 
-  const routeDynamic = (service: DemoMapService, rest: string[], params: Params, selfAddress: string, op: (o: string, a: () => Answer, s?: string[]) => Routed, feature = false): Routed => {
+  const routeDynamic = (
+    service: DemoMapService,
+    rest: string[],
+    params: Params,
+    selfAddress: string,
+    op: (o: string, a: () => Answer, s?: string[]) => Routed,
+    feature = false,
+  ): Routed => {
     const layerOf = (id: string) => {
       const layer = /^\d+$/.test(id) ? service.layers.find((candidate) => String(candidate.id) === id) : undefined;
       if (!layer) throw new MapRequestError(`layer ${id} does not exist`, 404);
       return layer;
     };
     const [first, second, ...more] = rest;
+    if (more.length === 1 && second === 'images' && /^\d+$/.test(first)) {
+      // the pictures of a layer's picture markers, which name them relative to the layer
+      layerOf(first);
+      const picture = picturePng(more[0]);
+      return op(
+        'images',
+        () => {
+          if (!picture) throw new MapRequestError(`image ${more[0]} does not exist`, 404);
+          return { kind: 'png', body: picture };
+        },
+        [first, more[0]],
+      );
+    }
+    if (!feature && more.length === 0 && first === 'info' && second === 'thumbnail')
+      return op('thumbnail', () => operations.thumbnail(service));
     if (more.length === 0) {
-      if (first === undefined) return op('info', () => (params.jsonFormat(), { kind: 'json', body: feature ? featureServiceJson() : dynamicServiceJson(service) }));
-      if (second === undefined && !feature && first === 'export') return op('export', () => operations.export(service, params, selfAddress));
-      if (second === undefined && !feature && first === 'legend') return op('legend', () => operations.legend(service, params));
-      if (second === undefined && !feature && first === 'identify') return op('identify', () => operations.identify(service, params));
-      if (second === undefined && /^\d+$/.test(first)) return op('layer', () => (params.jsonFormat(), { kind: 'json', body: layerJson(service, layerOf(first)) }), [first]);
-      if (second === 'query' && /^\d+$/.test(first)) return op('query', () => operations.query(layerOf(first), params), [first]);
+      if (first === undefined)
+        return op(
+          'info',
+          () => (
+            params.jsonFormat(),
+            { kind: 'json', body: feature ? featureServiceJson(service) : dynamicServiceJson(service) }
+          ),
+        );
+      if (second === undefined && !feature && first === 'export')
+        return op('export', () => operations.export(service, params, selfAddress));
+      if (second === undefined && !feature && first === 'legend')
+        return op('legend', () => operations.legend(service, params));
+      if (second === undefined && !feature && first === 'identify')
+        return op('identify', () => operations.identify(service, params));
+      if (second === undefined && /^\d+$/.test(first))
+        return op('layer', () => (params.jsonFormat(), { kind: 'json', body: layerJson(service, layerOf(first)) }), [
+          first,
+        ]);
+      if (second === 'query' && /^\d+$/.test(first))
+        return op('query', () => operations.query(service, layerOf(first), params), [first]);
     }
     throw new MapRequestError('no such operation', 404);
   };
 
-  const routeTiled = (service: DemoTiledService, rest: string[], params: Params, op: (o: string, a: () => Answer, s?: string[]) => Routed): Routed => {
-    if (rest.length === 0) return op('info', () => (params.jsonFormat(), { kind: 'json', body: tiledServiceJson(service) }));
-    if (rest.length === 4 && rest[0] === 'tile') return op('tile', () => tiles.tile(service, rest[1], rest[2], rest[3]), rest.slice(1));
-    if (rest.length === 2 && rest[0] === 'info' && rest[1] === 'thumbnail') return op('thumbnail', () => tiles.thumbnail(service));
+  const routeTiled = (
+    service: DemoTiledService,
+    rest: string[],
+    params: Params,
+    op: (o: string, a: () => Answer, s?: string[]) => Routed,
+  ): Routed => {
+    if (rest.length === 0)
+      return op('info', () => (params.jsonFormat(), { kind: 'json', body: tiledServiceJson(service) }));
+    if (rest.length === 4 && rest[0] === 'tile')
+      return op('tile', () => tiles.tile(service, rest[1], rest[2], rest[3]), rest.slice(1));
+    if (rest.length === 2 && rest[0] === 'info' && rest[1] === 'thumbnail')
+      return op('thumbnail', () => tiles.thumbnail(service));
     throw new MapRequestError('no such operation', 404);
   };
 
@@ -166,10 +227,15 @@ function proxyTarget(target: string, request: FastifyRequest): URL {
     throw new MapRequestError('proxy: the target address is not readable', 403);
   }
   // a path resolves against this server; hosts compare as the URL parser writes them (default ports dropped)
-  const sameOrigin = (url.protocol === 'http:' || url.protocol === 'https:') && url.host === own.host && url.username === '' && url.password === '';
+  const sameOrigin =
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.host === own.host &&
+    url.username === '' &&
+    url.password === '';
   if (!sameOrigin) throw new MapRequestError('proxy: the target is not on this server', 403);
   // the parsed path has its dot segments resolved, so this is the path that is forwarded
-  if (!url.pathname.startsWith(`${MAP_ROOT}/`)) throw new MapRequestError('proxy: the target is not a map service', 403);
+  if (!url.pathname.startsWith(`${MAP_ROOT}/`))
+    throw new MapRequestError('proxy: the target is not a map service', 403);
   return url;
 }
 

@@ -56,12 +56,14 @@ beforeEach(() => {
 describe('dynamic service metadata', () => {
   it('describes the layer tree as the layer list reads it', async () => {
     const info = await getJson(`${FACILITIES}?f=json`);
-    const tree = info.layers.map((l: { id: number; parentLayerId: number; subLayerIds: number[] | null; defaultVisibility: boolean }) => [
-      l.id,
-      l.parentLayerId,
-      l.subLayerIds,
-      l.defaultVisibility,
-    ]);
+    const tree = info.layers.map(
+      (l: { id: number; parentLayerId: number; subLayerIds: number[] | null; defaultVisibility: boolean }) => [
+        l.id,
+        l.parentLayerId,
+        l.subLayerIds,
+        l.defaultVisibility,
+      ],
+    );
     expect(tree).toEqual([
       [0, -1, [1, 2, 3], true],
       [1, 0, null, true],
@@ -80,14 +82,26 @@ describe('dynamic service metadata', () => {
 
   it('gives a leaf its renderer and fields, a group its sub-layers', async () => {
     const tanks = await getJson(`${FACILITIES}/1?f=json`);
-    expect(tanks).toMatchObject({ type: 'Feature Layer', geometryType: 'esriGeometryPoint', parentLayer: { id: 0, name: 'Compliance Sites' }, displayField: 'NAME' });
+    expect(tanks).toMatchObject({
+      type: 'Feature Layer',
+      geometryType: 'esriGeometryPoint',
+      parentLayer: { id: 0, name: 'Compliance Sites' },
+      displayField: 'NAME',
+    });
     expect(tanks.drawingInfo.renderer.type).toBe('uniqueValue');
     expect(tanks.drawingInfo.renderer.field1).toBe('STATUS');
-    expect(tanks.drawingInfo.renderer.uniqueValueInfos.map((v: { value: string }) => v.value)).toEqual(['Active', 'Closed']);
+    expect(tanks.drawingInfo.renderer.uniqueValueInfos.map((v: { value: string }) => v.value)).toEqual([
+      'Active',
+      'Closed',
+    ]);
     expect(tanks.fields.find((f: { name: string }) => f.name === 'OBJECTID').type).toBe('esriFieldTypeOID');
 
     const group = await getJson(`${FACILITIES}/3?f=json`);
-    expect(group).toMatchObject({ type: 'Group Layer', subLayers: [{ id: 4, name: 'Emission Sources' }], parentLayer: { id: 0 } });
+    expect(group).toMatchObject({
+      type: 'Group Layer',
+      subLayers: [{ id: 4, name: 'Emission Sources' }],
+      parentLayer: { id: 0 },
+    });
     expect(group.drawingInfo).toBeUndefined();
   });
 
@@ -131,7 +145,10 @@ describe('export', () => {
   });
 
   it('reads the parameters in the letter case OpenLayers sends', async () => {
-    const upper = AROUND_TANK.replace('bbox', 'BBOX').replace('bboxSR', 'BBOXSR').replace('imageSR', 'IMAGESR').replace('size', 'SIZE');
+    const upper = AROUND_TANK.replace('bbox', 'BBOX')
+      .replace('bboxSR', 'BBOXSR')
+      .replace('imageSR', 'IMAGESR')
+      .replace('size', 'SIZE');
     const image = await exportImage(`F=image&FORMAT=PNG32&TRANSPARENT=true&DPI=90&${upper}&LAYERS=show:1`);
     expect([image.width, image.height]).toEqual([200, 200]);
     expect(pixel(image, 100, 100)).toEqual(RED);
@@ -139,7 +156,9 @@ describe('export', () => {
 
   it('draws the asked size and area, on white unless transparent', async () => {
     // 300 × 100 pixels, the tank 50 pixels from the left edge
-    const image = await exportImage(`f=image&bbox=${TANK[0] - 1000},${TANK[1] - 1000},${TANK[0] + 5000},${TANK[1] + 1000}&size=300,100&layers=show:1`);
+    const image = await exportImage(
+      `f=image&bbox=${TANK[0] - 1000},${TANK[1] - 1000},${TANK[0] + 5000},${TANK[1] + 1000}&size=300,100&layers=show:1`,
+    );
     expect([image.width, image.height]).toEqual([300, 100]);
     expect(pixel(image, 50, 50)).toEqual(RED);
     expect(pixel(image, 290, 5)).toEqual([255, 255, 255, 255]);
@@ -152,11 +171,15 @@ describe('export', () => {
 
   it('moves a bbox of another spatial reference', async () => {
     // the same place in degrees, drawn in degrees: the tank stays at the centre
-    const image = await exportImage('f=image&transparent=true&bbox=-105.0108,39.7292,-104.9908,39.7492&bboxSR=4326&imageSR=4326&size=100,100&layers=show:1');
+    const image = await exportImage(
+      'f=image&transparent=true&bbox=-105.0108,39.7292,-104.9908,39.7492&bboxSR=4326&imageSR=4326&size=100,100&layers=show:1',
+    );
     expect(pixel(image, 50, 50)).toEqual(RED);
     // and in the site points' state plane feet
     const [x, y] = fromLonLat([-105.0008, 39.7392], 2232);
-    const feet = await exportImage(`f=image&transparent=true&bbox=${x - 3000},${y - 3000},${x + 3000},${y + 3000}&bboxSR=2232&imageSR=2232&size=100,100&layers=show:1`);
+    const feet = await exportImage(
+      `f=image&transparent=true&bbox=${x - 3000},${y - 3000},${x + 3000},${y + 3000}&bboxSR=2232&imageSR=2232&size=100,100&layers=show:1`,
+    );
     expect(pixel(feet, 50, 50)).toEqual(RED);
   });
 
@@ -222,7 +245,12 @@ describe('identify', () => {
   it('answers the feature with text attributes and its geometry in the asked spatial reference', async () => {
     const { results } = await getJson(`${FACILITIES}/identify?${around(TANK[0] + 20, TANK[1] - 20)}&layers=visible:1`);
     expect(results).toHaveLength(1);
-    expect(results[0]).toMatchObject({ layerId: 1, displayFieldName: 'NAME', value: 'Civic Center Fuel Depot', geometryType: 'esriGeometryPoint' });
+    expect(results[0]).toMatchObject({
+      layerId: 1,
+      displayFieldName: 'NAME',
+      value: 'Civic Center Fuel Depot',
+      geometryType: 'esriGeometryPoint',
+    });
     expect(results[0].attributes).toMatchObject({ OBJECTID: '1', STATUS: 'Active', CAPACITY_GAL: '12000' });
     expect(results[0].geometry.x).toBeCloseTo(TANK[0], 3);
     expect(results[0].geometry.y).toBeCloseTo(TANK[1], 3);
@@ -247,7 +275,9 @@ describe('identify', () => {
     // inspection INS-2041 stands 56 m east and 72 m north of the tank
     const url = `${ROOT}/Kelvar/Inspections/MapServer/identify?${around(TANK[0] + 50, TANK[1] + 70)}&layers=all`;
     const { results } = await getJson(url);
-    expect(results.map((r: { layerName: string; value: string }) => [r.layerName, r.value])).toEqual([['Inspection Points', 'Civic Center Fuel Depot']]);
+    expect(results.map((r: { layerName: string; value: string }) => [r.layerName, r.value])).toEqual([
+      ['Inspection Points', 'Civic Center Fuel Depot'],
+    ]);
   });
 
   it('refuses a request without tolerance', async () => {
@@ -265,23 +295,58 @@ describe('query', () => {
 
   it('answers the shown area of the feature layer in EsriJSON', async () => {
     const answer = await getJson(olQuery(INSPECTIONS, envelope(-11_720_000, 4_800_000, -11_660_000, 4_860_000)));
-    expect(answer).toMatchObject({ objectIdFieldName: 'OBJECTID', geometryType: 'esriGeometryPoint', spatialReference: { wkid: 102100 } });
+    expect(answer).toMatchObject({
+      objectIdFieldName: 'OBJECTID',
+      geometryType: 'esriGeometryPoint',
+      spatialReference: { wkid: 102100 },
+    });
     expect(answer.features).toHaveLength(5);
-    expect(answer.fields.map((f: { name: string }) => f.name)).toEqual(['OBJECTID', 'INSPECTION_ID', 'SITE_NAME', 'INSPECTED_ON', 'RESULT']);
+    expect(answer.fields.map((f: { name: string }) => f.name)).toEqual([
+      'OBJECTID',
+      'INSPECTION_ID',
+      'SITE_NAME',
+      'INSPECTED_ON',
+      'RESULT',
+    ]);
     const first = answer.features[0];
-    expect(first.attributes).toMatchObject({ OBJECTID: 1, SITE_NAME: 'Civic Center Fuel Depot', RESULT: 'Pass', INSPECTED_ON: Date.UTC(2025, 2, 4, 12) });
+    expect(first.attributes).toMatchObject({
+      OBJECTID: 1,
+      SITE_NAME: 'Civic Center Fuel Depot',
+      RESULT: 'Pass',
+      INSPECTED_ON: Date.UTC(2025, 2, 4, 12),
+    });
     // -105.0003, 39.7397 in Web Mercator
     expect(first.geometry.x).toBeCloseTo(-11688579.93, 1);
     expect(first.geometry.y).toBeCloseTo(4828188.0, 0);
   });
 
   it.each([
-    ['a small envelope holds one feature', olQuery(INSPECTIONS, envelope(TANK[0] - 200, TANK[1] - 200, TANK[0] + 200, TANK[1] + 200)), [1]],
-    ['the comma form of an envelope', olQuery(INSPECTIONS, `${TANK[0] - 200},${TANK[1] - 200},${TANK[0] + 200},${TANK[1] + 200}`), [1]],
+    [
+      'a small envelope holds one feature',
+      olQuery(INSPECTIONS, envelope(TANK[0] - 200, TANK[1] - 200, TANK[0] + 200, TANK[1] + 200)),
+      [1],
+    ],
+    [
+      'the comma form of an envelope',
+      olQuery(INSPECTIONS, `${TANK[0] - 200},${TANK[1] - 200},${TANK[0] + 200},${TANK[1] + 200}`),
+      [1],
+    ],
     ['an area beside the county holds none', olQuery(INSPECTIONS, envelope(0, 0, 1000, 1000)), []],
-    ['where on a text field', `${INSPECTIONS}/query?f=json&where=${encodeURIComponent("RESULT = 'Pass'")}&outFields=OBJECTID`, [1, 4, 5]],
-    ['where with AND and a number', `${INSPECTIONS}/query?f=json&where=${encodeURIComponent("result <> 'Pass' AND OBJECTID >= 3")}&outFields=OBJECTID`, [3]],
-    ['a quote doubled inside a literal', `${INSPECTIONS}/query?f=json&where=${encodeURIComponent("SITE_NAME = 'O''Neil AND Sons'")}`, []],
+    [
+      'where on a text field',
+      `${INSPECTIONS}/query?f=json&where=${encodeURIComponent("RESULT = 'Pass'")}&outFields=OBJECTID`,
+      [1, 4, 5],
+    ],
+    [
+      'where with AND and a number',
+      `${INSPECTIONS}/query?f=json&where=${encodeURIComponent("result <> 'Pass' AND OBJECTID >= 3")}&outFields=OBJECTID`,
+      [3],
+    ],
+    [
+      'a quote doubled inside a literal',
+      `${INSPECTIONS}/query?f=json&where=${encodeURIComponent("SITE_NAME = 'O''Neil AND Sons'")}`,
+      [],
+    ],
     ['1=1 gives every feature', `${INSPECTIONS}/query?f=json&where=1%3D1`, [1, 2, 3, 4, 5]],
     ['object ids', `${INSPECTIONS}/query?f=json&objectIds=2,4`, [2, 4]],
   ])('%s', async (_name, url, ids) => {
@@ -291,7 +356,9 @@ describe('query', () => {
 
   it('finds a polygon whose inside holds the whole envelope', async () => {
     // an envelope well inside the county: no vertex and no edge of the county in it
-    const answer = await getJson(olQuery(`${FACILITIES}/7`, envelope(TANK[0] - 100, TANK[1] + 3000, TANK[0] + 100, TANK[1] + 3200)));
+    const answer = await getJson(
+      olQuery(`${FACILITIES}/7`, envelope(TANK[0] - 100, TANK[1] + 3000, TANK[0] + 100, TANK[1] + 3200)),
+    );
     expect(answer.features.map((f: { attributes: { NAME: string } }) => f.attributes.NAME)).toEqual(['Kelvar County']);
     expect(answer.geometryType).toBe('esriGeometryPolygon');
     expect(answer.features[0].geometry.rings[0]).toHaveLength(6);
@@ -300,7 +367,10 @@ describe('query', () => {
   it('writes the chosen fields and spatial reference, and leaves geometry out when asked', async () => {
     const answer = await getJson(`${FACILITIES}/1/query?f=json&where=OBJECTID%3D1&outFields=name,STATUS&outSR=4326`);
     expect(answer.fields.map((f: { name: string }) => f.name)).toEqual(['NAME', 'STATUS']);
-    expect(answer.features[0]).toEqual({ attributes: { NAME: 'Civic Center Fuel Depot', STATUS: 'Active' }, geometry: { x: -105.0008, y: 39.7392 } });
+    expect(answer.features[0]).toEqual({
+      attributes: { NAME: 'Civic Center Fuel Depot', STATUS: 'Active' },
+      geometry: { x: -105.0008, y: 39.7392 },
+    });
     const bare = await getJson(`${FACILITIES}/1/query?f=json&where=OBJECTID%3D1&returnGeometry=false`);
     expect(bare.features[0]).toEqual({ attributes: { OBJECTID: 1 } });
   });
@@ -308,7 +378,10 @@ describe('query', () => {
   it.each([
     ['no where, geometry or object ids', `${INSPECTIONS}/query?f=json&outFields=*`],
     ['an unknown field in where', `${INSPECTIONS}/query?f=json&where=${encodeURIComponent("OWNER = 'x'")}`],
-    ['a where beyond comparisons', `${INSPECTIONS}/query?f=json&where=${encodeURIComponent("RESULT = 'Pass' OR 1=1; DROP TABLE x")}`],
+    [
+      'a where beyond comparisons',
+      `${INSPECTIONS}/query?f=json&where=${encodeURIComponent("RESULT = 'Pass' OR 1=1; DROP TABLE x")}`,
+    ],
     ['an unknown out field', `${INSPECTIONS}/query?f=json&where=1%3D1&outFields=NAME`],
     ['a group layer', `${FACILITIES}/0/query?f=json&where=1%3D1`],
     ['an unsupported relation', `${INSPECTIONS}/query?f=json&geometry=0,0,1,1&spatialRel=esriSpatialRelWithin`],
@@ -321,26 +394,41 @@ describe('query', () => {
 
   it('describes the feature service and its layer', async () => {
     const service = await getJson(`${ROOT}/Kelvar/Inspections/FeatureServer?f=json`);
-    expect(service.layers).toEqual([expect.objectContaining({ id: 0, name: 'Inspection Points', geometryType: 'esriGeometryPoint' })]);
+    expect(service.layers).toEqual([
+      expect.objectContaining({ id: 0, name: 'Inspection Points', geometryType: 'esriGeometryPoint' }),
+    ]);
     const layer = await getJson(`${INSPECTIONS}?f=json`);
-    expect(layer).toMatchObject({ type: 'Feature Layer', objectIdField: 'OBJECTID', geometryType: 'esriGeometryPoint' });
+    expect(layer).toMatchObject({
+      type: 'Feature Layer',
+      objectIdField: 'OBJECTID',
+      geometryType: 'esriGeometryPoint',
+    });
     expect(layer.drawingInfo.renderer.type).toBe('simple');
   });
 });
 
 describe('tiled services', () => {
-  it.each([...PUBLIC_BASEMAPS.map((b) => b.path), 'World_Street_Map/MapServer', 'Kelvar/CountyBase/MapServer'])('%s has the standard Web Mercator tiling scheme', async (path) => {
-    const { tileInfo, spatialReference } = await getJson(`${ROOT}/${path}?f=json`);
-    expect(spatialReference.latestWkid).toBe(3857);
-    expect(tileInfo).toMatchObject({ rows: 256, cols: 256, dpi: 96, format: 'PNG', origin: { x: -20037508.342787, y: 20037508.342787 } });
-    expect(tileInfo.lods).toHaveLength(20);
-    expect(tileInfo.lods[0]).toEqual({ level: 0, resolution: 156543.03392800014, scale: 591657527.591555 });
-    tileInfo.lods.forEach((lod: { level: number; resolution: number; scale: number }, i: number) => {
-      expect(lod.level).toBe(i);
-      expect(lod.resolution).toBeCloseTo(156543.03392800014 / 2 ** i, 9);
-      expect(lod.scale).toBeCloseTo(591657527.591555 / 2 ** i, 6);
-    });
-  });
+  it.each([...PUBLIC_BASEMAPS.map((b) => b.path), 'World_Street_Map/MapServer', 'Kelvar/Aerial2019/MapServer'])(
+    '%s has the standard Web Mercator tiling scheme',
+    async (path) => {
+      const { tileInfo, spatialReference } = await getJson(`${ROOT}/${path}?f=json`);
+      expect(spatialReference.latestWkid).toBe(3857);
+      expect(tileInfo).toMatchObject({
+        rows: 256,
+        cols: 256,
+        dpi: 96,
+        format: 'PNG',
+        origin: { x: -20037508.342787, y: 20037508.342787 },
+      });
+      expect(tileInfo.lods).toHaveLength(20);
+      expect(tileInfo.lods[0]).toEqual({ level: 0, resolution: 156543.03392800014, scale: 591657527.591555 });
+      tileInfo.lods.forEach((lod: { level: number; resolution: number; scale: number }, i: number) => {
+        expect(lod.level).toBe(i);
+        expect(lod.resolution).toBeCloseTo(156543.03392800014 / 2 ** i, 9);
+        expect(lod.scale).toBeCloseTo(591657527.591555 / 2 ** i, 6);
+      });
+    },
+  );
 
   it('draws the same tile bytes every time, also in a new stand-in', async () => {
     const url = `${ROOT}/Basemaps/streets/MapServer/tile/12/1554/853`;
@@ -361,7 +449,11 @@ describe('tiled services', () => {
 
   it('draws each base map in its own way', async () => {
     const tile = (id: string) => get(`${ROOT}/Basemaps/${id}/MapServer/tile/12/1554/853`);
-    const bodies = await Promise.all(['streets', 'satellite', 'dark-gray-vector', 'oceans'].map(async (id) => (await tile(id)).rawPayload.toString('base64')));
+    const bodies = await Promise.all(
+      ['streets', 'satellite', 'dark-gray-vector', 'oceans'].map(async (id) =>
+        (await tile(id)).rawPayload.toString('base64'),
+      ),
+    );
     expect(new Set(bodies).size).toBe(4);
   });
 
@@ -379,19 +471,25 @@ describe('tiled services', () => {
     expect(rows.map((r) => [r.title, r.Isactive])).toEqual([
       ['Kelvar County Base', true],
       ['Kelvar Aerial 2019', false],
+      ['Kelvar Planning Base', true],
     ]);
+    const cached: boolean[] = [];
     for (const row of rows) {
       const thumbnail = await get(new URL(row.thumbnailUrl).pathname);
       expect(thumbnail.headers['content-type']).toBe('image/png');
       const image = PNG.sync.read(thumbnail.rawPayload);
       expect([image.width, image.height]).toEqual([200, 133]);
-      expect((await getJson(`${new URL(row.basemapUrl).pathname}?f=json`)).tileInfo).toBeTruthy();
+      const info = await getJson(`${new URL(row.basemapUrl).pathname}?f=json`);
+      cached.push(info.singleFusedMapCache === true && Boolean(info.tileInfo));
     }
+    // the planning base is drawn on request: no cache, no tiles
+    expect(cached).toEqual([true, true, false]);
   });
 });
 
 describe('geocoder', () => {
-  const find = (text: string, extra = '') => getJson(`${GEOCODER}?SingleLine=${encodeURIComponent(text)}&f=json${extra}`);
+  const find = (text: string, extra = '') =>
+    getJson(`${GEOCODER}?SingleLine=${encodeURIComponent(text)}&f=json${extra}`);
 
   it.each([
     ['the whole address', '200 W Colfax Ave, Kelvar, CO 80202', '200 W Colfax Ave, Kelvar, CO 80202', 100],
@@ -468,7 +566,15 @@ describe('proxy', () => {
     ['encoded dot segments', `${ROOT}/%2e%2e/%2e%2e/__standin/journal`],
     ['no target', ''],
   ])('refuses %s', async (_name, form) => {
-    standIn.record({ surface: 'map', method: 'marker', base: '', segments: [], query: {}, cacheBreaker: false, status: 200 });
+    standIn.record({
+      surface: 'map',
+      method: 'marker',
+      base: '',
+      segments: [],
+      query: {},
+      cacheBreaker: false,
+      status: 200,
+    });
     const reply = await get(`/arcgis/proxy?${form}`);
     expect(reply.statusCode).toBe(403);
     // nothing was forwarded: the journal was not reset and holds only the refusal
@@ -485,9 +591,25 @@ describe('journal and faults', () => {
     await get(`${INSPECTIONS}/query?f=json&where=1%3D1&_=17`);
     await get(`${FACILITIES}/export?f=image&${AROUND_TANK}`);
     const [tile, query, image] = standIn.journal.list();
-    expect(tile).toMatchObject({ surface: 'map', method: 'Basemaps/topo/MapServer/tile', segments: ['3', '2', '1'], query: {}, cacheBreaker: true, status: 200 });
-    expect(query).toMatchObject({ method: 'Kelvar/Inspections/FeatureServer/query', segments: ['0'], query: { f: 'json', where: '1=1' }, cacheBreaker: true });
-    expect(image).toMatchObject({ method: 'Kelvar/Facilities/MapServer/export', cacheBreaker: false, query: { f: 'image', size: '200,200' } });
+    expect(tile).toMatchObject({
+      surface: 'map',
+      method: 'Basemaps/topo/MapServer/tile',
+      segments: ['3', '2', '1'],
+      query: {},
+      cacheBreaker: true,
+      status: 200,
+    });
+    expect(query).toMatchObject({
+      method: 'Kelvar/Inspections/FeatureServer/query',
+      segments: ['0'],
+      query: { f: 'json', where: '1=1' },
+      cacheBreaker: true,
+    });
+    expect(image).toMatchObject({
+      method: 'Kelvar/Facilities/MapServer/export',
+      cacheBreaker: false,
+      query: { f: 'image', size: '200,200' },
+    });
   });
 
   it('applies the fault switches by method name', async () => {

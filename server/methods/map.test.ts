@@ -55,35 +55,52 @@ describe('map screen methods', () => {
 
   it('gives layer records that point at the map services of the request origin', async () => {
     const records = await layerRecords();
-    expect(records.map((r) => r.LayerType)).toEqual(['BaseLayer', 'DynamicLayer', 'DynamicLayer', 'featurelayer']);
+    expect(records.map((r) => r.LayerType)).toEqual([
+      'BaseLayer',
+      'DynamicLayer',
+      'DynamicLayer',
+      'featurelayer',
+      'DynamicLayer',
+    ]);
     for (const record of records.slice(1)) {
       expect(record.LayerURL.startsWith(`${origin}/arcgis/rest/services/`)).toBe(true);
       expect((await fetch(`${record.LayerURL}?f=json`)).status).toBe(200);
     }
-    expect(records.at(-1)).toMatchObject({ IsVisible: 'true', SpatialReference: '2232' });
+    expect(records.at(-1)).toMatchObject({ IsVisible: 'true', SpatialReference: '2877' });
     expect((await rest('GetAndSetGISMapLayers', e(4), e(7), ...DEMO)).status).toBe(403);
   });
 
-  it('keeps the sub-layer visibility per user: a save shows at the next load, other users keep the defaults', async () => {
-    const before = (await visibility([], true)).body as { layername: string; layerid: number; isvisibal: boolean }[];
-    expect(before.find((v) => v.layername === 'Parcels')).toMatchObject({ layerid: 6, isvisibal: false });
-    expect(before.find((v) => v.layername === 'Outfalls')).toMatchObject({
-      layerid: 1,
-      isvisibal: true,
+  it('answers the stored entries after storing those a load sends that it does not hold', async () => {
+    const entry = (layername: string, layerid: number, isvisibal: boolean) => ({
+      layername,
+      isvisibal,
+      layerid,
       userid: 7,
       utilityid: 3,
     });
-    const save = await visibility(
-      [{ layername: 'Outfalls', isvisibal: false, layerid: 1, userid: 7, utilityid: 3 }],
-      false,
-    );
-    expect(save.status).toBe(200);
-    const after = (await visibility([], true)).body as { layername: string; isvisibal: boolean }[];
-    expect(after.find((v) => v.layername === 'Outfalls')!.isvisibal).toBe(false);
+    type Entry = { layername: string; layerid: number; isvisibal: boolean };
+    // seeded: the storm sewer of the second service; its basins were never stored
+    const before = (await visibility([], true)).body as Entry[];
+    expect(before.map((v) => v.layername)).toEqual(['Storm Sewer', 'Outfalls', 'Storm Lines']);
+    expect(before[1]).toEqual(entry('Outfalls', 1, true));
+    // a load sends every sub-layer of the first service as visible: the unknown ones are stored so
+    const sent = [entry('Compliance Sites', 0, true), entry('Parcels', 6, true), entry('Outfalls', 1, true)];
+    await visibility([entry('Outfalls', 1, false)], false);
+    const after = (await visibility(sent, true)).body as Entry[];
+    expect(after.map((v) => [v.layername, v.isvisibal])).toEqual([
+      ['Storm Sewer', true],
+      ['Outfalls', false],
+      ['Storm Lines', true],
+      ['Compliance Sites', true],
+      ['Parcels', true],
+    ]);
+    expect(after.some((v) => v.layername === 'Drainage Basins')).toBe(false);
+    // another user keeps their own store
     const other = (
       await rest('LoadTOCLayerforVisibility', e('field "crew"/2'), e('p/ss "wörd"'), e(12), e(3), e('[]'), e('true'))
-    ).body as { layername: string; isvisibal: boolean }[];
+    ).body as Entry[];
     expect(other.find((v) => v.layername === 'Outfalls')!.isvisibal).toBe(true);
+    expect(other.some((v) => v.layername === 'Parcels')).toBe(false);
   });
 
   it.each([
@@ -139,6 +156,7 @@ describe('map screen methods', () => {
     expect(rows.map((r) => [r.title, r.Isactive])).toEqual([
       ['Kelvar County Base', true],
       ['Kelvar Aerial 2019', false],
+      ['Kelvar Planning Base', true],
     ]);
     expect((await fetch(`${rows[0].basemapUrl}?f=json`)).status).toBe(200);
   });

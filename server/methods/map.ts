@@ -2,9 +2,10 @@ import { ContractError, type RestRequest, type ScriptRequest } from '../core/con
 import type { Installer } from '../core/context';
 import proj4 from 'proj4';
 import {
-  DYNAMIC_SERVICES,
+  ASSET_LAYER_SOURCES,
   MAP_LAYER_SOURCES,
-  SITE_SPATIAL_REFERENCE,
+  STATE_PLANE_REFERENCE,
+  STORMWATER_SERVICE,
   baseMapRows,
   mapAddress,
   proxyAddress,
@@ -18,7 +19,7 @@ interface DemoSite {
   collected?: boolean;
 }
 
-/** The utility's sites: most placed by latitude and longitude, one by X/Y only, one deactivated. */
+/** The utility's sites: most placed by latitude and longitude, one by X/Y only (in the state plane), one deactivated. */
 function demoSites(): DemoSite[] {
   const rows: [string, string, LonLat, Partial<DemoSite>?][] = [
     ['Civic Center Fuel Depot', 'Storage Tanks', [-105.0008, 39.7392], { collected: true }],
@@ -54,7 +55,8 @@ function demoSites(): DemoSite[] {
     SampleSiteLabelID: '',
     ...extra,
   }));
-  const [x, y] = proj4('EPSG:4326', SITE_SPATIAL_REFERENCE.proj4, [-104.9402, 39.7205]);
+  // placed by X/Y in the state plane of the layer records' SpatialReference
+  const [x, y] = proj4('EPSG:4326', STATE_PLANE_REFERENCE.wkt, [-104.9402, 39.7205]);
   sites.push({
     ...sites[1],
     id: 520,
@@ -65,24 +67,35 @@ function demoSites(): DemoSite[] {
     XCordinate: x,
     YCordinate: y,
   });
+  // the last row with a position is where the map opens: downtown, among parcels, storm lines and sites
+  sites.push({
+    ...sites[4],
+    id: 521,
+    SiteLabel: 'Cherry Creek Trail Lot',
+    SampleSiteID: 921,
+    LayeName: 'Vacant Lots',
+    SiteGroupName: 'Vacant Lots',
+    Latitute: 39.7455,
+    Longitute: -104.9945,
+  });
   return sites;
 }
 
 /** What the service keeps of the utility's map. */
 function mapDemo() {
-  const subLayers = DYNAMIC_SERVICES.flatMap((service) =>
-    service.layers.map(({ id, name, defaultVisibility }) => ({ id, name, defaultVisibility })),
-  );
   return {
-    layerRecords(origin: string, baseMap: string, throughProxy: boolean) {
+    layerRecords(origin: string, baseMap: string, throughProxy: boolean, withAssets: boolean) {
       const common = {
         ProxyURL: throughProxy ? proxyAddress(origin) : '',
         IsVisible: 'true',
-        SpatialReference: String(SITE_SPATIAL_REFERENCE.wkid),
+        SpatialReference: String(STATE_PLANE_REFERENCE.wkid),
       };
+      const sources = withAssets
+        ? [...MAP_LAYER_SOURCES.filter((source) => source.LayerType === 'DynamicLayer'), ...ASSET_LAYER_SOURCES]
+        : MAP_LAYER_SOURCES;
       return [
         { LayerType: 'BaseLayer', LayerURL: '', GISLayerName: '', ...common, BaseMapType: baseMap },
-        ...MAP_LAYER_SOURCES.map((source) => ({
+        ...sources.map((source) => ({
           LayerType: source.LayerType,
           LayerURL: mapAddress(origin, source.path),
           GISLayerName: source.GISLayerName,
@@ -91,7 +104,10 @@ function mapDemo() {
         })),
       ];
     },
-    subLayers: () => subLayers,
+    /** What each map user has stored of the second service: its storm sewer shown, its basins never stored. */
+    storedVisibility: STORMWATER_SERVICE.layers
+      .filter((layer) => layer.name !== 'Drainage Basins')
+      .map((layer) => ({ layername: layer.name, layerid: layer.id, isvisibal: true })),
     forms: [
       {
         id: 1,
@@ -138,10 +154,21 @@ interface VisibilityEntry {
   utilityid: unknown;
 }
 
+/** A stored sub-layer visibility. */
+interface StoredVisibility {
+  layername: string;
+  layerid: number;
+  isvisibal: boolean;
+}
+
 /** Users that work in no utility: the utility reply holds no rows for them. */
 const USERS_WITHOUT_UTILITY = new Set([11]);
 /** Users whose map reaches its services through the proxy. */
 const USERS_THROUGH_PROXY = new Set([12]);
+/** Users whose utility keeps its assets as feature layers; their stored base map is no longer in the catalogue. */
+const USERS_WITH_ASSETS = new Set([13]);
+/** Users of the GIS map, with stored map state at the start. */
+const MAP_USERS = [7, 12, 13];
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && String(a) === String(b);
@@ -171,9 +198,16 @@ export const installMap: Installer = ({ registry, utility }) => {
   const demo: MapDemo = mapDemo();
   /** "<user>/<utility>" → base-map id */
   const baseMaps = new Map<string, string>();
-  /** "<user>/<utility>" → "<layername>#<layerid>" → visible */
-  const visibility = new Map<string, Map<string, boolean>>();
+  /** "<user>/<utility>" → "<layername>#<layerid>" → the stored entry, in the order stored */
+  const visibility = new Map<string, Map<string, StoredVisibility>>();
   const key = (user: unknown, utilityId: unknown) => `${String(user)}/${String(utilityId)}`;
+  for (const user of MAP_USERS) {
+    visibility.set(
+      key(user, utility.id),
+      new Map(demo.storedVisibility.map((entry) => [`${entry.layername}#${entry.layerid}`, entry])),
+    );
+  }
+  for (const user of USERS_WITH_ASSETS) baseMaps.set(key(user, utility.id), 'Kelvar Aerial 2019');
 
   const utilityOf = (userId: number) => (USERS_WITHOUT_UTILITY.has(userId) ? undefined : utility);
 
@@ -204,6 +238,7 @@ export const installMap: Installer = ({ registry, utility }) => {
       request.origin,
       baseMaps.get(key(user.userId, utilityId)) ?? '',
       USERS_THROUGH_PROXY.has(user.userId),
+      USERS_WITH_ASSETS.has(user.userId),
     );
   });
 
@@ -236,21 +271,30 @@ export const installMap: Installer = ({ registry, utility }) => {
 
   registry.get('LoadTOCLayerforVisibility', (request) => {
     const { user, utilityId, entries, load } = visibilityRequest(request);
-    const stored = visibility.get(key(user, utilityId)) ?? new Map<string, boolean>();
+    const stored = visibility.get(key(user, utilityId)) ?? new Map<string, StoredVisibility>();
+    visibility.set(key(user, utilityId), stored);
     if (!load) {
       if (entries.length !== 1 || entries[0].layername === undefined) {
         throw new ContractError('LoadTOCLayerforVisibility: a save takes one named entry');
       }
       const [entry] = entries;
-      stored.set(`${entry.layername}#${entry.layerid}`, entry.isvisibal);
-      visibility.set(key(user, utilityId), stored);
+      stored.set(`${entry.layername}#${entry.layerid}`, {
+        layername: entry.layername ?? '',
+        layerid: entry.layerid,
+        isvisibal: entry.isvisibal,
+      });
       return true;
     }
-    // Every sub-layer the utility's services have, stored or by the service's default.
-    return demo.subLayers().map((layer) => ({
-      layername: layer.name,
-      isvisibal: stored.get(`${layer.name}#${layer.id}`) ?? layer.defaultVisibility,
-      layerid: layer.id,
+    // A load stores the entries it sends that the store does not hold yet, then answers every stored one.
+    for (const entry of entries) {
+      const name = entry.layername ?? '';
+      if (!stored.has(`${name}#${entry.layerid}`))
+        stored.set(`${name}#${entry.layerid}`, { layername: name, layerid: entry.layerid, isvisibal: entry.isvisibal });
+    }
+    return [...stored.values()].map((entry) => ({
+      layername: entry.layername,
+      isvisibal: entry.isvisibal,
+      layerid: entry.layerid,
       userid: user,
       utilityid: utilityId,
     }));

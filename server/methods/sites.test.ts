@@ -65,11 +65,20 @@ describe('site contacts and reminders in the stand-in', () => {
     { what: 'an insert with an id', run: () => reminders(['true', 'false', 'false'], JSON.stringify(reminder({ ID: 301 }))) },
     { what: 'a reminder for another site', run: () => reminders(['true', 'false', 'false'], JSON.stringify(reminder({ SampleEventID: 101 }))) },
     { what: 'a reminder date that is no date', run: () => reminders(['true', 'false', 'false'], JSON.stringify(reminder({ ReminderDate: 'soon' }))) },
+    { what: 'a flag as null', run: () => saveContact(contact({ isdefault: null }), -1) },
+    { what: 'users as null', run: () => reminders(['true', 'false', 'false'], JSON.stringify(reminder({ Users: null }))) },
     { what: 'a list with a record', run: () => reminders(['false', 'false', 'false'], JSON.stringify(reminder())) },
   ])('answers an HTTP error for $what', async ({ run }) => {
     const { status } = await run();
     expect(status).toBeGreaterThanOrEqual(400);
     expect(standIn.journal.list().at(-1)!.status).toBe(status);
+  });
+
+  it('keeps a text saved as null, and serves it back as null', async () => {
+    await saveContact(contact({ fax: null, comments: null }), -1);
+    expect((await get('GetContactInformationByID', ...AGAIN, e(1001))).member).toEqual([expect.objectContaining({ Fax: null, Notes: null, Phone: '1' })]);
+    await reminders(['true', 'false', 'false'], JSON.stringify(reminder({ Comments: null, Topic: null })));
+    expect((await reminders(['false', 'false', 'false'], 'null')).member).toEqual([expect.objectContaining({ Topic: null, Comments: null })]);
   });
 
   it('round-trips a reminder: insert, update, list with its date, users, delete', async () => {

@@ -52,6 +52,11 @@ function expectText(method: string, record: Json, key: string): string {
   return value;
 }
 
+/** A text column, which the service also takes as null. */
+function expectTextOrNull(method: string, record: Json, key: string): string | null {
+  return record[key] === null ? null : expectText(method, record, key);
+}
+
 function expectBoolean(method: string, record: Json, key: string): boolean {
   const value = record[key];
   if (typeof value !== 'boolean') throw new ContractError(`${method}: ${key} must be true or false`);
@@ -163,24 +168,24 @@ export function createSiteMethods(data: DemoSiteData = demoSiteData()): Installe
         return roleId;
       });
       const fields = {
-        ContactName: expectText(method, record, 'name'),
-        Title: expectText(method, record, 'Title'),
-        Phone: expectText(method, record, 'Phone'),
-        Cell: expectText(method, record, 'cell'),
-        OfficePhone: expectText(method, record, 'officephone'),
-        Fax: expectText(method, record, 'fax'),
-        Email: expectText(method, record, 'email'),
+        ContactName: expectTextOrNull(method, record, 'name'),
+        Title: expectTextOrNull(method, record, 'Title'),
+        Phone: expectTextOrNull(method, record, 'Phone'),
+        Cell: expectTextOrNull(method, record, 'cell'),
+        OfficePhone: expectTextOrNull(method, record, 'officephone'),
+        Fax: expectTextOrNull(method, record, 'fax'),
+        Email: expectTextOrNull(method, record, 'email'),
         ImportYesNo: expectBoolean(method, record, 'importyesno'),
         IsDefault: expectBoolean(method, record, 'isdefault'),
-        Notes: expectText(method, record, 'comments'),
-        Address1: expectText(method, record, 'address1'),
-        City: expectText(method, record, 'city'),
-        State: expectText(method, record, 'state'),
-        Zip: expectText(method, record, 'zip'),
-        MailingAddress1: expectText(method, record, 'mailingaddress1'),
-        MailingCity: expectText(method, record, 'maillingcity'),
-        MailingState: expectText(method, record, 'maillingstate'),
-        MailingZip: expectText(method, record, 'maillingzip'),
+        Notes: expectTextOrNull(method, record, 'comments'),
+        Address1: expectTextOrNull(method, record, 'address1'),
+        City: expectTextOrNull(method, record, 'city'),
+        State: expectTextOrNull(method, record, 'state'),
+        Zip: expectTextOrNull(method, record, 'zip'),
+        MailingAddress1: expectTextOrNull(method, record, 'mailingaddress1'),
+        MailingCity: expectTextOrNull(method, record, 'maillingcity'),
+        MailingState: expectTextOrNull(method, record, 'maillingstate'),
+        MailingZip: expectTextOrNull(method, record, 'maillingzip'),
         siteId,
         accountId: (record.AccountID ?? null) as DemoContact['accountId'],
         roles: roleIds,
@@ -226,8 +231,8 @@ export function createSiteMethods(data: DemoSiteData = demoSiteData()): Installe
       const day = dayFromClientText(record.ReminderDate);
       if (day === undefined) throw new ContractError(`${method}: ReminderDate is not a date`);
       const fields = {
-        Topic: expectText(method, record, 'Topic'),
-        Comments: expectText(method, record, 'Comments'),
+        Topic: expectTextOrNull(method, record, 'Topic'),
+        Comments: expectTextOrNull(method, record, 'Comments'),
         Users: expectText(method, record, 'Users'),
         ReminderDate: day,
       };

@@ -4,29 +4,50 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { JsonDateToSimpleDate, pickedDayToServiceText } from './DateConversion';
 
 const DAY = 86_400_000;
+const HOUR = 3_600_000;
 const JAN_1_2015 = Date.UTC(2015, 0, 1);
 const JAN_5_2016_NOON = Date.UTC(2016, 0, 5, 12);
+const MAR_15_2026 = Date.UTC(2026, 2, 15);
 
-// [service date, shown in UTC, shown in America/Denver]
-const CASES: [string, string, string][] = [
-  [`/Date(${JAN_1_2015})/`, '1/1/2015', '12/31/2014'],
-  [`/Date(${JAN_1_2015}+0100)/`, '1/1/2015', '12/31/2014'],
-  [`/Date(${JAN_1_2015}-0700)/`, '1/1/2015', '12/31/2014'],
-  [`/Date(${JAN_5_2016_NOON}-0500)/`, '1/5/2016', '1/5/2016'],
-  [`/Date(${Date.UTC(2016, 11, 25, 3)}+0000)/`, '12/25/2016', '12/24/2016'],
-  [`/Date(${-DAY})/`, '12/31/1969', '12/30/1969'],
-  [`/Date(${Date.UTC(1901, 6, 4, 18)}-0600)/`, '7/4/1901', '7/4/1901'],
-  [`/Date(0)/`, '1/1/1970', '12/31/1969'],
+// [service date, the day it stands for on every device]
+const CASES: [string, string][] = [
+  ['/Date(1420070400000-0500)/', '12/31/2014'],
+  ['/Date(1451952000000)/', '1/5/2016'],
+  [`/Date(${JAN_1_2015})/`, '1/1/2015'],
+  [`/Date(${JAN_1_2015}+0100)/`, '1/1/2015'],
+  [`/Date(${JAN_1_2015}-0700)/`, '12/31/2014'],
+  [`/Date(${JAN_5_2016_NOON}-0500)/`, '1/5/2016'],
+  [`/Date(${Date.UTC(2016, 11, 25, 3)}+0000)/`, '12/25/2016'],
+  // midnight of the service's zone, west and east of UTC
+  [`/Date(${MAR_15_2026 + 8 * HOUR}-0800)/`, '3/15/2026'],
+  [`/Date(${MAR_15_2026 - 14 * HOUR}+1400)/`, '3/15/2026'],
+  [`/Date(${MAR_15_2026 - 5.5 * HOUR}+0530)/`, '3/15/2026'],
+  [`/Date(${MAR_15_2026 - 1}-0000)/`, '3/14/2026'],
+  [`/Date(${-DAY})/`, '12/31/1969'],
+  [`/Date(${Date.UTC(1901, 6, 4, 18)}-0600)/`, '7/4/1901'],
+  [`/Date(0)/`, '1/1/1970'],
 ];
+
+// [zone, its offset from UTC in minutes on 1 January 2026, as Date reports it]
+const ZONE_OFFSETS: [string, number][] = [
+  ['UTC', 0],
+  ['America/Denver', 420],
+  ['Pacific/Pago_Pago', 660],
+  ['Pacific/Kiritimati', -840],
+  ['Asia/Kolkata', -330],
+];
+const ZONES = ZONE_OFFSETS.map(([zone]) => zone);
 
 const UNCHANGED = ['3/4/2015', '2015-03-04T12:00:00.000Z', 'Date(123)', '/Date(abc)/', 'soon', '/Date(99999999999999999999)/'];
 
-/** Runs the function in a child process whose time zone is set from the start. */
-function inZone(zone: string, inputs: unknown[]): string[] {
+/** Runs the function in a child process whose time zone is set from the start; also gives the zone's offset there. */
+function inZone(zone: string, inputs: unknown[]): { days: string[]; offset: number } {
   const module = fileURLToPath(new URL('./DateConversion.ts', import.meta.url));
   const script = `import { JsonDateToSimpleDate } from ${JSON.stringify(module)};
-    console.log(JSON.stringify(JSON.parse(process.argv[1]).map((v) => JsonDateToSimpleDate(v))));`;
-  const out = execFileSync('npx', ['tsx', '--eval', script, JSON.stringify(inputs)], {
+    const days = JSON.parse(process.argv[1]).map((v) => JsonDateToSimpleDate(v));
+    console.log(JSON.stringify({ days, offset: new Date(Date.UTC(2026, 0, 1)).getTimezoneOffset() }));`;
+  const tsx = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url));
+  const out = execFileSync(tsx, ['--eval', script, JSON.stringify(inputs)], {
     env: { ...process.env, TZ: zone },
     encoding: 'utf8',
   });
@@ -49,23 +70,20 @@ describe('JsonDateToSimpleDate', () => {
     expect(JsonDateToSimpleDate(text)).toBe(text);
   });
 
-  it.each(CASES)('shows %s as %s in UTC', (date, utc) => {
-    process.env.TZ = 'UTC';
-    expect(JsonDateToSimpleDate(date)).toBe(utc);
+  it.each(ZONES)('shows every date as its day with this process in %s', (zone) => {
+    process.env.TZ = zone;
+    expect(CASES.map(([date]) => JsonDateToSimpleDate(date))).toEqual(CASES.map(([, day]) => day));
   });
 
-  it.each(CASES)('shows %s as %s… and as %s in America/Denver', (date, _utc, denver) => {
-    process.env.TZ = 'America/Denver';
-    expect(JsonDateToSimpleDate(date)).toBe(denver);
-  });
-
-  it('gives the same dates in a process started in each zone', () => {
-    const inputs = [...CASES.map(([date]) => date), '', null, ...UNCHANGED];
-    const rest = ['', '', ...UNCHANGED];
-    expect(inZone('UTC', inputs)).toEqual([...CASES.map(([, utc]) => utc), ...rest]);
-    expect(inZone('America/Denver', inputs)).toEqual([...CASES.map(([, , denver]) => denver), ...rest]);
-    // two child processes: on a busy machine they take longer than a unit test's default limit
-  }, 30_000);
+  // a child process starts slowly on a busy machine
+  it.each(ZONE_OFFSETS)(
+    'gives the same days in a process started in %s',
+    (zone, offset) => {
+      const inputs = [...CASES.map(([date]) => date), '', null, ...UNCHANGED];
+      expect(inZone(zone, inputs)).toEqual({ days: [...CASES.map(([, day]) => day), '', '', ...UNCHANGED], offset });
+    },
+    30_000,
+  );
 });
 
 describe('pickedDayToServiceText', () => {

@@ -8,17 +8,21 @@ export function isServiceDate(value: unknown): value is string {
 }
 
 /**
- * M/D/YYYY in local time, without leading zeros; the empty text for an empty value.
- * A text that is not a service date comes back unchanged.
+ * M/D/YYYY without leading zeros: the calendar day the service meant, which is the day
+ * of the instant in the zone offset the text carries, in UTC when it carries none. The
+ * device's own zone plays no part, so every device shows the same day and a date saved
+ * back unchanged never moves. The empty text for an empty value; a text that is not a
+ * service date comes back unchanged.
  */
 export function JsonDateToSimpleDate(jsonDt: unknown): string {
   if (jsonDt === null || jsonDt === undefined || jsonDt === '') return '';
   if (!isServiceDate(jsonDt)) return typeof jsonDt === 'string' ? jsonDt : String(jsonDt);
   const text = jsonDt.trim();
-  const ms = /^-?\d+/.exec(text.slice(text.lastIndexOf('(') + 1));
-  const date = new Date(Number(ms![0]));
+  const [, ms, offset] = SERVICE_DATE.exec(text)!;
+  const offsetMinutes = offset ? (offset[0] === '-' ? -1 : 1) * (Number(offset.slice(1, 3)) * 60 + Number(offset.slice(3, 5))) : 0;
+  const date = new Date(Number(ms) + offsetMinutes * 60_000);
   if (Number.isNaN(date.getTime())) return text; // beyond the range of dates
-  return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`;
+  return `${date.getUTCMonth() + 1}/${date.getUTCDate()}/${date.getUTCFullYear()}`;
 }
 
 const FOCUS_SCROLL_DELAY_MS = 399;

@@ -95,7 +95,20 @@ export interface SiteNode {
   [member: string]: unknown;
 }
 
-export interface Db {
+/** A record id as a selection field holds it: the text "-1" (or "") for none or new, else the id. */
+export type RecordId = string | number;
+
+/**
+ * The fields through which a list screen hands the chosen record to its editor. Each
+ * record kind declares its own in its list's descriptor file:
+ *   declare module '@/data/db' { interface SelectionFields { SelectedContactID?: RecordId } }
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the record kinds
+export interface SelectionFields {}
+
+export type SelectionField = keyof SelectionFields;
+
+export interface Db extends SelectionFields {
   Setting: SettingsStore;
   // login fields
   url?: string;

@@ -1,5 +1,7 @@
 import 'ol/ol.css';
 import OlMap from 'ol/Map';
+import Observable from 'ol/Observable';
+import BaseEvent from 'ol/events/Event';
 import View from 'ol/View';
 import Feature from 'ol/Feature';
 import Overlay from 'ol/Overlay';
@@ -9,11 +11,12 @@ import VectorLayer from 'ol/layer/Vector';
 import VectorSource from 'ol/source/Vector';
 import Zoom from 'ol/control/Zoom';
 import { Circle, Fill, Stroke, Style } from 'ol/style';
-import { createEmpty, extend, getCenter, isEmpty, type Extent } from 'ol/extent';
+import { getCenter, isEmpty, type Extent } from 'ol/extent';
+import { toLonLat } from 'ol/proj';
 import type { Coordinate } from 'ol/coordinate';
-import { TiledServiceLayer, type AnyServiceLayer, type ServiceLayer } from './layers';
+import { BaseMapServiceLayer, type AnyServiceLayer, type ServiceLayer } from './layers';
 import { isPublicBaseMapId, publicBaseMap, type BaseMap } from './basemaps';
-import { ensureProjections, toLonLat3857, toMap } from './projections';
+import { toMap } from './projections';
 import { mapBuilt, mapDisposed } from './live';
 
 export interface AddResult {
@@ -29,6 +32,38 @@ export interface MapClick {
   graphic?: Feature;
 }
 
+/** The map's first layer has loaded, and every layer added so far has loaded or failed. */
+export class MapLoadEvent extends BaseEvent {
+  constructor(readonly map: GisMap) {
+    super('load');
+  }
+}
+
+/** A group of added layers has loaded or failed, each one. */
+export class LayersAddResultEvent extends BaseEvent {
+  constructor(readonly results: AddResult[]) {
+    super('layersaddresult');
+  }
+}
+
+/** A tap on the map. */
+export class MapClickEvent extends BaseEvent {
+  constructor(readonly click: MapClick) {
+    super('click');
+  }
+}
+
+/** Options of the GIS map. */
+export interface GisMapOptions {
+  /** The element the map fills. Required. */
+  target: HTMLElement;
+  /**
+   * The base map: a public base-map id, or a name the gallery resolves later (an organisation's
+   * base map); a name nothing resolves gives "streets". Default: "streets".
+   */
+  baseMapId?: string;
+}
+
 /** A graphic may carry the content of its info window. */
 export const INFO_WINDOW = 'infoWindow';
 
@@ -40,33 +75,34 @@ export function dotStyle(color = '#1f6fd1', radius = 7, outline = '#ffffff'): St
 
 /**
  * The GIS map over OpenLayers: a base map, the map-service layers in the order added,
- * and a graphics layer on top; with the zoom control, an info window and events for
- * the first loaded layer, the result of an added group of layers and taps.
+ * and a graphics layer on top; with the zoom control, an info window and the events
+ * "load", "layersaddresult" and "click" (MapLoadEvent, LayersAddResultEvent, MapClickEvent).
  */
-export class GisMap {
+export class GisMap extends Observable {
   readonly map: OlMap;
   readonly graphics = new VectorSource();
   readonly graphicsLayer: VectorLayer<VectorSource>;
   readonly layers: AnyServiceLayer[] = [];
   private readonly baseGroup = new LayerGroup();
   private readonly operationalGroup = new LayerGroup();
-  private baseLayers: TiledServiceLayer[] = [];
+  private baseLayers: BaseMapServiceLayer[] = [];
+  /** Layers added and still being read: the map has not loaded while there are any. */
+  private pendingLayers = 0;
+  readonly target: HTMLElement;
   /** The id the map was asked for, while no base map of that name is known yet. */
   pendingBaseMap: string | undefined;
   currentBaseMap: BaseMap | undefined;
   private loadFired = false;
-  private loadListeners: ((map: GisMap) => void)[] = [];
-  private addResultListeners: ((results: AddResult[]) => void)[] = [];
-  private clickListeners: ((click: MapClick) => void)[] = [];
+  private anyLayerLoaded = false;
   private readonly infoOverlay: Overlay;
   private readonly infoElement: HTMLDivElement;
-  private disposed = false;
+  private released = false;
 
-  constructor(
-    readonly target: HTMLElement,
-    baseMapId: string,
-  ) {
-    ensureProjections();
+  constructor(options: GisMapOptions) {
+    super();
+    const target = options.target;
+    const baseMapId = options.baseMapId || 'streets';
+    this.target = target;
     this.graphicsLayer = new VectorLayer({ source: this.graphics, properties: { id: 'graphics' } });
     this.infoElement = document.createElement('div');
     this.infoElement.className = 'map-info-window';
@@ -83,7 +119,7 @@ export class GisMap {
       controls: [new Zoom()],
       overlays: [this.infoOverlay],
     });
-    mapBuilt();
+    mapBuilt(this);
     this.map.on('singleclick', (event) => this.clicked(event.coordinate, event.pixel));
     const baseMap = publicBaseMap(baseMapId);
     if (baseMap) this.setBaseMap(baseMap);
@@ -91,29 +127,41 @@ export class GisMap {
   }
 
   get isDisposed(): boolean {
-    return this.disposed;
+    return this.released;
   }
 
+  /** Hears the map's load; at once when it has loaded already. */
   onLoad(listener: (map: GisMap) => void): void {
     if (this.loadFired) listener(this);
-    else this.loadListeners.push(listener);
+    else {
+      const once = () => {
+        this.removeEventListener('load', once);
+        listener(this);
+      };
+      this.addEventListener('load', once);
+    }
   }
 
   onLayersAddResult(listener: (results: AddResult[]) => void): void {
-    this.addResultListeners.push(listener);
+    this.addEventListener('layersaddresult', (event) => listener((event as LayersAddResultEvent).results));
   }
 
   onClick(listener: (click: MapClick) => void): void {
-    this.clickListeners.push(listener);
+    this.addEventListener('click', (event) => listener((event as MapClickEvent).click));
+  }
+
+  /** The layers of the base map shown now. */
+  baseMapLayers(): BaseMapServiceLayer[] {
+    return [...this.baseLayers];
   }
 
   /** Replaces the base map; its layers load on their own. */
   setBaseMap(baseMap: BaseMap): void {
-    if (this.disposed) return;
+    if (this.released) return;
     for (const layer of this.baseLayers) layer.dispose();
     this.baseLayers = baseMap.layers
       .filter(Boolean)
-      .map((url, i) => new TiledServiceLayer(url, baseMap.title, `basemap${i}`));
+      .map((url, i) => new BaseMapServiceLayer({ url, title: baseMap.title, id: `basemap${i}` }));
     this.baseGroup.getLayers().clear();
     for (const layer of this.baseLayers) this.baseGroup.getLayers().push(layer.olLayer);
     this.currentBaseMap = baseMap;
@@ -126,13 +174,18 @@ export class GisMap {
     }
   }
 
-  /** A base map asked for by a name the map did not know becomes one of these, when listed. */
+  /**
+   * A base map asked for by a name the map did not know becomes one of these when listed; one
+   * that is no longer offered (missing, inactive, or the catalogue failed) gives "streets".
+   */
   resolvePendingBaseMap(candidates: BaseMap[]): void {
     if (!this.pendingBaseMap) return;
     const found = candidates.find(
       (baseMap) => baseMap.title === this.pendingBaseMap || baseMap.id === this.pendingBaseMap,
     );
+    const streets = publicBaseMap('streets');
     if (found) this.setBaseMap(found);
+    else if (streets) this.setBaseMap(streets);
   }
 
   /** Adds layers in one step, in order; reports each layer's load once all have loaded or failed. */
@@ -141,23 +194,40 @@ export class GisMap {
       this.layers.push(layer);
       this.operationalGroup.getLayers().push(layer.olLayer);
     }
+    this.pendingLayers += layers.length;
     const results = await Promise.all(
       layers.map((layer) =>
         layer.load().then(
           () => {
+            this.pendingLayers--;
             this.layerLoaded(layer);
             return { layer, success: true };
           },
-          () => ({ layer, success: false }),
+          () => {
+            this.pendingLayers--;
+            this.layerSettled();
+            return { layer, success: false };
+          },
         ),
       ),
     );
-    if (!this.disposed) for (const listener of this.addResultListeners) listener(results);
+    if (!this.released) this.dispatchEvent(new LayersAddResultEvent(results));
     return results;
   }
 
+  /**
+   * The map loads when a layer has loaded and none added is still being read, so that
+   * the spatial references the services declare are known before anything is placed.
+   */
+  private layerSettled(): void {
+    if (this.released || this.loadFired || !this.anyLayerLoaded || this.pendingLayers > 0) return;
+    this.loadFired = true;
+    this.dispatchEvent(new MapLoadEvent(this));
+  }
+
   private layerLoaded(layer: ServiceLayer): void {
-    if (this.disposed) return;
+    if (this.released) return;
+    this.anyLayerLoaded = true;
     const view = this.map.getView();
     if (!view.getCenter()) {
       const extent = layer.extent();
@@ -165,9 +235,7 @@ export class GisMap {
       else view.setCenter([0, 0]);
       if (view.getZoom() === undefined) view.setZoom(2);
     }
-    if (this.loadFired) return;
-    this.loadFired = true;
-    for (const listener of this.loadListeners.splice(0)) listener(this);
+    this.layerSettled();
   }
 
   get zoom(): number {
@@ -196,14 +264,8 @@ export class GisMap {
 
   /** The extent of every graphic on the map, or none. */
   graphicsExtent(): Extent | undefined {
-    const features = this.graphics.getFeatures();
-    if (features.length === 0) return undefined;
-    const extent = createEmpty();
-    for (const feature of features) {
-      const geometry = feature.getGeometry();
-      if (geometry) extend(extent, geometry.getExtent());
-    }
-    return Number.isFinite(extent[0]) ? extent : undefined;
+    const extent = this.graphics.getExtent();
+    return extent && !isEmpty(extent) ? extent : undefined;
   }
 
   /** Shows the whole of the graphics; a single point is centred at the given level. */
@@ -238,7 +300,7 @@ export class GisMap {
   }
 
   updateSize(): void {
-    if (!this.disposed) this.map.updateSize();
+    if (!this.released) this.map.updateSize();
   }
 
   private clicked(coordinate: Coordinate, pixel: number[]): void {
@@ -259,20 +321,19 @@ export class GisMap {
     } else {
       this.hideInfoWindow();
     }
-    const [longitude, latitude] = toLonLat3857(coordinate[0], coordinate[1]);
-    for (const listener of this.clickListeners) listener({ coordinate, longitude, latitude, graphic });
+    const [longitude, latitude] = toLonLat(coordinate);
+    this.dispatchEvent(new MapClickEvent({ coordinate, longitude, latitude, graphic }));
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    mapDisposed();
-    this.loadListeners = [];
-    this.addResultListeners = [];
-    this.clickListeners = [];
+  override dispose(): void {
+    if (this.released) return;
+    this.released = true;
+    mapDisposed(this);
     for (const layer of [...this.baseLayers, ...this.layers]) layer.dispose();
     this.graphicsLayer.dispose();
     this.map.setTarget(undefined);
     this.map.dispose();
+    // its listeners go with it
+    super.dispose();
   }
 }

@@ -76,7 +76,7 @@ export class LayerList {
     if (!(layer instanceof DynamicServiceLayer)) return;
     this.unsubscribe.push(layer.onVisibleLayersChange(() => this.refresh(layer)));
     try {
-      const legend = await mapJson<LegendInfo>(legendUrl(layer.url));
+      const legend = await mapJson<LegendInfo>(legendUrl(layer.address));
       const byLayer = new Map<number, LegendSwatch[]>();
       for (const entry of legend.layers ?? []) {
         byLayer.set(

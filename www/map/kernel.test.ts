@@ -34,7 +34,7 @@ describe('map-service addresses', () => {
     ],
     [
       'https://gis.example/arcgis/rest/services/A/FeatureServer/0?token=x',
-      'https://gis.example/arcgis/rest/services/A/MapServer/identify',
+      'https://gis.example/arcgis/rest/services/A/MapServer/identify?token=x',
     ],
   ])('identify of %s goes to its map service', (layer, expected) => {
     expect(identifyUrl(layer)).toBe(expected);
@@ -101,12 +101,19 @@ describe('base maps', () => {
     const picture = 'data:image/png;base64,iVBORw0KGgo=';
     const [withData, onTheWeb] = organisationBaseMaps([
       { Isactive: true, title: 'A', thumbnailUrl: picture, basemapUrl: 'https://x/A/MapServer' },
-      { Isactive: true, title: 'B', thumbnailUrl: 'https://x/B/MapServer/info/thumbnail', basemapUrl: 'https://x/B/MapServer' },
+      {
+        Isactive: true,
+        title: 'B',
+        thumbnailUrl: 'https://x/B/MapServer/info/thumbnail',
+        basemapUrl: 'https://x/B/MapServer',
+      },
     ]);
     expect(withData.thumbnailUrl).toBe(picture);
     setMapProxy('https://app.example/proxy');
     expect(thumbnailSource(withData.thumbnailUrl)).toBe(picture);
-    expect(thumbnailSource(onTheWeb.thumbnailUrl)).toBe('https://app.example/proxy?https://x/B/MapServer/info/thumbnail');
+    expect(thumbnailSource(onTheWeb.thumbnailUrl)).toBe(
+      'https://app.example/proxy?https://x/B/MapServer/info/thumbnail',
+    );
   });
 });
 
@@ -159,7 +166,7 @@ async function waterLayerList(
     }
     throw new Error(`unexpected ${address}`);
   });
-  const layer = new DynamicServiceLayer(SERVICE, 'Water');
+  const layer = new DynamicServiceLayer({ url: SERVICE, title: 'Water' });
   const list = new LayerList([{ layer, title: 'Water' }]);
   await list.ready;
   const events: NodeEvent[] = [];

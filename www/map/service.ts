@@ -1,4 +1,5 @@
 import { proxied } from './addresses';
+import type { ServiceSpatialReference } from './projections';
 
 /** Extent as the map services give it. */
 export interface ServiceExtent {
@@ -6,7 +7,7 @@ export interface ServiceExtent {
   ymin: number;
   xmax: number;
   ymax: number;
-  spatialReference?: { wkid?: number; latestWkid?: number };
+  spatialReference?: ServiceSpatialReference;
 }
 
 export interface SubLayerInfo {
@@ -21,13 +22,19 @@ export interface TileInfo {
   rows: number;
   cols: number;
   origin: { x: number; y: number };
-  spatialReference?: { wkid?: number; latestWkid?: number };
+  spatialReference?: ServiceSpatialReference;
   lods: { level: number; resolution: number; scale: number }[];
 }
 
 export interface ServiceInfo {
   layers?: SubLayerInfo[];
-  spatialReference?: { wkid?: number; latestWkid?: number };
+  spatialReference?: ServiceSpatialReference;
+  singleFusedMapCache?: boolean;
+  drawingInfo?: { renderer?: Record<string, unknown> };
+  minScale?: number;
+  maxScale?: number;
+  maxRecordCount?: number;
+  advancedQueryCapabilities?: { supportsPagination?: boolean };
   initialExtent?: ServiceExtent;
   fullExtent?: ServiceExtent;
   extent?: ServiceExtent;

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import VectorSource from 'ol/source/Vector';
 import Feature from 'ol/Feature';
 import Point from 'ol/geom/Point';
 import type { Style } from 'ol/style';
 import type { Coordinate } from 'ol/coordinate';
 import proj4 from 'proj4';
-import { drawSitePoints, isSet, markerColour, userLayerSettings, type SiteRow } from './sitePoints';
+import { attributesOf, drawSitePoints, isSet, markerColour, userLayerSettings, type SiteRow } from './sitePoints';
 import { toMap } from './projections';
 import type { GisMap } from './GisMap';
 import { SITE_SPATIAL_REFERENCE } from '../../server/demo/map';
@@ -47,7 +47,7 @@ const row = (id: number, extra: SiteRow = {}): SiteRow => ({
 const ids = (map: ReturnType<typeof graphicsOnly>) =>
   map.graphics
     .getFeatures()
-    .map((f) => f.get('id'))
+    .map((f) => attributesOf(f)?.id)
     .sort();
 
 describe('site points', () => {
@@ -67,6 +67,8 @@ describe('site points', () => {
         row(2, { SiteGroupName: 'Vacant Lots' }),
         row(3, { SiteGroupName: 'Other', LayeName: 'Layer A' }),
         row(4, { SiteGroupName: 'None', LayeName: 'None' }),
+        // the same site group under a layer name without a setting
+        row(5, { SiteGroupName: 'Other', LayeName: 'None' }),
       ],
       settings,
       4326,
@@ -91,13 +93,24 @@ describe('site points', () => {
     const placed = (
       map.graphics
         .getFeatures()
-        .find((f) => f.get('id') === 2)!
+        .find((f) => attributesOf(f)?.id === 2)!
         .getGeometry() as Point
     ).getCoordinates();
     const expected = toMap(-104.94, 39.72)!;
     expect(placed[0]).toBeCloseTo(expected[0], 0);
     expect(placed[1]).toBeCloseTo(expected[1], 0);
     expect(centre).toEqual(placed);
+  });
+
+  it('leaves out rows by X/Y in a reference nothing defines, and says so once', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const map = graphicsOnly();
+    const xy = { Latitute: null, Longitute: 0, XCordinate: 3_143_422, YCordinate: 1_694_827 };
+    const centre = drawSitePoints(map, [row(1), row(2, xy), row(3, xy)], [setting('Building')], 999777);
+    expect(ids(map)).toEqual([1]);
+    expect(centre).toEqual(toMap(-104.99, 39.74));
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it('a deactivated last row is not drawn yet becomes the centre', () => {
@@ -135,8 +148,7 @@ describe('site points', () => {
   it('carries the attribute record in its order, the layer name twice', () => {
     const map = graphicsOnly();
     drawSitePoints(map, [row(7, { SiteLabel: 'North Yard', SampleSiteID: 907 })], [setting('Building')], 4326);
-    const attributes = map.graphics.getFeatures()[0].getProperties();
-    delete attributes.geometry;
+    const attributes = attributesOf(map.graphics.getFeatures()[0])!;
     expect(Object.keys(attributes).slice(0, 7)).toEqual([
       'id',
       'Lattitude',

@@ -17,29 +17,42 @@ export interface UserLayerSetting {
 
 export type SiteRow = Record<string, unknown>;
 
-const ATTRIBUTES: [string, string][] = [
-  ['id', 'id'],
-  ['Lattitude', 'Latitute'],
-  ['Longitude', 'Longitute'],
-  ['LayeName', 'LayeName'],
-  ['LayerName', 'LayeName'],
-  ['layerid', 'layerid'],
-  ['SiteLabel', 'SiteLabel'],
-  ['PremiseID', 'PremiseID'],
-  ['Address1', 'Address1'],
-  ['Address2', 'Address2'],
-  ['City', 'City'],
-  ['State', 'State'],
-  ['Zip', 'Zip'],
-  ['PremiseCode', 'PremiseCode'],
-  ['SiteGroupName', 'SiteGroupName'],
-  ['DevicesID', 'DevicesID'],
-  ['SampleSiteID', 'SampleSiteID'],
-  ['EPDSID', 'EPDSID'],
-  ['WaterSourceID', 'WaterSourceID'],
-  ['SiteDeactivated', 'SiteDeactivated'],
-  ['SampleSiteLabelID', 'SampleSiteLabelID'],
-];
+/** The attribute record a site point carries, in the order of the site popup's rows. */
+export type SiteAttributes = Record<string, unknown>;
+
+/** The point feature's property that holds its attribute record. */
+export const ATTRIBUTES = 'attributes';
+
+function siteAttributes(row: SiteRow): SiteAttributes {
+  return {
+    id: row.id,
+    Lattitude: row.Latitute,
+    Longitude: row.Longitute,
+    LayeName: row.LayeName,
+    LayerName: row.LayeName,
+    layerid: row.layerid,
+    SiteLabel: row.SiteLabel,
+    PremiseID: row.PremiseID,
+    Address1: row.Address1,
+    Address2: row.Address2,
+    City: row.City,
+    State: row.State,
+    Zip: row.Zip,
+    PremiseCode: row.PremiseCode,
+    SiteGroupName: row.SiteGroupName,
+    DevicesID: row.DevicesID,
+    SampleSiteID: row.SampleSiteID,
+    EPDSID: row.EPDSID,
+    WaterSourceID: row.WaterSourceID,
+    SiteDeactivated: row.SiteDeactivated,
+    SampleSiteLabelID: row.SampleSiteLabelID,
+  };
+}
+
+/** The attribute record of a site point, none for another graphic. */
+export function attributesOf(feature: Feature): SiteAttributes | undefined {
+  return feature.get(ATTRIBUTES) as SiteAttributes | undefined;
+}
 
 export function isSet(flag: unknown): boolean {
   if (typeof flag === 'number') return flag !== 0;
@@ -107,6 +120,9 @@ export function settingSymbol(setting: UserLayerSetting): Style | undefined {
   });
 }
 
+/** What a row's site group and layer name draw: the symbol of their setting, or nothing. */
+type GroupSymbol = { style: Style | undefined } | undefined;
+
 /**
  * Draws the site rows on the graphics layer (emptied first) and returns the position of
  * the last row that has one, visible or deactivated, as the centre candidate.
@@ -120,28 +136,47 @@ export function drawSitePoints(
   map.graphics.clear();
   let centre: Coordinate | undefined;
   const features: Feature[] = [];
-  // one symbol per setting, shared by its points
+  // rows come in a few groups: each pair of site group and layer name is looked up once, and
+  // each setting makes one symbol that its points share
+  const groups = new Map<unknown, Map<unknown, GroupSymbol>>();
   const symbols = new Map<UserLayerSetting, Style | undefined>();
+  /** Rows placed by X/Y in a reference nothing defines: said once, never drawn in the wrong place. */
+  let unplaced = 0;
+  const groupSymbol = (row: SiteRow): GroupSymbol => {
+    let byLayer = groups.get(row.SiteGroupName);
+    if (!byLayer) groups.set(row.SiteGroupName, (byLayer = new Map()));
+    if (byLayer.has(row.LayeName)) return byLayer.get(row.LayeName);
+    const setting = userLayerSettings(settingList, row.SiteGroupName, row.LayeName)[0];
+    let found: GroupSymbol;
+    if (setting && isSet(setting.IsSelect)) {
+      if (!symbols.has(setting)) symbols.set(setting, settingSymbol(setting));
+      found = { style: symbols.get(setting) };
+    }
+    byLayer.set(row.LayeName, found);
+    return found;
+  };
   for (const row of rows) {
     try {
-      const setting = userLayerSettings(settingList, row.SiteGroupName, row.LayeName)[0];
-      if (!setting || !isSet(setting.IsSelect)) continue;
+      const group = groupSymbol(row);
+      if (!group) continue;
       let at: Coordinate | undefined;
       if (given(row.Longitute) && given(row.Latitute)) at = toMap(Number(row.Longitute), Number(row.Latitute), 4326);
-      else if (given(row.XCordinate) && given(row.YCordinate))
+      else if (given(row.XCordinate) && given(row.YCordinate)) {
         at = toMap(Number(row.XCordinate), Number(row.YCordinate), xyWkid ?? 4326);
+        if (!at) unplaced++;
+      }
       if (!at) continue;
       centre = at;
-      if (isSet(row.SiteDeactivated)) continue;
-      if (!symbols.has(setting)) symbols.set(setting, settingSymbol(setting));
-      const style = symbols.get(setting);
-      if (!style) continue;
-      const attributes = Object.fromEntries(ATTRIBUTES.map(([name, from]) => [name, row[from]]));
-      features.push(map.pointGraphic(at, style, { ...attributes, sitePoint: true }));
+      if (isSet(row.SiteDeactivated) || !group.style) continue;
+      features.push(map.pointGraphic(at, group.style, { [ATTRIBUTES]: siteAttributes(row), sitePoint: true }));
     } catch {
       // a row that cannot be drawn is left out
     }
   }
   map.graphics.addFeatures(features);
+  if (unplaced > 0)
+    console.warn(
+      `${unplaced} site points are left out: their spatial reference ${String(xyWkid)} can be neither known nor read.`,
+    );
   return centre;
 }

@@ -1,40 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('@/framework/app', () => ({ navigate: vi.fn() }));
-vi.mock('@/framework/notify', () => ({ notify: vi.fn(async () => undefined) }));
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { db } from '@/data/db';
 import { EncodeString } from '@/common/EncodeString';
-import { navigate } from '@/framework/app';
-import { notify } from '@/framework/notify';
+import { FakeService, settle } from '@/testing/fakeService';
+import { fakeScreenPorts } from '@/testing/ports';
+import { signedInAtSite } from '@/testing/signedIn';
 import { reminderList } from '@/views/sites/GeneralDailyReminderControl';
 import { contactList } from '@/views/sites/ContactInformationView';
 import { createRecordPager } from './RecordPager';
-import { FakeService, settle } from './fakeService';
 import type { PagerDescriptor } from './types';
 
 const LIST = 'GetAndSetEventReminders_New';
 const reminder = (ID: number, Topic = `Topic ${ID}`) => ({ ID, Topic, ReminderDate: '/Date(1767571200000-0800)/', Users: 'demo;', Comments: 'x' });
 
 let service: FakeService;
+let screen: ReturnType<typeof fakeScreenPorts>;
 
 beforeEach(() => {
-  vi.mocked(navigate).mockClear();
-  vi.mocked(notify).mockClear();
+  screen = fakeScreenPorts();
   service = new FakeService().install();
-  db.url = 'http://service.test';
-  db.Username = EncodeString('demo');
-  db.Password = EncodeString('demo123');
-  db.UserID = 7;
-  db.ObjSelectedSiteNode = { AutoId: 101, Label: 'Harbor Street Offices', SiteGroupName: 'Building', Id: 5101 };
-  db.SelectedSiteAccountID = 9101;
-  db.SelectedReminderID = undefined;
+  signedInAtSite();
 });
 
 afterEach(() => service.uninstall());
 
 async function shown(descriptor: PagerDescriptor = reminderList) {
-  const vm = createRecordPager(descriptor);
+  const vm = createRecordPager(descriptor, screen.ports);
   await vm.viewShown();
   return vm;
 }
@@ -99,7 +90,7 @@ describe('list load', () => {
   it('drops a list reply that belongs to an earlier showing', async () => {
     const late = service.hold(LIST);
     service.reply(LIST, [reminder(305)]);
-    const vm = createRecordPager(reminderList);
+    const vm = createRecordPager(reminderList, screen.ports);
     const first = vm.viewShown();
     await vm.viewShown();
     late.resolve([reminder(301), reminder(302), reminder(303)]);
@@ -107,6 +98,69 @@ describe('list load', () => {
     await settle();
     expect(vm.counter.value).toBe('Reminders 1 of 1');
     expect(vm.rows.value.map((r) => r.ID)).toEqual([305]);
+  });
+});
+
+describe('another selection', () => {
+  const site = (AutoId: number) => ({ AutoId, Label: `Site ${AutoId}`, SiteGroupName: 'Building', Id: AutoId + 5000 });
+
+  it.each([
+    { second: 'fails', reply: undefined },
+    { second: 'holds no list', reply: 'not a list' },
+  ])('the list of another site that $second shows "0 of 0" and no record of the first site', async ({ reply }) => {
+    service.reply(LIST, [reminder(301), reminder(302)]);
+    const vm = await shown();
+    db.ObjSelectedSiteNode = site(106);
+    if (reply === undefined) service.fail(LIST);
+    else service.only(LIST, reply);
+    await vm.viewShown();
+    expect(service.of(LIST).map((r) => r.segments[2])).toEqual(['101', '106']);
+    expect(vm.counter.value).toBe('Reminders 0 of 0');
+    expect(vm.rows.value).toEqual([]);
+    expect([vm.goBackDisabled.value, vm.goForwardDisabled.value]).toEqual([true, true]);
+    expect(vm.loadPanel.value).toBe(false);
+  });
+
+  it('empties the list at a showing before its request, and shows the kept position when the rows come back', async () => {
+    service.reply(LIST, [reminder(301), reminder(302), reminder(303)]);
+    const vm = await shown();
+    vm.goForward();
+    vm.goForward();
+    const held = service.hold(LIST);
+    const pending = vm.viewShown();
+    expect(vm.rows.value).toEqual([]);
+    expect(vm.counter.value).toBe('Reminders 0 of 0');
+    expect(vm.loadPanel.value).toBe(true);
+    held.resolve([reminder(301), reminder(302), reminder(303)]);
+    await pending;
+    expect(vm.counter.value).toBe('Reminders 3 of 3');
+  });
+
+  it('a reload after a delete keeps the rows until its reply', async () => {
+    service.reply(LIST, [reminder(301), reminder(302)]);
+    const vm = await shown();
+    await vm.runButton(reminderList.buttons[1], vm.rows.value[0]);
+    service.only(LIST, []);
+    const reload = service.hold(LIST);
+    service.reply(LIST, [reminder(302)]);
+    const pending = vm.yes();
+    await settle();
+    expect(vm.rows.value.map((r) => r.ID)).toEqual([301, 302]);
+    reload.resolve([reminder(302)]);
+    await pending;
+    expect(vm.rows.value.map((r) => r.ID)).toEqual([302]);
+  });
+
+  it('drops a list reply that comes after the screen was left', async () => {
+    service.reply(LIST, [reminder(301)]);
+    const vm = await shown();
+    const late = service.hold(LIST);
+    const pending = vm.viewShown();
+    vm.viewHidden();
+    late.resolve([reminder(301), reminder(302)]);
+    await pending;
+    expect(vm.rows.value).toEqual([]);
+    expect(vm.loadPanel.value).toBe(false);
   });
 });
 
@@ -149,11 +203,11 @@ describe('create, edit and delete', () => {
   it('create writes "-1" and edit the row id, each opening the editor with root false', async () => {
     service.reply(LIST, [reminder(301)]);
     const vm = await shown();
-    vm.create();
+    await vm.create();
     expect(db.SelectedReminderID).toBe('-1');
-    vm.runButton(reminderList.buttons[0], vm.rows.value[0]);
+    await vm.runButton(reminderList.buttons[0], vm.rows.value[0]);
     expect(db.SelectedReminderID).toBe(301);
-    expect(vi.mocked(navigate).mock.calls).toEqual([
+    expect(screen.navigations).toEqual([
       ['GeneralDailyReminderControlUpdateView', { root: false }],
       ['GeneralDailyReminderControlUpdateView', { root: false }],
     ]);
@@ -162,7 +216,7 @@ describe('create, edit and delete', () => {
   it('deleting the only record sends the key and reloads into the empty state', async () => {
     service.reply(LIST, [reminder(301)]);
     const vm = await shown();
-    vm.runButton(reminderList.buttons[1], vm.rows.value[0]);
+    await vm.runButton(reminderList.buttons[1], vm.rows.value[0]);
     expect(db.SelectedReminderID).toBe(301);
     expect(vm.popup.visible.value).toBe(true);
     service.only(LIST, true, []);
@@ -181,7 +235,7 @@ describe('create, edit and delete', () => {
   it('a failed delete keeps the id and does not reload', async () => {
     service.reply(LIST, [reminder(301)]);
     const vm = await shown();
-    vm.runButton(reminderList.buttons[1], vm.rows.value[0]);
+    await vm.runButton(reminderList.buttons[1], vm.rows.value[0]);
     service.clear();
     service.fail(LIST);
     await vm.yes();
@@ -193,7 +247,7 @@ describe('create, edit and delete', () => {
   it('"No" writes the no-selection value and hides the popup', async () => {
     service.reply(LIST, [reminder(301)]);
     const vm = await shown();
-    vm.runButton(reminderList.buttons[1], vm.rows.value[0]);
+    await vm.runButton(reminderList.buttons[1], vm.rows.value[0]);
     vm.no();
     expect(db.SelectedReminderID).toBe('-1');
     expect(vm.popup.visible.value).toBe(false);
@@ -204,7 +258,7 @@ describe('create, edit and delete', () => {
     service.reply('GetContactInformationByAccountIDAndPremiseID', [{ ID: 201, ContactName: 'Ana', Title: '', Address1: '' }]);
     service.reply('UpdateContactInformation', true);
     const vm = await shown(contactList);
-    vm.runButton(contactList.buttons[1], vm.rows.value[0]);
+    await vm.runButton(contactList.buttons[1], vm.rows.value[0]);
     await vm.yes();
     expect(service.of('UpdateContactInformation')[0].segments.slice(2)).toEqual(['null', 'true', '201', '7', null]);
     expect(db.SelectedContactID).toBe('-1');
@@ -214,15 +268,12 @@ describe('create, edit and delete', () => {
   it('a navigation that fails does not throw out of create or "Edit"', async () => {
     service.reply(LIST, [reminder(301)]);
     const vm = await shown();
-    vi.mocked(navigate).mockImplementation(() => {
+    screen.ports.navigate = () => {
       throw new Error('router not bound');
-    });
-    try {
-      expect(() => vm.create()).not.toThrow();
-      expect(() => vm.runButton(reminderList.buttons[0], vm.rows.value[0])).not.toThrow();
-    } finally {
-      vi.mocked(navigate).mockReset();
-    }
+    };
+    await expect(vm.create()).resolves.toBeUndefined();
+    await expect(vm.runButton(reminderList.buttons[0], vm.rows.value[0])).resolves.toBeUndefined();
+    expect(screen.navigations).toEqual([]);
   });
 
   it('exposes the kind\'s own member names', async () => {

@@ -2,12 +2,12 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { add } from 'ionicons/icons';
 import { db } from '@/data/db';
 import { JsonDateToSimpleDate } from '@/common/DateConversion';
-import { navigate, type ScreenModel } from '@/framework/app';
+import type { ScreenModel } from '@/framework/app';
+import { screenPorts, type ScreenPorts } from '@/framework/ports';
 import type { Command } from '@/framework/commands';
-import { notify } from '@/framework/notify';
-import { Generations, reportFailure } from '@/framework/showing';
+import { Showings, type Showing } from '@/framework/showing';
 import { createDeleteConfirmPopup, type DeleteConfirmPopupModel } from './DeleteConfirmPopup';
-import { readField, safely, send, writeField } from './shared';
+import { selectionOf, send } from './shared';
 import type { ListRow, PagerContext, PagerDescriptor, RecordButton } from './types';
 
 export interface RecordPagerModel extends ScreenModel {
@@ -19,21 +19,18 @@ export interface RecordPagerModel extends ScreenModel {
   itemCount: Ref<number>;
   goBackDisabled: Ref<boolean>;
   goForwardDisabled: Ref<boolean>;
-  currentClosedIndex: Ref<number>;
-  closedItemCount: Ref<number>;
   /** Noun, position, "of", count. */
   counter: ComputedRef<string>;
   popup: DeleteConfirmPopupModel;
   viewShown(): Promise<void>;
+  viewHidden(): void;
   fill(): Promise<void>;
   goBack(): void;
   goForward(): void;
-  goClosedBack(): void;
-  goClosedForward(): void;
   /** The pager's swipe: one step, never wrapping. */
   swipeTo(index: number): void;
-  create(): void;
-  runButton(button: RecordButton, row: ListRow): void;
+  create(): Promise<void>;
+  runButton(button: RecordButton, row: ListRow): Promise<void>;
   yes(): Promise<void>;
   no(): void;
   JsonDateToSimpleDate: typeof JsonDateToSimpleDate;
@@ -43,12 +40,11 @@ export interface RecordPagerModel extends ScreenModel {
 /** Reduces a reply row to the members its page shows, dates as M/D/YYYY. */
 export function mapListRow(descriptor: PagerDescriptor, row: Record<string, unknown>): ListRow {
   if (row === null || typeof row !== 'object') throw new Error(`${descriptor.screen}: a list row is not a record`);
-  if (descriptor.list.map) return descriptor.list.map(row);
   const mapped: ListRow = {};
   const idMember = descriptor.list.idMember ?? 'ID';
   if (!descriptor.list.fields.some((f) => f.member === idMember)) mapped[idMember] = row[idMember];
   for (const field of descriptor.list.fields) {
-    const value = row[field.from ?? field.member];
+    const value = row[field.member];
     mapped[field.member] = field.date ? JsonDateToSimpleDate(value) : value;
   }
   return mapped;
@@ -63,65 +59,49 @@ function wrapForward(index: number, count: number): number {
 }
 
 /** The list screen of one record kind, one record per page. */
-export function createRecordPager(descriptor: PagerDescriptor): RecordPagerModel {
+export function createRecordPager(descriptor: PagerDescriptor, ports: ScreenPorts = screenPorts()): RecordPagerModel {
   const loadPanel = ref(false);
   const rows = ref<ListRow[]>([]) as Ref<ListRow[]>;
   const currentIndex = ref(0);
   const itemCount = ref(0);
   const goBackDisabled = ref(false);
   const goForwardDisabled = ref(false);
-  const currentClosedIndex = ref(0);
-  const closedItemCount = ref(0);
-  const popup = createDeleteConfirmPopup(descriptor.delete?.question);
-  const generations = new Generations();
-  const { field, none } = descriptor.selection;
+  const popup = createDeleteConfirmPopup();
+  const showings = new Showings();
   const idMember = descriptor.list.idMember ?? 'ID';
+  // The position to show again when the list comes back (it survives a visit to the editor).
+  let keptIndex = 0;
 
-  const context: PagerContext = {
-    db,
-    selection: () => readField(field),
-    select: (value) => writeField(field, value),
-  };
+  const context: PagerContext = { db, ...selectionOf(descriptor.selection.field) };
+  const none = descriptor.selection.none;
 
   const counter = computed(() => `${descriptor.noun} ${currentIndex.value + 1} of ${itemCount.value}`);
 
-  async function fill(): Promise<void> {
-    const generation = generations.next();
-    loadPanel.value = true;
-    let member: unknown;
-    let method: string | undefined;
-    try {
-      const spec = descriptor.list.request(context);
-      method = spec.method;
-      const pending = send(spec);
-      if (descriptor.list.hidePanelOnSend) loadPanel.value = false;
-      member = await pending;
-    } catch (error) {
-      if (generations.isCurrent(generation)) loadPanel.value = false;
-      reportFailure(error);
-      return;
-    }
-    if (!generations.isCurrent(generation)) return;
-    try {
-      if (!Array.isArray(member)) throw new Error(`${method}: the reply holds no list`);
+  function showList(mapped: ListRow[]): void {
+    itemCount.value = mapped.length;
+    goBackDisabled.value = mapped.length === 0;
+    goForwardDisabled.value = mapped.length === 0;
+    // A reload that shrank the list (or follows an empty one) brings the position back into it.
+    currentIndex.value = mapped.length === 0 ? -1 : Math.min(Math.max(keptIndex, 0), mapped.length - 1);
+    rows.value = mapped;
+  }
+
+  /** The list of another selection must never show, nor be edited or deleted, while its own loads. */
+  function empty(): void {
+    if (currentIndex.value >= 0) keptIndex = currentIndex.value;
+    showList([]);
+  }
+
+  async function load(showing: Showing): Promise<void> {
+    const outcome = await showing.request(() => send(descriptor.list.request(context)), { panel: loadPanel });
+    if (outcome.status !== 'ok') return;
+    await showing.run(() => {
+      const member = outcome.value;
+      if (!Array.isArray(member)) throw new Error(`${descriptor.screen}: the list reply holds no list`);
       const mapped = member.map((row) => mapListRow(descriptor, row as Record<string, unknown>));
-      itemCount.value = mapped.length;
-      if (mapped.length === 0) {
-        currentIndex.value = -1;
-        goBackDisabled.value = true;
-        goForwardDisabled.value = true;
-      } else {
-        goBackDisabled.value = false;
-        goForwardDisabled.value = false;
-        // A reload that shrank the list (or follows an empty one) brings the position back into it.
-        if (currentIndex.value < 0) currentIndex.value = 0;
-        else if (currentIndex.value >= mapped.length) currentIndex.value = mapped.length - 1;
-      }
-      rows.value = mapped;
-    } catch (error) {
-      reportFailure(error);
-    }
-    loadPanel.value = false;
+      if (currentIndex.value >= 0) keptIndex = currentIndex.value;
+      showList(mapped);
+    });
   }
 
   function goBack(): void {
@@ -137,33 +117,21 @@ export function createRecordPager(descriptor: PagerDescriptor): RecordPagerModel
   }
 
   function openEditor(): void {
-    if (descriptor.editor) navigate(descriptor.editor, { root: false });
+    ports.navigate(descriptor.editor, { root: false });
   }
 
-  function create(): void {
-    safely(() => {
-      const precondition = descriptor.create?.precondition;
-      if (precondition?.failing(context)) {
-        void notify(precondition.message, 'warning', 2000);
-        return;
-      }
+  function create(): Promise<void> {
+    return showings.current.run(() => {
       context.select('-1');
       openEditor();
     });
   }
 
-  function runButton(button: RecordButton, row: ListRow): void {
-    safely(() => {
-      if (button.action === 'edit') {
-        context.select(row[idMember]);
-        openEditor();
-      } else if (button.action === 'delete') {
-        if (descriptor.delete?.select) descriptor.delete.select(row, context);
-        else context.select(row[idMember]);
-        popup.show();
-      } else {
-        button.action(row, context);
-      }
+  function runButton(button: RecordButton, row: ListRow): Promise<void> {
+    return showings.current.run(() => {
+      context.select(row[idMember]);
+      if (button.action === 'edit') openEditor();
+      else popup.show();
     });
   }
 
@@ -171,22 +139,11 @@ export function createRecordPager(descriptor: PagerDescriptor): RecordPagerModel
     const spec = descriptor.delete;
     if (!spec) return;
     popup.hide();
-    loadPanel.value = true;
-    const generation = generations.value;
-    try {
-      await send(spec.request(context));
-    } catch (error) {
-      if (generations.isCurrent(generation)) loadPanel.value = false;
-      reportFailure(error);
-      return;
-    }
-    // A screen shown again meanwhile owns the selection field now; the list is reloaded either way.
-    if (generations.isCurrent(generation)) {
-      loadPanel.value = false;
-      context.select(none);
-      if (spec.successToast) void notify(spec.successToast, 'success', 2000);
-    }
-    await fill();
+    const showing = showings.current;
+    const outcome = await showing.request(() => send(spec.request(context)), { panel: loadPanel });
+    if (outcome.status !== 'ok') return;
+    context.select(none);
+    await load(showing);
   }
 
   function no(): void {
@@ -195,13 +152,19 @@ export function createRecordPager(descriptor: PagerDescriptor): RecordPagerModel
   }
 
   async function viewShown(): Promise<void> {
+    const showing = showings.next();
     context.select(none);
-    await fill();
+    empty();
+    await load(showing);
   }
 
-  const commands: Command[] = descriptor.create
-    ? [{ id: 'create', title: 'Add', icon: add, onExecute: create }]
-    : [];
+  /** Replies that come after the user left are no longer wanted. */
+  function viewHidden(): void {
+    showings.next();
+    loadPanel.value = false;
+  }
+
+  const commands: Command[] = descriptor.create ? [{ id: 'create', title: 'Add', icon: add, onExecute: create }] : [];
 
   const model: RecordPagerModel = {
     descriptor,
@@ -211,16 +174,13 @@ export function createRecordPager(descriptor: PagerDescriptor): RecordPagerModel
     itemCount,
     goBackDisabled,
     goForwardDisabled,
-    currentClosedIndex,
-    closedItemCount,
     counter,
     popup,
     viewShown,
-    fill,
+    viewHidden,
+    fill: () => load(showings.current),
     goBack,
     goForward,
-    goClosedBack: () => void (closedItemCount.value > 0 && (currentClosedIndex.value = wrapBack(currentClosedIndex.value, closedItemCount.value))),
-    goClosedForward: () => void (closedItemCount.value > 0 && (currentClosedIndex.value = wrapForward(currentClosedIndex.value, closedItemCount.value))),
     swipeTo,
     create,
     runButton,
@@ -231,13 +191,13 @@ export function createRecordPager(descriptor: PagerDescriptor): RecordPagerModel
   };
 
   // The kind's own member names, as its markup would bind them.
-  model[descriptor.list.loader] = fill;
+  model[descriptor.list.loader] = model.fill;
   model[descriptor.list.dataSource] = rows;
   if (descriptor.create) model[descriptor.create.handler] = create;
   for (const button of descriptor.buttons) model[button.handler] = (row: ListRow) => runButton(button, row);
   if (descriptor.delete) {
-    model[descriptor.delete.yes] = yes;
-    model[descriptor.delete.no] = no;
+    model[descriptor.delete.yes ?? 'btnYesDelete'] = yes;
+    model[descriptor.delete.no ?? 'btnNoDelete'] = no;
   }
   return model;
 }

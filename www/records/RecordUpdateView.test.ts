@@ -1,17 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('@/framework/app', () => ({ navigate: vi.fn() }));
-vi.mock('@/framework/notify', () => ({ notify: vi.fn(async () => undefined) }));
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { db } from '@/data/db';
 import { EncodeString } from '@/common/EncodeString';
-import { notify } from '@/framework/notify';
 import { reminderEditor } from '@/views/sites/GeneralDailyReminderControlUpdateView';
 import { contactEditor } from '@/views/sites/ContactInformationUpdateView';
-import { enc } from '@/service/segments';
+import { FakeService, settle } from '@/testing/fakeService';
+import { fakeScreenPorts } from '@/testing/ports';
+import { signedInAtSite } from '@/testing/signedIn';
 import { createRecordUpdateView } from './RecordUpdateView';
-import { recordLink } from './ValueListChain';
-import { FakeService, settle } from './fakeService';
 import type { EditorDescriptor } from './types';
 
 const USERS = 'GetAndSetEventReminderUsers';
@@ -28,24 +24,19 @@ const JAN_5 = '/Date(1767571200000)/'; // midnight UTC
 const reminder = (Topic: string) => ({ ID: 301, Topic, Comments: `about ${Topic}`, ReminderDate: JAN_5 });
 
 let service: FakeService;
+let screen: ReturnType<typeof fakeScreenPorts>;
 
 beforeEach(() => {
-  vi.mocked(notify).mockClear();
+  screen = fakeScreenPorts();
   service = new FakeService().install();
-  db.url = 'http://service.test';
-  db.Username = EncodeString('demo');
-  db.Password = EncodeString('demo123');
-  db.UserID = 7;
-  db.CurrentUtilityID = 3;
-  db.ObjSelectedSiteNode = { AutoId: 101, Label: 'Harbor Street Offices', SiteGroupName: 'Building', Id: 5101 };
-  db.SelectedSiteAccountID = 9101;
+  signedInAtSite();
 });
 
 afterEach(() => service.uninstall());
 
-async function shown(descriptor: EditorDescriptor, selection: unknown) {
+async function shown(descriptor: EditorDescriptor, selection: string | number) {
   db[descriptor.selection.field] = selection;
-  const vm = createRecordUpdateView(descriptor);
+  const vm = createRecordUpdateView(descriptor, screen.ports);
   const result = await vm.viewShown();
   return { vm, result };
 }
@@ -105,7 +96,7 @@ describe('load chain', () => {
     const late = service.hold(RECORD);
     service.reply(RECORD, [{ ...reminder('Second'), ID: 302 }]);
     db.SelectedReminderID = 301;
-    const vm = createRecordUpdateView(reminderEditor);
+    const vm = createRecordUpdateView(reminderEditor, screen.ports);
     const first = vm.viewShown();
     await settle();
     db.SelectedReminderID = 302;
@@ -119,7 +110,7 @@ describe('load chain', () => {
   it('a new record can be saved at once; an existing one only after its load', async () => {
     const hold = service.hold(USERS);
     db.SelectedReminderID = '-1';
-    const fresh = createRecordUpdateView(reminderEditor);
+    const fresh = createRecordUpdateView(reminderEditor, screen.ports);
     const pending = fresh.viewShown();
     expect(fresh.saveDisabled.value).toBe(false);
     hold.fail();
@@ -139,41 +130,6 @@ describe('load chain', () => {
     expect(vm.saveDisabled.value).toBe(true);
     await vm.save();
     expect(service.of(SAVE)).toEqual([]);
-  });
-
-  describe('a step before a link\'s request', () => {
-    // The shape of an editor that shows the selected id before its record arrives, and
-    // loads nothing for a new record.
-    const surveyEditor: EditorDescriptor = {
-      screen: 'SurveyUpdateView',
-      title: 'Survey',
-      selection: { field: 'SelectedSurveyID', none: '' },
-      fields: [
-        { name: 'txtSurveyID', label: 'ID', kind: 'id' },
-        { name: 'txtNotes', label: 'Notes', kind: 'text' },
-      ],
-      chain: [
-        recordLink({
-          name: 'SetSurveyDetails',
-          request: (context) => ({ method: 'GetSurvey', segments: [enc(context.form.txtSurveyID)] }),
-          skip: (context) => !context.isExisting(),
-          before: (context) => context.fill('txtSurveyID', context.selection()),
-          fields: { txtNotes: 'notes' },
-        }),
-      ],
-      save: { handler: 'SaveSurvey', keys: [], request: () => ({ method: 'SaveSurvey', segments: [] }), returnedId: () => undefined, takeId: 'new' },
-    };
-
-    it.each([
-      { selection: '57', requests: [['57']], idText: '57' },
-      { selection: '-1', requests: [], idText: '' },
-    ])('selection $selection: requests $requests, ID field "$idText" even when the load fails', async ({ selection, requests, idText }) => {
-      service.fail('GetSurvey');
-      const { vm } = await shown(surveyEditor, selection);
-      expect(service.of('GetSurvey').map((r) => r.segments)).toEqual(requests);
-      expect(vm.form.txtSurveyID).toBe(idText);
-      expect(vm.loadPanel.value).toBe(false);
-    });
   });
 });
 
@@ -217,7 +173,7 @@ describe('save', () => {
     const { vm } = await shown(reminderEditor, '-1');
     vm.input('dtReminderDate', date);
     await vm.save();
-    expect(notify).toHaveBeenCalledWith('Select Reminder Date.', 'warning', 2000);
+    expect(screen.toasts).toEqual([['Select Reminder Date.', 'warning', 2000]]);
     expect(service.of(SAVE)).toEqual([]);
   });
 
@@ -322,5 +278,56 @@ describe('contact editor', () => {
     vm.input('txtMailingZip', '98001');
     (vm.chkSameasphysicaladdress_onValueChanged as (value: boolean) => void)(false);
     expect([vm.form.txtMailingAddress1, vm.form.txtMailingCity, vm.form.txtMailingState, vm.form.txtMailingZip]).toEqual(['', '', '', '']);
+  });
+});
+
+describe('what a save sends back', () => {
+  it.each([
+    { loaded: null, typed: undefined, sent: null },
+    { loaded: 'Gate code 4411', typed: undefined, sent: 'Gate code 4411' },
+    { loaded: null, typed: 'Call first', sent: 'Call first' },
+    { loaded: 'Gate code 4411', typed: '', sent: '' },
+  ])('a text loaded as $loaded and typed $typed goes as $sent', async ({ loaded, typed, sent }) => {
+    service
+      .reply('GetContactInformationByID', [{ ID: 201, ContactName: 'Ana', Notes: loaded, Fax: null }])
+      .reply('GetContactRoleByContactID', [])
+      .reply('GetAndSetRoles', [])
+      .reply('UpdateContactInformation', 201);
+    const { vm } = await shown(contactEditor, 201);
+    expect(vm.form.txtContatctNote).toBe(loaded);
+    if (typed !== undefined) vm.input('txtContatctNote', typed);
+    await vm.save();
+    const record = JSON.parse(service.of('UpdateContactInformation')[0].segments[2]!);
+    expect(record).toMatchObject({ name: 'Ana', comments: sent, fax: null, Title: '' });
+  });
+
+  it.each([
+    { selection: 301, users: null, saves: 0 },
+    { selection: 301, users: 'not a list', saves: 0 },
+    { selection: 301, users: [], saves: 1 },
+    { selection: '-1', users: null, saves: 1 },
+  ])('a users reply of $users for selection $selection lets $saves save through', async ({ selection, users, saves }) => {
+    service.reply(USERS, users).reply(RECORD, [reminder('Outfall')]).reply(SAVE, [{ ID: 301 }]);
+    const { vm } = await shown(reminderEditor, selection);
+    expect(vm.form.txtTopic).toBe('Outfall');
+    vm.input('dtReminderDate', '2026-03-15T12:00:00.000Z');
+    await vm.save();
+    expect(service.of(SAVE)).toHaveLength(saves);
+  });
+
+  it('an insert answered after the user left writes no id into the selection field', async () => {
+    service.reply(USERS, users()).reply(RECORD, []);
+    const { vm } = await shown(reminderEditor, '-1');
+    vm.input('dtReminderDate', '2026-03-15T12:00:00.000Z');
+    const late = service.hold(SAVE);
+    const saving = vm.save();
+    expect(vm.loadPanel.value).toBe(true);
+    vm.viewHidden();
+    // the list shown now wrote its no-selection value
+    db.SelectedReminderID = '-1';
+    late.resolve([{ ID: 2001 }]);
+    await saving;
+    expect(db.SelectedReminderID).toBe('-1');
+    expect(vm.loadPanel.value).toBe(false);
   });
 });

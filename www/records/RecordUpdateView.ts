@@ -2,13 +2,13 @@ import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
 import { saveOutline } from 'ionicons/icons';
 import { db } from '@/data/db';
 import { JsonDateToSimpleDate } from '@/common/DateConversion';
-import { navigate, type ScreenModel } from '@/framework/app';
+import type { ScreenModel } from '@/framework/app';
 import type { Command } from '@/framework/commands';
-import { notify } from '@/framework/notify';
-import { Generations, reportFailure } from '@/framework/showing';
+import { screenPorts, type ScreenPorts } from '@/framework/ports';
+import { Showings } from '@/framework/showing';
 import { runValueListChain, type ChainResult } from './ValueListChain';
-import { isAboveZero, readField, safely, send, writeField } from './shared';
-import { OMIT, type EditorContext, type EditorDescriptor, type FieldSpec, type FormValues } from './types';
+import { isAboveZero, selectionOf, send } from './shared';
+import type { EditorContext, EditorDescriptor, Field, FormValues } from './types';
 
 export interface RecordUpdateViewModel extends ScreenModel {
   descriptor: EditorDescriptor;
@@ -21,9 +21,8 @@ export interface RecordUpdateViewModel extends ScreenModel {
   /** False for an existing record until its load chain has run to the end. */
   saveReady: Ref<boolean>;
   saveDisabled: ComputedRef<boolean>;
-  /** Child command id -> disabled. */
-  childDisabled: Record<string, boolean>;
   viewShown(): Promise<ChainResult>;
+  viewHidden(): void;
   save(): Promise<void>;
   /** A user's change of a field (runs the field's change handler). */
   input(field: string, value: unknown): void;
@@ -33,7 +32,7 @@ export interface RecordUpdateViewModel extends ScreenModel {
   commands: Command[];
 }
 
-function emptyValue(field: FieldSpec): unknown {
+function emptyValue(field: Field): unknown {
   switch (field.kind) {
     case 'date':
       return null;
@@ -46,7 +45,7 @@ function emptyValue(field: FieldSpec): unknown {
   }
 }
 
-function loadedValue(field: FieldSpec, value: unknown): unknown {
+function loadedValue(field: Field, value: unknown): unknown {
   switch (field.kind) {
     case 'date':
       return JsonDateToSimpleDate(value);
@@ -55,49 +54,53 @@ function loadedValue(field: FieldSpec, value: unknown): unknown {
     case 'checklist':
       return Array.isArray(value) ? value.map(String) : [];
     default:
-      return value === null || value === undefined ? '' : value;
+      // A text loaded as null goes back as null when the user leaves it alone.
+      return value === undefined ? '' : value;
   }
 }
 
 /** The editor of the record that the selection field names. */
-export function createRecordUpdateView(descriptor: EditorDescriptor): RecordUpdateViewModel {
+export function createRecordUpdateView(descriptor: EditorDescriptor, ports: ScreenPorts = screenPorts()): RecordUpdateViewModel {
   const loadPanel = ref(false);
   const form = reactive<FormValues>({});
   const lists = reactive<Record<string, unknown[]>>({});
   const tab = ref(descriptor.tabs?.[0] ?? '');
   const saveReady = ref(false);
-  const childDisabled = reactive<Record<string, boolean>>({});
-  const generations = new Generations();
-  let recordMissing = false;
+  const showings = new Showings();
+  let saveRefused = false;
   const fields = new Map(descriptor.fields.map((f) => [f.name, f]));
-  const { field: selectionField } = descriptor.selection;
 
-  for (const field of descriptor.fields) form[field.name] = emptyValue(field);
-  for (const field of descriptor.fields) if (field.items && !(field.items in lists)) lists[field.items] = [];
-  for (const child of descriptor.children ?? []) childDisabled[child.id] = true;
+  for (const field of descriptor.fields) {
+    form[field.name] = emptyValue(field);
+    if (field.items && !(field.items in lists)) lists[field.items] = [];
+  }
 
+  const listRows = (name: string) => {
+    const field = fields.get(name);
+    const items = (field?.items ? lists[field.items] : undefined) ?? [];
+    return { rows: items as Record<string, unknown>[], value: field?.value ?? 'ID' };
+  };
+
+  const selection = selectionOf(descriptor.selection.field);
   const context: EditorContext = {
     db,
     form,
     carry: {},
-    selection: () => readField(selectionField),
-    select: (value) => writeField(selectionField, value),
-    isExisting: () => isAboveZero(readField(selectionField)),
+    ...selection,
+    isExisting: () => isAboveZero(selection.selection()),
     setList: (name, items) => void (lists[name] = items),
     list: (name) => lists[name] ?? [],
     setTicks(name, values) {
-      const field = fields.get(name);
       const wanted = new Set(values.map(String));
-      const items = (lists[field?.items ?? ''] ?? []) as Record<string, unknown>[];
-      form[name] = items.map((row) => String(row[field?.value ?? 'ID'])).filter((id) => wanted.has(id));
+      const { rows, value } = listRows(name);
+      form[name] = rows.map((row) => String(row[value])).filter((id) => wanted.has(id));
     },
     tickedRows(name) {
-      const field = fields.get(name);
       const ticked = new Set((form[name] as string[] | undefined) ?? []);
-      const items = (lists[field?.items ?? ''] ?? []) as Record<string, unknown>[];
-      return items.filter((row) => ticked.has(String(row[field?.value ?? 'ID'])));
+      const { rows, value } = listRows(name);
+      return rows.filter((row) => ticked.has(String(row[value])));
     },
-    recordNotLoaded: () => void (recordMissing = true),
+    refuseSave: () => void (saveRefused = true),
     fill(name, value) {
       const field = fields.get(name);
       if (!field) throw new Error(`${descriptor.screen}: no field ${name}`);
@@ -105,102 +108,58 @@ export function createRecordUpdateView(descriptor: EditorDescriptor): RecordUpda
     },
   };
 
-  function setChildren(): void {
-    const enabled = context.isExisting();
-    for (const child of descriptor.children ?? []) childDisabled[child.id] = !enabled;
-  }
-
-  function clearForm(): void {
-    for (const field of descriptor.fields) form[field.name] = emptyValue(field);
-  }
-
   async function viewShown(): Promise<ChainResult> {
-    const generation = generations.next();
+    const showing = showings.next();
     // An existing record may be saved only over what was loaded for it.
     saveReady.value = !context.isExisting();
-    setChildren();
-    clearForm();
+    for (const field of descriptor.fields) form[field.name] = emptyValue(field);
     tab.value = descriptor.tabs?.[0] ?? '';
     context.carry = {};
-    recordMissing = false;
-    const result = await runValueListChain(descriptor.chain, context, loadPanel, () => generations.isCurrent(generation));
-    if (result === 'complete' && generations.isCurrent(generation) && !recordMissing) saveReady.value = true;
+    saveRefused = false;
+    const result = await runValueListChain(descriptor.chain, context, showing, loadPanel);
+    if (result === 'complete' && !saveRefused) saveReady.value = true;
     return result;
+  }
+
+  /** A reply that comes after the user left belongs to no form any more. */
+  function viewHidden(): void {
+    showings.next();
+    loadPanel.value = false;
   }
 
   function buildRecord(): Record<string, unknown> {
     const record: Record<string, unknown> = {};
-    for (const [key, source] of descriptor.save.keys) {
-      const value = source(context);
-      if (value !== OMIT) record[key] = value;
-    }
+    for (const [key, source] of descriptor.save.keys) record[key] = source(context);
     return record;
   }
 
-  async function save(): Promise<void> {
+  function save(): Promise<void> {
     const spec = descriptor.save;
-    try {
+    const showing = showings.current;
+    return showing.run(async () => {
       const failing = (spec.checks ?? []).find((check) => check.failing(context));
       if (failing) {
-        void notify(failing.message, 'warning', 2000);
+        void ports.notify(failing.message, 'warning', 2000);
         return;
       }
-    } catch (error) {
-      reportFailure(error);
-      return;
-    }
-    if (!saveReady.value) return;
-    const generation = generations.value;
-    const wasNew = !context.isExisting();
-    let member: unknown;
-    try {
-      loadPanel.value = true;
-      member = await send(spec.request(JSON.stringify(buildRecord()), context));
-    } catch (error) {
-      if (generations.isCurrent(generation)) loadPanel.value = false;
-      reportFailure(error);
-      return;
-    }
-    // The editor was shown again meanwhile: the reply belongs to a record no longer shown.
-    if (!generations.isCurrent(generation)) return;
-    try {
-      if (spec.takeId === 'always' || wasNew) {
-        const id = spec.returnedId(member, context);
-        // Only an id above 0 names a record.
-        if (isAboveZero(id)) {
-          context.select(id);
-          if (spec.idField) form[spec.idField] = id;
-          setChildren();
-        }
-      }
-    } catch (error) {
-      reportFailure(error);
-    }
-    loadPanel.value = false;
+      if (!saveReady.value) return;
+      const wasNew = !context.isExisting();
+      const outcome = await showing.request(() => send(spec.request(JSON.stringify(buildRecord()), context)), { panel: loadPanel });
+      if (outcome.status !== 'ok' || !wasNew) return;
+      // Only an id above 0 names a record.
+      const id = spec.returnedId(outcome.value, context);
+      if (isAboveZero(id)) context.select(id);
+    }, loadPanel);
   }
 
   function input(name: string, value: unknown): void {
     form[name] = value;
-    safely(() => descriptor.onChange?.[name]?.(value, context));
+    void showings.current.run(() => descriptor.onChange?.[name]?.(value, context));
   }
 
   const saveDisabled = computed(() => !saveReady.value);
 
-  const commands: Command[] = [
-    { id: 'create', title: 'Save', icon: saveOutline, onExecute: save, disabled: () => saveDisabled.value },
-    ...(descriptor.children ?? []).map((child) => ({
-      id: child.id,
-      title: child.title,
-      onExecute: () => openChild(child.screen),
-      disabled: () => childDisabled[child.id],
-    })),
-  ];
-
-  function openChild(screen: string): void {
-    safely(() => {
-      if (context.isExisting()) navigate(screen, { root: false });
-    });
-  }
+  const commands: Command[] = [{ id: 'create', title: 'Save', icon: saveOutline, onExecute: save, disabled: () => saveDisabled.value }];
 
   const model: RecordUpdateViewModel = {
     descriptor,
@@ -211,8 +170,8 @@ export function createRecordUpdateView(descriptor: EditorDescriptor): RecordUpda
     selectTab: (next) => void (tab.value = next),
     saveReady,
     saveDisabled,
-    childDisabled,
     viewShown,
+    viewHidden,
     save,
     input,
     buildRecord,
@@ -223,15 +182,8 @@ export function createRecordUpdateView(descriptor: EditorDescriptor): RecordUpda
   // The kind's own member names.
   model[descriptor.save.handler] = save;
   descriptor.chain.forEach((link, index) => {
-    model[link.name] = () => {
-      const generation = generations.value;
-      return runValueListChain(descriptor.chain, context, loadPanel, () => generations.isCurrent(generation), index);
-    };
+    model[link.name] = () => runValueListChain(descriptor.chain, context, showings.current, loadPanel, index);
   });
-  for (const child of descriptor.children ?? []) {
-    model[child.handler] = () => openChild(child.screen);
-    if (child.disabledFlag) model[child.disabledFlag] = computed(() => childDisabled[child.id]);
-  }
   for (const name of Object.keys(descriptor.onChange ?? {})) {
     model[`${name}_onValueChanged`] = (value: unknown) => input(name, value);
   }

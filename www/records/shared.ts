@@ -1,7 +1,6 @@
-import { db } from '@/data/db';
-import { reportFailure } from '@/framework/showing';
+import { db, type RecordId, type SelectionField } from '@/data/db';
 import { restGet } from '@/service/client';
-import type { RequestSpec } from './types';
+import type { EditorContext, KeySource, RecordButton, RequestSpec } from './types';
 
 export function send(spec: RequestSpec): Promise<unknown> {
   return restGet(spec.method, spec.segments, { parseTwice: spec.parseTwice });
@@ -18,12 +17,12 @@ export function isAboveZero(value: unknown): boolean {
   return selectionNumber(value) > 0;
 }
 
-export function readField(field: string): unknown {
-  return db[field];
-}
-
-export function writeField(field: string, value: unknown): void {
-  db[field] = value;
+/** Reads and writes one selection field of `db`. */
+export function selectionOf(field: SelectionField) {
+  return {
+    selection: (): unknown => db[field],
+    select: (value: unknown): void => void (db[field] = value as RecordId),
+  };
 }
 
 /** The site's id: `AutoId` of the selected site row. */
@@ -31,13 +30,15 @@ export function siteAutoId(): unknown {
   return db.ObjSelectedSiteNode?.AutoId;
 }
 
+/** A saved record's key whose value is the field's, as the form holds it. */
+export function fromField(name: string): KeySource {
+  return (context: EditorContext) => context.form[name];
+}
+
 export const DEFAULT_DELETE_QUESTION = 'Do you want to delete selected record?';
 
-/** Runs a tap's handler so that no error leaves it; the screen keeps its state. */
-export function safely(body: () => void): void {
-  try {
-    body();
-  } catch (error) {
-    reportFailure(error);
-  }
-}
+/** The record buttons of most lists: "Edit" and "Delete". */
+export const EDIT_AND_DELETE: RecordButton[] = [
+  { title: 'Edit', handler: 'EditDetails', action: 'edit' },
+  { title: 'Delete', handler: 'DeleteRecords', action: 'delete' },
+];

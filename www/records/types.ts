@@ -1,8 +1,8 @@
 // The descriptor of one record kind: everything in which its list screen and its
-// editor differ from the shared patterns. A record screen is a descriptor over
-// createRecordPager / createRecordUpdateView and a page that renders the generic page.
+// editor differ from the shared patterns. A record screen is its descriptor, registered
+// with pagerScreen / editorScreen in its area's screens.ts.
 
-import type { Db } from '@/data/db';
+import type { Db, SelectionField } from '@/data/db';
 import type { Segment } from '@/service/segments';
 
 /** One service request: REST GET of a method with its ordered segments. */
@@ -15,7 +15,7 @@ export interface RequestSpec {
 
 /** The `db` field that hands the chosen record from the list to the editor. */
 export interface SelectionSpec {
-  field: string;
+  field: SelectionField;
   /** Written when the list is shown, after a delete and by "No". */
   none: '' | '-1';
 }
@@ -27,10 +27,8 @@ export type ListRow = Record<string, unknown>;
 
 export interface TableField {
   label: string;
-  /** Member of the mapped row. */
+  /** Member of the reply row and of the mapped row. */
   member: string;
-  /** Member of the reply row, when it differs from `member`. */
-  from?: string;
   /** A service date, shown as M/D/YYYY. */
   date?: boolean;
   /** A long value breaks at any character. */
@@ -48,29 +46,20 @@ export interface RecordButton {
   title: string;
   /** The view-model member behind the button (`EditDetails`). */
   handler: string;
-  /** The built-in action, or a handler of its own. */
-  action: 'edit' | 'delete' | ((row: ListRow, context: PagerContext) => unknown);
+  action: 'edit' | 'delete';
 }
 
 export interface CreateCommand {
   /** The view-model member behind it (`InsertBlankContactInformation`). */
   handler: string;
-  icon: 'plus' | 'add';
-  /** A check before the editor opens; a failing one shows its warning toast. */
-  precondition?: { failing: (context: PagerContext) => boolean; message: string };
+  icon: 'plus';
 }
 
 export interface DeleteSpec {
   request: (context: PagerContext) => RequestSpec;
-  /** Where the row's id goes when "Delete" is tapped; by default the selection field. */
-  select?: (row: ListRow, context: PagerContext) => void;
-  /** Popup question; "Do you want to delete selected record?" unless stated. */
-  question?: string;
-  /** The view-model members of "Yes" and "No". */
-  yes: string;
-  no: string;
-  /** A toast shown after the delete's reply. */
-  successToast?: string;
+  /** The view-model members of "Yes" and "No" (`btnYesDelete`, `btnNoDelete` unless stated). */
+  yes?: string;
+  no?: string;
 }
 
 export interface PagerDescriptor {
@@ -79,20 +68,16 @@ export interface PagerDescriptor {
   noun: string;
   selection: SelectionSpec;
   /** The editor that create and "Edit" open with root false. */
-  editor?: string;
+  editor: string;
   list: {
     /** The view-model member that loads the list (`FillContactInformationMultiView`). */
     loader: string;
     /** The view-model member of the pager's rows (`dsContactInformation`). */
     dataSource: string;
     request: (context: PagerContext) => RequestSpec;
-    /** The mapped row's member that carries the record's id. */
+    /** The mapped row's member that carries the record's id (`ID` unless stated). */
     idMember?: string;
     fields: TableField[];
-    /** Maps a reply row to the page's row when a page needs more than its table. */
-    map?: (row: Record<string, unknown>) => ListRow;
-    /** The load panel hides as soon as the request has been sent. */
-    hidePanelOnSend?: boolean;
   };
   create?: CreateCommand;
   buttons: RecordButton[];
@@ -104,26 +89,55 @@ export interface PagerDescriptor {
 /** What a date box holds: a loaded M/D/YYYY text, a picked day's JSON text, null, or "". */
 export type DateFieldValue = string | null;
 
-export type FieldKind = 'id' | 'text' | 'textarea' | 'date' | 'check' | 'select' | 'checklist';
-
-export interface FieldSpec {
+interface FieldBase {
   /** The observable's name (`txtTopic`, `dtReminderDate`). */
   name: string;
   label: string;
-  kind: FieldKind;
-  readOnly?: boolean;
-  /** Tab of the editor's tab strip. */
+  /** Tab of the editor's tab strip, where the editor has tabs. */
   tab?: string;
-  placeholder?: string;
-  /** Select boxes and check-box drop-downs: the value list and its members. */
-  items?: string;
-  display?: string;
-  value?: string;
-  /** False: a select box drops a typed value that is not in its list (kept by default). */
-  acceptCustom?: boolean;
-  /** A long value breaks at any character. */
-  breakAll?: boolean;
 }
+
+/** Members a field over a value list names: the list, the shown member and the held one. */
+interface ListMembers {
+  /** The view-model member of the value list (`dsUsers`). */
+  items: string;
+  display: string;
+  value: string;
+}
+
+type NoList = { [member in keyof ListMembers]?: never };
+
+/** A read-only text box that shows the record's id or another loaded value. */
+export interface IdField extends FieldBase, NoList {
+  kind: 'id';
+}
+
+/** A text box; its label is its placeholder. */
+export interface TextField extends FieldBase, NoList {
+  kind: 'text';
+}
+
+export interface CheckField extends FieldBase, NoList {
+  kind: 'check';
+}
+
+/** A date box with a clear button. */
+export interface DateField extends FieldBase, NoList {
+  kind: 'date';
+}
+
+/** A searchable select box over a value list; it keeps a typed value that is not in the list. */
+export interface SelectField extends FieldBase, ListMembers {
+  kind: 'select';
+}
+
+/** A drop-down list with check boxes; it holds the ticked rows' values as text. */
+export interface CheckListField extends FieldBase, ListMembers {
+  kind: 'checklist';
+}
+
+export type Field = IdField | TextField | CheckField | DateField | SelectField | CheckListField;
+export type FieldKind = Field['kind'];
 
 export type FormValues = Record<string, unknown>;
 
@@ -144,8 +158,8 @@ export interface EditorContext {
   fill(field: string, value: unknown): void;
   /** Values handed from one chain link to the next. */
   carry: Record<string, unknown>;
-  /** The record of an existing selection did not come with the reply: its save stays refused. */
-  recordNotLoaded(): void;
+  /** What the existing record needs did not come with the load: its save stays refused. */
+  refuseSave(): void;
 }
 
 /** 'next' goes on with the chain; 'end' ends it there (a reply that leaves nothing to load). */
@@ -156,10 +170,6 @@ export interface ChainLink {
   name: string;
   request: (context: EditorContext) => RequestSpec;
   onReply: (member: unknown, context: EditorContext) => LinkOutcome | void;
-  /** Skip the request (and go on) for this selection. */
-  skip?: (context: EditorContext) => boolean;
-  /** Runs just before the link's request is sent (not when it is skipped), e.g. to prefill fields. */
-  before?: (context: EditorContext) => void;
 }
 
 export type KeySource = (context: EditorContext) => unknown;
@@ -168,25 +178,11 @@ export interface SaveSpec {
   /** The view-model member bound to the save command (`SaveDailyReminderDetails`). */
   handler: string;
   checks?: { failing: (context: EditorContext) => boolean; message: string }[];
-  /** The record's keys in order with their sources; a source may answer OMIT. */
+  /** The record's keys in order with their sources. */
   keys: [string, KeySource][];
   request: (recordText: string, context: EditorContext) => RequestSpec;
-  /** The id a reply carries, if any. */
+  /** The id the reply of a new record's save carries, if any; taken when above 0. */
   returnedId: (member: unknown, context: EditorContext) => unknown;
-  /** Take the returned id always, or only when the save was of a new record. */
-  takeId: 'always' | 'new';
-  /** The read-only field that shows a taken id. */
-  idField?: string;
-}
-
-export interface ChildCommand {
-  id: string;
-  title: string;
-  /** The view-model member behind it. */
-  handler: string;
-  screen: string;
-  /** The view-model flag that disables it. */
-  disabledFlag?: string;
 }
 
 export interface EditorDescriptor {
@@ -194,14 +190,10 @@ export interface EditorDescriptor {
   title: string;
   selection: SelectionSpec;
   tabs?: string[];
-  fields: FieldSpec[];
+  fields: Field[];
   /** The load chain in its order, the record load among its links (as a rule the last). */
   chain: ChainLink[];
   save: SaveSpec;
-  children?: ChildCommand[];
   /** Handlers of user changes of a field. */
   onChange?: Record<string, (value: unknown, context: EditorContext) => void>;
 }
-
-/** A key source's answer for "leave the key out". */
-export const OMIT: unique symbol = Symbol('omit');

@@ -96,7 +96,7 @@ export function ArchGISMap() {
     const view = map.map.getView();
     const centre = view.getCenter();
     return {
-      center: centre ? loadedKernel().toLonLat3857(centre[0], centre[1]) : undefined,
+      center: centre ? loadedKernel().toLonLat(centre) : undefined,
       zoom: view.getZoom(),
       baseMap: map.currentBaseMap?.title,
       graphics: map.graphics.getFeatures().length,

@@ -1,23 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { db } from '@/data/db';
 import { DecodeString, EncodeString } from '@/common/EncodeString';
-import { ServiceError, setTransport, type Transport, type WireRequest } from '@/service';
+import { ServiceError } from '@/service';
+import { FakeService, whole, type SentRequest } from '@/testing/fakeService';
+import { resetDb } from '@/testing/signedIn';
 import { memoryStorage } from '@/platform/storage';
 import { Login, PASSWORD_KEY, REMEMBER_KEY, SERVICE_URL_KEY, USER_NAME_KEY, addressTest, type LoginPorts } from './Login';
 
-type Reply = unknown | ((request: WireRequest) => unknown);
-
-/** A fake service: replies by method name; a thrown ServiceError is a failed request. */
-function fakeService(replies: Record<string, Reply>) {
-  const sent: WireRequest[] = [];
-  const transport: Transport = async (request) => {
-    sent.push(request);
-    const reply = replies[request.method];
-    if (reply === undefined) throw new ServiceError(request.method, 'status', 404);
-    return typeof reply === 'function' ? (reply as (r: WireRequest) => unknown)(request) : reply;
-  };
-  return { sent, transport, methods: () => sent.map((r) => r.method) };
-}
+/** A whole reply (member and all) by method name, or a function of the request that gives one. */
+type Reply = unknown | ((request: SentRequest) => unknown);
 
 function fakePorts() {
   const storage = memoryStorage();
@@ -42,18 +33,24 @@ function fakePorts() {
 const LOCATOR = { GetSiteNameFromGroup: { GetSiteNameFromGroupResult: [{ ServiceLink: 'http://svc.test' }] } };
 const GIS = { GetProductClassificationResult: [{ ProductName: 'DRAV AirQuality', MapType: 'ArcGIS' }] };
 
-let restore: Transport;
+let service: FakeService | undefined;
 beforeEach(() => {
-  for (const key of Object.keys(db)) if (key !== 'Setting') delete db[key];
+  resetDb();
 });
 afterEach(() => {
-  if (restore) setTransport(restore);
+  service?.uninstall();
+  service = undefined;
 });
 
+/** From now on the service answers these replies; a thrown ServiceError is a failed request. */
 function use(replies: Record<string, Reply>) {
-  const service = fakeService(replies);
-  restore = setTransport(service.transport);
-  return service;
+  service?.uninstall();
+  const fake = new FakeService().install();
+  for (const [method, reply] of Object.entries(replies)) {
+    fake.reply(method, typeof reply === 'function' ? async (sent: SentRequest) => whole(await (reply as (r: SentRequest) => unknown)(sent)) : whole(reply));
+  }
+  service = fake;
+  return fake;
 }
 
 async function loginWith(replies: Record<string, Reply>, user = 'demo', password = 'demo123') {
@@ -96,7 +93,7 @@ describe('showing the login screen', () => {
     use({ GetSiteNameFromGroup: () => new Promise((resolve) => (answer = resolve)) });
     const vm = Login(fakePorts().ports);
     const first = vm.viewShown();
-    setTransport(fakeService({ GetSiteNameFromGroup: { GetSiteNameFromGroupResult: [{ ServiceLink: 'http://second.test' }] } }).transport);
+    use({ GetSiteNameFromGroup: { GetSiteNameFromGroupResult: [{ ServiceLink: 'http://second.test' }] } });
     await vm.viewShown();
     answer({ GetSiteNameFromGroupResult: [{ ServiceLink: 'http://first.test' }] });
     await first;
@@ -108,8 +105,7 @@ describe('showing the login screen', () => {
     use({ GetSiteNameFromGroup: () => new Promise((_resolve, reject) => (fail = reject)) });
     const vm = Login(fakePorts().ports);
     const first = vm.viewShown();
-    const pending = fakeService({ GetSiteNameFromGroup: () => new Promise(() => undefined) });
-    setTransport(pending.transport);
+    use({ GetSiteNameFromGroup: () => new Promise(() => undefined) });
     void vm.viewShown();
     fail(new ServiceError('GetSiteNameFromGroup', 'network'));
     await first;
@@ -171,7 +167,7 @@ describe('Login button', () => {
   it('remembers and asks the service with the values of the press, though the boxes change while it waits', async () => {
     const { vm, service, ports, storage, secure, navigations } = await loginWith({
       VerifyUserId: { VerifyUserIDResult: 8 },
-      GetProductClassification: (request: WireRequest) =>
+      GetProductClassification: (request: SentRequest) =>
         request.url.endsWith(`/${EncodeString('bing')}/${EncodeString('bing123')}`)
           ? { GetProductClassificationResult: [{ ProductName: 'P', MapType: 'Bing' }] }
           : Promise.reject(new ServiceError('GetProductClassification', 'status', 400)),

@@ -1,29 +1,23 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { db } from '@/data/db';
 import { DecodeCredential, DecodeString, EncodeString } from '@/common/EncodeString';
-import { ServiceError, setTransport, type Transport, type WireRequest } from '@/service';
+import { ServiceError } from '@/service';
+import { FakeService } from '@/testing/fakeService';
+import { signedInDb } from '@/testing/signedIn';
 import { mapProxy, proxied, resetMapProxy, setMapProxy } from '@/map/addresses';
 import { LogoutView } from './LogoutView';
 
-let restore: Transport | undefined;
-let sent: WireRequest[] = [];
+let service: FakeService;
+let sent: FakeService['sent'];
 let answer: () => Promise<unknown>;
 
 beforeEach(() => {
-  sent = [];
   answer = () => new Promise(() => undefined); // the service never answers
-  restore = setTransport(async (request) => {
-    sent.push(request);
-    return answer();
-  });
-  db.UserID = 7;
-  db.Username = EncodeString('demo');
-  db.Password = EncodeString('demo123');
-  db.ObjSelectedSiteNode = { AutoId: 4, Label: 'Site 4' };
+  service = new FakeService().install().reply('InsertLogoutTime', () => answer());
+  sent = service.sent;
+  signedInDb({ ObjSelectedSiteNode: { AutoId: 4, Label: 'Site 4' } });
 });
-afterEach(() => {
-  if (restore) setTransport(restore);
-});
+afterEach(() => service.uninstall());
 
 function screen() {
   const navigations: [string, { root: boolean }][] = [];

@@ -1,27 +1,16 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 
-vi.mock('@/framework/app', () => ({ navigate: vi.fn() }));
-vi.mock('@/framework/notify', () => ({ notify: vi.fn(async () => undefined) }));
-
-import { db } from '@/data/db';
-import { EncodeString } from '@/common/EncodeString';
-import { FakeService } from '@/records/fakeService';
-import { ContactInformationUpdateView } from './ContactInformationUpdateView';
+import { createRecordUpdateView } from '@/records/RecordUpdateView';
+import { FakeService } from '@/testing/fakeService';
+import { fakeScreenPorts } from '@/testing/ports';
+import { signedInAtSite } from '@/testing/signedIn';
+import { contactEditor } from './ContactInformationUpdateView';
 
 let service: FakeService;
 
 beforeEach(() => {
   service = new FakeService().install();
-  Object.assign(db, {
-    url: 'http://service.test',
-    Username: EncodeString('demo'),
-    Password: EncodeString('demo123'),
-    UserID: 7,
-    CurrentUtilityID: 3,
-    ObjSelectedSiteNode: { AutoId: 101, Label: 'Harbor Street Offices', SiteGroupName: 'Building', Id: 5101 },
-    SelectedSiteAccountID: 9101,
-    SelectedContactID: 201,
-  });
+  signedInAtSite({ SelectedContactID: 201 });
 });
 
 afterEach(() => service.uninstall());
@@ -39,7 +28,7 @@ it('saves the contact as this exact JSON text, with the roles in the list\'s ord
     .reply('GetContactRoleByContactID', [{ ID: '3' }, { ID: '1' }])
     .reply('GetAndSetRoles', [{ ID: 1, RoleName: 'Owner' }, { ID: 2, RoleName: 'Operator' }, { ID: 3, RoleName: 'Emergency Contact' }])
     .reply('UpdateContactInformation', 201);
-  const vm = ContactInformationUpdateView();
+  const vm = createRecordUpdateView(contactEditor, fakeScreenPorts().ports);
   await vm.viewShown();
   await vm.save();
   const [save] = service.of('UpdateContactInformation');

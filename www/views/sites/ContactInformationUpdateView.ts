@@ -1,15 +1,14 @@
 import { db } from '@/data/db';
-import { againPassword, againUser, enc } from '@/service/segments';
-import { createRecordUpdateView } from '@/records/RecordUpdateView';
+import { credentials, enc } from '@/service/segments';
 import { recordLink } from '@/records/ValueListChain';
-import { siteAutoId } from '@/records/shared';
-import type { EditorContext, EditorDescriptor, FieldSpec } from '@/records/types';
+import { fromField, siteAutoId } from '@/records/shared';
+import type { EditorContext, EditorDescriptor, Field } from '@/records/types';
 
 const GENERAL = 'General';
 const PHYSICAL = 'Physical Address';
 const MAILING = 'Mailing Address';
 
-const fields: FieldSpec[] = [
+const fields: Field[] = [
   { tab: GENERAL, label: 'ID', kind: 'id', name: 'txtContactID' },
   { tab: GENERAL, label: 'Owner Code', kind: 'id', name: 'txtOwnerCode' },
   { tab: GENERAL, label: 'Name', kind: 'text', name: 'txtContactName' },
@@ -41,9 +40,6 @@ const PHYSICAL_TO_MAILING: [string, string][] = [
   ['txtZip', 'txtMailingZip'],
 ];
 
-const f = (name: string) => (context: EditorContext) => context.form[name];
-const credentials = () => [againUser(), againPassword()];
-
 export const contactEditor: EditorDescriptor = {
   screen: 'ContactInformationUpdateView',
   title: 'Update Contact',
@@ -54,9 +50,8 @@ export const contactEditor: EditorDescriptor = {
   chain: [
     recordLink({
       name: 'SetContactDetails',
-      request: () => ({ method: 'GetContactInformationByID', segments: [...credentials(), enc(db.SelectedContactID)] }),
+      request: () => ({ method: 'GetContactInformationByID', segments: [...credentials('again'), enc(db.SelectedContactID)] }),
       idField: 'txtContactID',
-      writeSelection: true,
       fields: {
         txtOwnerCode: 'OwnerCode',
         txtContactName: 'ContactName',
@@ -81,7 +76,7 @@ export const contactEditor: EditorDescriptor = {
     }),
     {
       name: 'GetContactRoleByContactID',
-      request: () => ({ method: 'GetContactRoleByContactID', segments: [...credentials(), enc(db.SelectedContactID), enc(siteAutoId())] }),
+      request: () => ({ method: 'GetContactRoleByContactID', segments: [...credentials('again'), enc(db.SelectedContactID), enc(siteAutoId())] }),
       onReply(member, context) {
         if (!Array.isArray(member)) return 'end';
         context.carry.contactRoles = member;
@@ -89,7 +84,7 @@ export const contactEditor: EditorDescriptor = {
     },
     {
       name: 'FillContactRole',
-      request: () => ({ method: 'GetAndSetRoles', segments: [...credentials(), enc(db.CurrentUtilityID)] }),
+      request: () => ({ method: 'GetAndSetRoles', segments: [...credentials('again'), enc(db.CurrentUtilityID)] }),
       onReply(member, context) {
         if (Array.isArray(member)) context.setList('dsContactRole', member);
         const held = (context.carry.contactRoles as Record<string, unknown>[] | undefined) ?? [];
@@ -100,31 +95,31 @@ export const contactEditor: EditorDescriptor = {
   save: {
     handler: 'SaveContactDetails',
     keys: [
-      ['name', f('txtContactName')],
-      ['Title', f('txtContactTitle')],
-      ['Phone', f('txtContactPhone')],
-      ['cell', f('txtContactCell')],
-      ['officephone', f('txtOfficePhone')],
-      ['fax', f('txtContactFax')],
-      ['email', f('txtContactEmail')],
-      ['importyesno', f('chkDoNotSync')],
-      ['isdefault', f('chkIsDefault')],
-      ['comments', f('txtContatctNote')],
-      ['address1', f('txtAddress1')],
-      ['city', f('txtCity')],
-      ['state', f('txtState')],
-      ['zip', f('txtZip')],
-      ['mailingaddress1', f('txtMailingAddress1')],
-      ['maillingcity', f('txtMailingCity')],
-      ['maillingstate', f('txtMailingState')],
-      ['maillingzip', f('txtMailingZip')],
+      ['name', fromField('txtContactName')],
+      ['Title', fromField('txtContactTitle')],
+      ['Phone', fromField('txtContactPhone')],
+      ['cell', fromField('txtContactCell')],
+      ['officephone', fromField('txtOfficePhone')],
+      ['fax', fromField('txtContactFax')],
+      ['email', fromField('txtContactEmail')],
+      ['importyesno', fromField('chkDoNotSync')],
+      ['isdefault', fromField('chkIsDefault')],
+      ['comments', fromField('txtContatctNote')],
+      ['address1', fromField('txtAddress1')],
+      ['city', fromField('txtCity')],
+      ['state', fromField('txtState')],
+      ['zip', fromField('txtZip')],
+      ['mailingaddress1', fromField('txtMailingAddress1')],
+      ['maillingcity', fromField('txtMailingCity')],
+      ['maillingstate', fromField('txtMailingState')],
+      ['maillingzip', fromField('txtMailingZip')],
       ['siteid', () => siteAutoId()],
       ['AccountID', () => db.SelectedSiteAccountID],
     ],
     request: (recordText, context) => ({
       method: 'UpdateContactInformation',
       segments: [
-        ...credentials(),
+        ...credentials('again'),
         enc(recordText),
         enc('false'),
         enc(db.SelectedContactID),
@@ -133,7 +128,6 @@ export const contactEditor: EditorDescriptor = {
       ],
     }),
     returnedId: (member) => member,
-    takeId: 'new',
   },
   onChange: {
     chkSameasphysicaladdress(value, context) {
@@ -145,8 +139,4 @@ export const contactEditor: EditorDescriptor = {
 /** The ticked roles in the drop-down's order, each with the site. */
 export function roleAssignment(context: EditorContext): { ID: unknown; SiteID: unknown }[] {
   return context.tickedRows('ddlContactRole').map((role) => ({ ID: role.ID, SiteID: siteAutoId() }));
-}
-
-export function ContactInformationUpdateView() {
-  return createRecordUpdateView(contactEditor);
 }

@@ -1,8 +1,13 @@
-import { db } from '@/data/db';
-import { againPassword, againUser, enc } from '@/service/segments';
-import { createRecordPager } from '@/records/RecordPager';
-import { siteAutoId } from '@/records/shared';
+import { db, type RecordId } from '@/data/db';
+import { credentials, enc } from '@/service/segments';
+import { EDIT_AND_DELETE, siteAutoId } from '@/records/shared';
 import type { PagerDescriptor } from '@/records/types';
+
+declare module '@/data/db' {
+  interface SelectionFields {
+    SelectedContactID?: RecordId;
+  }
+}
 
 export const contactList: PagerDescriptor = {
   screen: 'ContactInformationView',
@@ -16,7 +21,7 @@ export const contactList: PagerDescriptor = {
     // the site before the account, whatever the method's name says
     request: () => ({
       method: 'GetContactInformationByAccountIDAndPremiseID',
-      segments: [againUser(), againPassword(), enc(siteAutoId()), enc(db.SelectedSiteAccountID)],
+      segments: [...credentials('again'), enc(siteAutoId()), enc(db.SelectedSiteAccountID)],
     }),
     fields: [
       { label: 'ID', member: 'ID' },
@@ -26,21 +31,12 @@ export const contactList: PagerDescriptor = {
     ],
   },
   create: { handler: 'InsertBlankContactInformation', icon: 'plus' },
-  buttons: [
-    { title: 'Edit', handler: 'EditDetails', action: 'edit' },
-    { title: 'Delete', handler: 'DeleteRecords', action: 'delete' },
-  ],
+  buttons: EDIT_AND_DELETE,
   delete: {
     // the record segment is the text "null", the role segment the null value
     request: () => ({
       method: 'UpdateContactInformation',
-      segments: [againUser(), againPassword(), enc('null'), enc('true'), enc(db.SelectedContactID), enc(db.UserID), enc(null)],
+      segments: [...credentials('again'), enc('null'), enc('true'), enc(db.SelectedContactID), enc(db.UserID), enc(null)],
     }),
-    yes: 'btnYesDelete',
-    no: 'btnNoDelete',
   },
 };
-
-export function ContactInformationView() {
-  return createRecordPager(contactList);
-}

@@ -6,7 +6,7 @@ vi.mock('@/framework/notify', () => ({ notify: vi.fn(async () => undefined) }));
 import { db } from '@/data/db';
 import { EncodeString } from '@/common/EncodeString';
 import { notify } from '@/framework/notify';
-import { FakeService, settle } from '@/records/fakeService';
+import { FakeService, settle } from '@/testing/fakeService';
 import { FacilityDetailsView, nestRows } from './FacilityDetailsView';
 
 const FACILITIES = [

@@ -1,8 +1,13 @@
-import { againPassword, againUser, enc } from '@/service/segments';
-import { db } from '@/data/db';
-import { createRecordPager } from '@/records/RecordPager';
-import { siteAutoId } from '@/records/shared';
+import { credentials, enc } from '@/service/segments';
+import { db, type RecordId } from '@/data/db';
+import { EDIT_AND_DELETE, siteAutoId } from '@/records/shared';
 import type { PagerDescriptor } from '@/records/types';
+
+declare module '@/data/db' {
+  interface SelectionFields {
+    SelectedReminderID?: RecordId;
+  }
+}
 
 export const REMINDER_TYPE = 'SWDetails';
 
@@ -10,7 +15,7 @@ export const REMINDER_TYPE = 'SWDetails';
 export function reminderRequest(flags: [boolean, boolean, boolean], record: string) {
   return {
     method: 'GetAndSetEventReminders_New',
-    segments: [againUser(), againPassword(), enc(siteAutoId()), enc(REMINDER_TYPE), ...flags.map((flag) => enc(String(flag))), enc(record)],
+    segments: [...credentials('again'), enc(siteAutoId()), enc(REMINDER_TYPE), ...flags.map((flag) => enc(String(flag))), enc(record)],
   };
 }
 
@@ -32,17 +37,8 @@ export const reminderList: PagerDescriptor = {
     ],
   },
   create: { handler: 'InsertNewDailyReminder', icon: 'plus' },
-  buttons: [
-    { title: 'Edit', handler: 'EditDetails', action: 'edit' },
-    { title: 'Delete', handler: 'DeleteRecords', action: 'delete' },
-  ],
+  buttons: EDIT_AND_DELETE,
   delete: {
     request: () => reminderRequest([false, false, true], JSON.stringify({ ID: db.SelectedReminderID })),
-    yes: 'btnYesDelete',
-    no: 'btnNoDelete',
   },
 };
-
-export function GeneralDailyReminderControl() {
-  return createRecordPager(reminderList);
-}

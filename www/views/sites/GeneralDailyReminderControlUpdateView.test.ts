@@ -1,24 +1,17 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-
-vi.mock('@/framework/app', () => ({ navigate: vi.fn() }));
-vi.mock('@/framework/notify', () => ({ notify: vi.fn(async () => undefined) }));
+import { afterEach, beforeEach, expect, it } from 'vitest';
 
 import { db } from '@/data/db';
-import { EncodeString } from '@/common/EncodeString';
-import { FakeService } from '@/records/fakeService';
-import { GeneralDailyReminderControlUpdateView } from './GeneralDailyReminderControlUpdateView';
+import { createRecordUpdateView } from '@/records/RecordUpdateView';
+import { FakeService } from '@/testing/fakeService';
+import { fakeScreenPorts } from '@/testing/ports';
+import { signedInAtSite } from '@/testing/signedIn';
+import { reminderEditor } from './GeneralDailyReminderControlUpdateView';
 
 let service: FakeService;
 
 beforeEach(() => {
   service = new FakeService().install();
-  Object.assign(db, {
-    url: 'http://service.test',
-    Username: EncodeString('demo'),
-    Password: EncodeString('demo123'),
-    ObjSelectedSiteNode: { AutoId: 101, Label: 'Harbor Street Offices', SiteGroupName: 'Building', Id: 5101 },
-    SelectedReminderID: '-1',
-  });
+  signedInAtSite({ SelectedReminderID: '-1' });
 });
 
 afterEach(() => service.uninstall());
@@ -32,7 +25,7 @@ it('inserts the reminder as this exact JSON text, the ticked users each followed
     ])
     .reply('GetEventRemindersByID', [])
     .reply('GetAndSetEventReminders_New', [{ ID: 2001 }]);
-  const vm = GeneralDailyReminderControlUpdateView();
+  const vm = createRecordUpdateView(reminderEditor, fakeScreenPorts().ports);
   await vm.viewShown();
   vm.input('txtTopic', 'Outfall "B" / north');
   vm.input('txtComments', 'Bring the kit');
@@ -53,7 +46,7 @@ it('inserts the reminder as this exact JSON text, the ticked users each followed
 
 it('sends the empty text for users when none is ticked', async () => {
   service.reply('GetAndSetEventReminderUsers', [{ ID: 1, UserID: 'demo', IsSelect: false }]).reply('GetEventRemindersByID', []).reply('GetAndSetEventReminders_New', []);
-  const vm = GeneralDailyReminderControlUpdateView();
+  const vm = createRecordUpdateView(reminderEditor, fakeScreenPorts().ports);
   await vm.viewShown();
   vm.input('dtReminderDate', '2026-03-15T12:00:00.000Z');
   await vm.save();

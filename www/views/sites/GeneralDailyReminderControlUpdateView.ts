@@ -1,14 +1,10 @@
 import { db } from '@/data/db';
-import { againPassword, againUser, enc } from '@/service/segments';
+import { credentials, enc } from '@/service/segments';
 import { isEmptyDate } from '@/framework/controls/dateValue';
-import { createRecordUpdateView } from '@/records/RecordUpdateView';
 import { recordLink } from '@/records/ValueListChain';
-import { siteAutoId } from '@/records/shared';
+import { fromField, siteAutoId } from '@/records/shared';
 import type { EditorContext, EditorDescriptor } from '@/records/types';
 import { REMINDER_TYPE, reminderRequest } from './GeneralDailyReminderControl';
-
-const f = (name: string) => (context: EditorContext) => context.form[name];
-const credentials = () => [againUser(), againPassword()];
 
 /** The shown names of the ticked users, each followed by ";". */
 export function reminderUsers(context: EditorContext): string {
@@ -31,20 +27,21 @@ export const reminderEditor: EditorDescriptor = {
   chain: [
     {
       name: 'GetUserList',
-      request: () => ({ method: 'GetAndSetEventReminderUsers', segments: [...credentials(), enc(db.SelectedReminderID)] }),
+      request: () => ({ method: 'GetAndSetEventReminderUsers', segments: [...credentials('again'), enc(db.SelectedReminderID)] }),
       onReply(member, context) {
-        if (!Array.isArray(member)) return;
+        if (!Array.isArray(member)) {
+          // the stored users of an existing reminder must not go back as none
+          if (context.isExisting()) context.refuseSave();
+          return;
+        }
         context.setList('dsUsers', member);
         const selected = (member as Record<string, unknown>[]).filter((user) => user.IsSelect === true || user.IsSelect === 'true');
-        context.setTicks(
-          'ddlUsers',
-          selected.map((user) => user.ID),
-        );
+        context.setTicks('ddlUsers', selected.map((user) => user.ID));
       },
     },
     recordLink({
       name: 'SetReminderDetails',
-      request: () => ({ method: 'GetEventRemindersByID', segments: [...credentials(), enc(db.SelectedReminderID)] }),
+      request: () => ({ method: 'GetEventRemindersByID', segments: [...credentials('again'), enc(db.SelectedReminderID)] }),
       fields: { txtTopic: 'Topic', txtComments: 'Comments', dtReminderDate: 'ReminderDate' },
     }),
   ],
@@ -54,9 +51,9 @@ export const reminderEditor: EditorDescriptor = {
     keys: [
       ['SampleEventID', () => siteAutoId()],
       ['ReminderType', () => REMINDER_TYPE],
-      ['Topic', f('txtTopic')],
-      ['ReminderDate', f('dtReminderDate')],
-      ['Comments', f('txtComments')],
+      ['Topic', fromField('txtTopic')],
+      ['ReminderDate', fromField('dtReminderDate')],
+      ['Comments', fromField('txtComments')],
       ['ID', (context) => context.selection()],
       ['Users', reminderUsers],
     ],
@@ -65,10 +62,5 @@ export const reminderEditor: EditorDescriptor = {
       return reminderRequest([!update, update, false], recordText);
     },
     returnedId: (member) => (Array.isArray(member) && member.length ? (member[0] as Record<string, unknown>).ID : undefined),
-    takeId: 'new',
   },
 };
-
-export function GeneralDailyReminderControlUpdateView() {
-  return createRecordUpdateView(reminderEditor);
-}

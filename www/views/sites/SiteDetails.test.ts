@@ -4,7 +4,7 @@ vi.mock('@/framework/app', () => ({ navigate: vi.fn() }));
 
 import { db } from '@/data/db';
 import { EncodeString } from '@/common/EncodeString';
-import { FakeService, settle } from '@/records/fakeService';
+import { FakeService, settle } from '@/testing/fakeService';
 import { ServiceError, setTransport, type Transport } from '@/service/client';
 import { SiteDetails } from './SiteDetails';
 

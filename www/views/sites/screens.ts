@@ -1,24 +1,20 @@
 import type { ScreenDefinition } from '@/framework/app';
 import { placeholderPage } from '@/framework/placeholder';
+import { editorScreen, pagerScreen } from '@/records/screens';
 import { FacilityDetailsView } from './FacilityDetailsView';
 import { SiteDetails } from './SiteDetails';
-import { ContactInformationView } from './ContactInformationView';
-import { ContactInformationUpdateView } from './ContactInformationUpdateView';
-import { GeneralDailyReminderControl } from './GeneralDailyReminderControl';
-import { GeneralDailyReminderControlUpdateView } from './GeneralDailyReminderControlUpdateView';
+import { contactList } from './ContactInformationView';
+import { contactEditor } from './ContactInformationUpdateView';
+import { reminderList } from './GeneralDailyReminderControl';
+import { reminderEditor } from './GeneralDailyReminderControlUpdateView';
 
 export const siteScreens: ScreenDefinition[] = [
   { name: 'FacilityDetailsView', title: 'Site / Facility Details', page: () => import('./FacilityDetailsView.vue'), factory: FacilityDetailsView },
   { name: 'SiteDetails', title: 'Site Details', page: () => import('./SiteDetails.vue'), factory: SiteDetails },
-  { name: 'ContactInformationView', title: 'Contact Information', page: () => import('./ContactInformationView.vue'), factory: ContactInformationView },
-  { name: 'ContactInformationUpdateView', title: 'Update Contact', page: () => import('./ContactInformationUpdateView.vue'), factory: ContactInformationUpdateView },
-  { name: 'GeneralDailyReminderControl', title: 'General Daily Reminder', page: () => import('./GeneralDailyReminderControl.vue'), factory: GeneralDailyReminderControl },
-  {
-    name: 'GeneralDailyReminderControlUpdateView',
-    title: 'Update Reminder',
-    page: () => import('./GeneralDailyReminderControlUpdateView.vue'),
-    factory: GeneralDailyReminderControlUpdateView,
-  },
+  pagerScreen(contactList),
+  editorScreen(contactEditor),
+  pagerScreen(reminderList),
+  editorScreen(reminderEditor),
   // the one record of a site, each shown by its title until it is built
   { name: 'SiteBuildingView', title: 'Building', page: async () => placeholderPage('SiteBuildingView') },
   { name: 'VacantLotsView', title: 'Vacant Lots', page: async () => placeholderPage('VacantLotsView') },

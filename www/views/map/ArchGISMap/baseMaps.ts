@@ -17,6 +17,11 @@ export function catalogueRows(d: unknown): unknown {
 /** The base-map gallery of a map: the public base maps and the organisation's active ones. */
 export async function GetaBaseMapLayer(screen: MapScreen, showing: Showing, built: GisMap): Promise<void> {
   const outcome = await showing.request(baseMapDetails, { panel: screen.LoadPanel });
+  if (outcome.status === 'failed' && stillShown(screen, showing, built)) {
+    // a stored base map that cannot be looked up is not offered: the map starts on "streets"
+    built.resolvePendingBaseMap([]);
+    return;
+  }
   if (outcome.status !== 'ok' || !stillShown(screen, showing, built)) return;
   screen.gallery.value?.destroy();
   const gallery = new (loadedKernel().BaseMapGallery)(built, organisationBaseMaps(catalogueRows(outcome.value)));

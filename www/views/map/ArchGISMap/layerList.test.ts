@@ -104,7 +104,7 @@ it('a first layer that fails warns "GIS Service not loaded." and builds no layer
 });
 
 it('takes a stored visibility by name and id, the first match deciding, and hides what was never stored', () => {
-  const layer = new DynamicServiceLayer(SERVICE, 'Water');
+  const layer = new DynamicServiceLayer({ url: SERVICE, title: 'Water' });
   layer.subLayers = SUBLAYERS.map((s) => ({ ...s }));
   const stored: VisibilityEntry[] = [
     { layername: 'Mains', isvisibal: false, layerid: 1, userid: 7, utilityid: 3 },

@@ -52,11 +52,11 @@ export function serviceLayersOf(kernel: Kernel, records: LayerRecord[]) {
     const kind = textOf(record.LayerType).toLowerCase();
     const title = textOf(record.GISLayerName);
     if (kind === 'dynamiclayer') {
-      const layer = new kernel.DynamicServiceLayer(textOf(record.LayerURL), title);
+      const layer = new kernel.DynamicServiceLayer({ url: textOf(record.LayerURL), title });
       lastDynamic = layer;
       entries.push({ layer, title });
     } else if (kind === 'featurelayer') {
-      entries.push({ layer: new kernel.FeatureServiceLayer(textOf(record.LayerURL), title), title });
+      entries.push({ layer: new kernel.FeatureServiceLayer({ url: textOf(record.LayerURL), title }), title });
     }
   }
   return { entries, lastDynamic };
@@ -64,8 +64,10 @@ export function serviceLayersOf(kernel: Kernel, records: LayerRecord[]) {
 
 /** The street map a map without map services is drawn on. */
 export function fallbackStreetMap(kernel: Kernel): AnyServiceLayer {
-  return new kernel.TiledServiceLayer(mapSettings().fallbackStreetMap, 'Street Map', 'TiledmapLayer', {
-    minZoom: 0,
-    maxZoom: 15,
+  return new kernel.TiledServiceLayer({
+    url: mapSettings().fallbackStreetMap,
+    title: 'Street Map',
+    id: 'TiledmapLayer',
+    zoomRange: { minZoom: 0, maxZoom: 15 },
   });
 }

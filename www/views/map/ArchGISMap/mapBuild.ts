@@ -36,7 +36,7 @@ export async function GetGISMapLayer(screen: MapScreen, showing: Showing, addres
   const hasServices = read.dynamic.length > 0 || read.feature.length > 0;
   // Set before the map exists, so that the base map's first requests take the proxy too.
   if (hasServices && textOf(db.proxyLayerServiceURL)) setMapProxy(textOf(db.proxyLayerServiceURL));
-  const built = new kernel.GisMap(elements.map, read.baseMap);
+  const built = new kernel.GisMap({ target: elements.map, baseMapId: read.baseMap });
   screen.map = built;
   screen.mapShown.value = true;
   const { entries, lastDynamic } = hasServices

@@ -1,27 +1,22 @@
 // Fixtures of the map screen's tests: a fake service, fake map services and a shown map.
 import { expect } from 'vitest';
-import { db } from '@/data/db';
-import { DecodeString, EncodeString } from '@/common/EncodeString';
-import { requestCache, setTransport, type Transport, type WireRequest } from '@/service';
+import { DecodeString } from '@/common/EncodeString';
+import { requestCache, type WireRequest } from '@/service';
+import { FakeService, type Reply } from '@/testing/fakeService';
+import { signedInDb } from '@/testing/signedIn';
 import { setMapFetch } from '@/map/service';
 import { resetMapProxy } from '@/map/addresses';
 import { ArchGISMap } from '../ArchGISMap';
 
-export type Reply = unknown | ((request: WireRequest) => unknown);
+export type { Reply };
 
-/** A fake service: replies by method; every request is kept. */
+let service: FakeService | undefined;
+
+/** The service answers these member values by method from now on; every request is kept. */
 export function fakeService(replies: Record<string, Reply>) {
-  const sent: WireRequest[] = [];
-  const transport: Transport = async (request) => {
-    sent.push(request);
-    const reply = replies[request.method];
-    if (reply === undefined) throw Object.assign(new Error(`${request.method} failed`), { method: request.method });
-    const value = typeof reply === 'function' ? await (reply as (r: WireRequest) => unknown)(request) : reply;
-    if (value instanceof Error) throw value;
-    return request.surface === 'script' ? { d: value } : { [`${request.method}Result`]: value };
-  };
-  setTransport(transport);
-  return sent;
+  service?.uninstall();
+  service = new FakeService().install().replyAll(replies);
+  return service.sent;
 }
 
 export const SERVICE = 'https://gis.example/s/Water/MapServer';
@@ -112,14 +107,9 @@ export const segments = (request: WireRequest) =>
 
 /** A logged-in user of utility 3, as every test starts. */
 export function resetSession(): void {
-  for (const key of Object.keys(db)) if (key !== 'Setting') delete db[key];
-  Object.assign(db, {
-    url: 'https://service.example',
-    UserID: 7,
-    Username: EncodeString('demo'),
-    Password: EncodeString('demo123'),
-    UserNameWithoutEncode: 'demo',
-  });
+  service?.uninstall();
+  service = undefined;
+  signedInDb({ url: 'https://service.example' });
   requestCache.reset();
   resetMapProxy();
   fakeMapServices();

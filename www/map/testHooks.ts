@@ -1,0 +1,86 @@
+import { fromLonLat, toLonLat, transform } from 'ol/proj';
+import type Feature from 'ol/Feature';
+import type TileLayer from 'ol/layer/Tile';
+import type XYZ from 'ol/source/XYZ';
+import type { GisMap } from './GisMap';
+import { BaseMapServiceLayer, FeatureServiceLayer } from './layers';
+import { liveMapList } from './live';
+import { registeredCodes } from './projections';
+import { describeStyle } from './symbols';
+
+type Hooks = Record<string, unknown>;
+
+function shownMap(): GisMap | undefined {
+  return liveMapList().at(-1);
+}
+
+/**
+ * What browser tests read of the map kernel: features' resolved styles, where things lie in
+ * longitude and latitude, the tiles a base map asks for. Browser builds only (the hooks object
+ * exists only there).
+ */
+export const mapKernelHooks = {
+  /** Each feature of the feature layer of that title: its attributes and the style the renderer gives it. */
+  featureStyles(title: string) {
+    const layer = shownMap()?.layers.find((candidate) => candidate.title === title);
+    if (!(layer instanceof FeatureServiceLayer)) return undefined;
+    return layer.source.getFeatures().map((feature: Feature) => ({
+      attributes: Object.fromEntries(Object.entries(feature.getProperties()).filter(([name]) => name !== 'geometry')),
+      style: describeStyle(layer.styleOf(feature)),
+    }));
+  },
+  /** The longitude and latitude of each site graphic, by its label. */
+  sitePositions(): Record<string, [number, number]> {
+    const out: Record<string, [number, number]> = {};
+    for (const feature of shownMap()?.graphics.getFeatures() ?? []) {
+      if (!feature.get('sitePoint')) continue;
+      const geometry = feature.getGeometry() as { getCoordinates(): number[] } | undefined;
+      if (geometry) out[String(feature.get('SiteLabel'))] = toLonLat(geometry.getCoordinates()) as [number, number];
+    }
+    return out;
+  },
+  /** The screen pixel of a longitude and latitude on the shown map. */
+  pixelOf(longitude: number, latitude: number): number[] | undefined {
+    return shownMap()?.map.getPixelFromCoordinate(fromLonLat([longitude, latitude])) ?? undefined;
+  },
+  /** Centres the shown map on a longitude and latitude at a zoom level. */
+  centerOn(longitude: number, latitude: number, zoom: number): void {
+    shownMap()?.centerAtLonLat(longitude, latitude, zoom);
+  },
+  /**
+   * For the base map's tiles: its projection, and the tile that holds a longitude and latitude
+   * at a level with the longitude and latitude of that tile's top left corner.
+   */
+  baseTileAt(longitude: number, latitude: number, level: number) {
+    const base = shownMap()
+      ?.map.getLayers()
+      .item(0)
+      ?.getLayersArray()
+      .find((layer) => (layer as TileLayer<XYZ>).getSource?.()?.getTileGrid?.());
+    const source = (base as TileLayer<XYZ> | undefined)?.getSource();
+    const grid = source?.getTileGrid();
+    const projection = source?.getProjection();
+    if (!source || !grid || !projection) return undefined;
+    const code = projection.getCode();
+    const tile = grid.getTileCoordForCoordAndZ(transform([longitude, latitude], 'EPSG:4326', code), level);
+    const extent = grid.getTileCoordExtent(tile);
+    return { projection: code, tile, topLeft: transform([extent[0], extent[3]], code, 'EPSG:4326') };
+  },
+  /** The base map's layers: how each was drawn. */
+  baseLayers() {
+    return (
+      shownMap()
+        ?.baseMapLayers()
+        .map((layer) => ({
+          title: layer.title,
+          drawnAs: layer instanceof BaseMapServiceLayer ? layer.drawnAs : undefined,
+        })) ?? []
+    );
+  },
+  registeredProjections: registeredCodes,
+};
+
+export function installMapTestHooks(): void {
+  const scope = globalThis as unknown as { OstralaTestHooks?: Hooks };
+  if (scope.OstralaTestHooks) scope.OstralaTestHooks.mapKernel = mapKernelHooks;
+}
