@@ -7,6 +7,7 @@ import { BaseMapServiceLayer, FeatureServiceLayer } from './layers';
 import { liveMapList } from './live';
 import { registeredCodes } from './projections';
 import { describeStyle } from './symbols';
+import { attributesOf } from './sitePoints';
 
 type Hooks = Record<string, unknown>;
 
@@ -35,7 +36,7 @@ export const mapKernelHooks = {
     for (const feature of shownMap()?.graphics.getFeatures() ?? []) {
       if (!feature.get('sitePoint')) continue;
       const geometry = feature.getGeometry() as { getCoordinates(): number[] } | undefined;
-      if (geometry) out[String(feature.get('SiteLabel'))] = toLonLat(geometry.getCoordinates()) as [number, number];
+      if (geometry) out[String(attributesOf(feature)?.SiteLabel)] = toLonLat(geometry.getCoordinates()) as [number, number];
     }
     return out;
   },
