@@ -1,6 +1,7 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { expectToast, journal, journalOf, resetStandIn, setFault, shownPage } from './support/app';
-import { demoSite, field, fillText, openSiteScreen, pickDate, pressCommand, textOf, waitIdle } from './support/records';
+import { expectScreen, expectToast, journal, journalOf, resetStandIn, setFault, shownPage } from './support/app';
+import { demoSite, field, fillText, goBack, openSiteScreen, pickDate, pressCommand, textOf, waitIdle } from './support/records';
+import { HUB_ENTRY, pressMenuEntry } from './support/sites';
 import { EncodeString } from '../www/common/EncodeString';
 import {
   BUILDING_SITE,
@@ -47,6 +48,9 @@ interface Case {
   recordId(segments: (string | null)[]): unknown;
   /** The site's records as the stand-in keeps them. */
   stored(request: APIRequestContext): Promise<unknown[]>;
+  /** An accepted save shows "Data Updated!"; the trailer's then opens the hub as the new root. */
+  toast?: boolean;
+  hubAfterSave?: boolean;
 }
 
 const rowsOf = async (request: APIRequestContext, method: string, ...segments: string[]) => {
@@ -62,6 +66,7 @@ const CASES: Case[] = [
     storedSite: EMISSION_SITE,
     load: 'GetEngineInformationTable',
     save: 'InsertUpdateEngineInformation',
+    toast: true,
     async enter(page) {
       await fillText(page, 'txtManufacture', 'Kohler');
       await fillText(page, 'txtYearBuilt', '2004');
@@ -81,6 +86,8 @@ const CASES: Case[] = [
     storedSite: EMISSION_SITE,
     load: 'GetTrailerInformationTable',
     save: 'InsertUpdateTrailerInformation',
+    toast: true,
+    hubAfterSave: true,
     async enter(page) {
       await fillText(page, 'txtVIN', '1FUJA6CK47LX99999');
       await pickDate(page, 'dtRegistrationDate', '2027-05-31');
@@ -171,12 +178,18 @@ for (const c of CASES) {
     await c.enter(page);
     await pressCommand(page, 'create');
     await waitIdle(page);
-    if (c.screen !== 'EmissionSourceDetailsView' && c.screen !== 'SiteBuildingView' && c.screen !== 'VacantLotsView') {
-      await expectToast(page, 'Data Updated!', 'success');
-    }
+    if (c.toast) await expectToast(page, 'Data Updated!', 'success');
 
-    // leave, and open the site's record again
-    await openSiteScreen(page, c.screen, demoSite(c.site));
+    // leave for the hub (the trailer editor opens it as the new root itself), and open the record again from its menu
+    if (c.hubAfterSave) {
+      await expectScreen(page, 'SiteDetails');
+      await expect(shownPage(page).locator('ion-header [data-command="back"]')).toHaveCount(0);
+    } else {
+      await goBack(page, 'SiteDetails');
+    }
+    await waitIdle(page);
+    await pressMenuEntry(page, HUB_ENTRY[c.screen]);
+    await expectScreen(page, c.screen);
     await waitIdle(page);
     await c.shown(page);
     await pressCommand(page, 'create');
