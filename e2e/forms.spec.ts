@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectScreen, expectToast, journal, journalOf, resetStandIn, shownPage } from './support/app';
 import { chooseMenu, login, openLogin } from './support/shell';
-import { pressCommand, waitIdle } from './support/records';
+import { demoSite, pressCommand, waitIdle } from './support/records';
+import { openHub, pressMenuEntry } from './support/sites';
 
 const FORMS_LOGIN = ['forms & co #1 = süd', 'forms123'] as const;
 
@@ -45,7 +46,7 @@ const gridRows = (page: Page) => shownPage(page).locator('.entries-grid-table tb
 
 async function openGrid(page: Page): Promise<void> {
   await openFormList(page);
-  await pickForm(page, 'Site Inspection');
+  await pickForm(page, 'Site Visit');
   await next(page);
   await expectScreen(page, 'ShowCustomForm');
   await waitIdle(page);
@@ -199,12 +200,38 @@ test('a form that asks for a site first leads to a screen that says it is not av
   await shown.locator('ion-button', { hasText: 'Back' }).click();
   await expectScreen(page, 'CustomForm');
   // a form whose start type only looks like "Form Only" opens the grid
-  await pickForm(page, 'Site Inspection (form only)');
+  await pickForm(page, 'Site Visit (form only)');
   await next(page);
   await expectScreen(page, 'ShowCustomForm');
   await waitIdle(page);
   await expect(gridRows(page)).toHaveCount(0);
   await shownPage(page).locator('ion-button', { hasText: 'Select & Edit' }).click();
   await expectToast(page, 'Please select any row', 'warning');
+  expect((await journal(request)).filter((entry) => entry.status >= 400)).toEqual([]);
+});
+
+test('the site hub\'s "Inspections" for a group with a form opens its grid with the site\'s entries only; add carries the site', async ({ page, request }) => {
+  await openHub(page, demoSite(101));
+  await pressMenuEntry(page, 'MenuItemSiteInspections');
+  await expectScreen(page, 'ShowCustomForm');
+  await waitIdle(page);
+  await expect(pageInfo(page)).toHaveText('Page 1 of 1 (2 items)');
+  expect((await gridRows(page).locator('td:nth-child(2)').allTextContents()).map((t) => t.trim())).toEqual([
+    'Harbor Street Offices',
+    'Harbor Street Offices',
+  ]);
+  const [lookUp] = await journalOf(request, 'GetFromDetailsData_New');
+  expect(lookUp.segments.slice(3)).toEqual(['-1', 'SiteVisit', 'SiteName', 'Harbor Street Offices']);
+  // no form picked on the form list since start: add goes to the page with the site's label
+  await pressCommand(page, 'create');
+  const parameters = await pageParameters(page);
+  expect(parameters.slice(-3)).toEqual([
+    ['StartType', 'Form Only'],
+    ['FromMobile', 'true'],
+    ['CustomFormDefaultValue', 'Harbor Street Offices'],
+  ]);
+  await formPage(page).getByRole('button', { name: 'Save' }).click();
+  await expect(overlay(page)).toHaveCount(0, { timeout: 5000 });
+  await expect(pageInfo(page)).toHaveText('Page 1 of 1 (3 items)');
   expect((await journal(request)).filter((entry) => entry.status >= 400)).toEqual([]);
 });

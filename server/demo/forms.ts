@@ -69,7 +69,7 @@ export function demoFormData(): DemoFormData {
     nextEntryId: 100,
     forms: [
       {
-        descriptor: descriptor(1, 'SiteInspection', 'Site Inspection', { starttype: 'Site', defaultfieldname: 'sitelabel', datetimefield: 'inspdt' }),
+        descriptor: descriptor(1, 'SiteVisit', 'Site Visit', { starttype: 'Site', defaultfieldname: 'SiteName', datetimefield: 'inspdt' }),
         captions: [
           { columnname: 'sitelabel', columncaption: 'Site Label' },
           { columnname: 'inspdt', columncaption: '' },
@@ -98,7 +98,7 @@ export function demoFormData(): DemoFormData {
         entries: [],
       },
       {
-        descriptor: descriptor(5, 'SiteInspection2', 'Site Inspection (form only)', { starttype: 'Form only ' }),
+        descriptor: descriptor(5, 'SiteVisitCheck', 'Site Visit (form only)', { starttype: 'Form only ' }),
         captions: [],
         entries: [],
       },

@@ -35,25 +35,25 @@ describe('custom forms in the stand-in', () => {
     ['GetCustomFormCaptionByFormID', [...AGAIN, e(1)], 200],
     ['GetCustomFormCaptionByFormID', [...STORED, e(1)], 400],
     ['GetCustomFormCaptionByFormID', [...AGAIN, '1'], 400],
-    ['GetCustomFormColumnsList', [...STORED, '1', 'SiteInspection', '3'], 200],
+    ['GetCustomFormColumnsList', [...STORED, '1', 'SiteVisit', '3'], 200],
     ['GetCustomFormColumnsList', [...STORED, '1', 'SpillReport', '3'], 400],
-    ['GetCustomFormColumnsList', [...STORED, '1', 'SiteInspection', '9'], 400],
-    ['GetFromDetailsData', [...STORED, '-1', 'SiteInspection'], 200],
+    ['GetCustomFormColumnsList', [...STORED, '1', 'SiteVisit', '9'], 400],
+    ['GetFromDetailsData', [...STORED, '-1', 'SiteVisit'], 200],
     ['GetFromDetailsData', [...STORED, '-1', 'Nothing'], 404],
     ['GetFromDetailsData', [...STORED, '-1'], 400],
-    ['GetFromDetailsData_New', [e(7), ...STORED, e('-1'), e('SiteInspection'), e('sitelabel'), e('North Yard Lot')], 200],
-    ['GetFromDetailsData_New', [e(7), ...STORED, e('-1'), e('SiteInspection'), e('Name'), e('North Yard Lot')], 400],
-    ['GetFromDetailsData_New', [e(8), ...STORED, e('-1'), e('SiteInspection'), e('sitelabel'), e('North Yard Lot')], 400],
+    ['GetFromDetailsData_New', [e(7), ...STORED, e('-1'), e('SiteVisit'), e('SiteName'), e('North Yard Lot')], 200],
+    ['GetFromDetailsData_New', [e(7), ...STORED, e('-1'), e('SiteVisit'), e('sitelabel'), e('North Yard Lot')], 400],
+    ['GetFromDetailsData_New', [e(8), ...STORED, e('-1'), e('SiteVisit'), e('SiteName'), e('North Yard Lot')], 400],
   ])('%s %j answers %i', async (method, segments, status) => {
     expect((await get(method, ...segments)).status).toBe(status);
   });
 
   it('lists the site\'s entries only, and stores what the form page saves', async () => {
-    const site = await get('GetFromDetailsData_New', e(7), ...STORED, e('-1'), e('SiteInspection'), e('sitelabel'), e('North Yard Lot'));
+    const site = await get('GetFromDetailsData_New', e(7), ...STORED, e('-1'), e('SiteVisit'), e('SiteName'), e('North Yard Lot'));
     expect(JSON.parse(String(site.member)).map((x: { id: number }) => x.id)).toEqual([3]);
     expect((await post('SaveCustomFormEntry', { formId: '1', valueId: '', defaultValue: 'North Yard Lot', comments: 'new' })).d).toBe(100);
     expect((await post('SaveCustomFormEntry', { formId: '1', valueId: '3', defaultValue: '', comments: 'edited' })).d).toBe(3);
-    const after = JSON.parse(String((await get('GetFromDetailsData_New', e(7), ...STORED, e('-1'), e('SiteInspection'), e('sitelabel'), e('North Yard Lot'))).member));
+    const after = JSON.parse(String((await get('GetFromDetailsData_New', e(7), ...STORED, e('-1'), e('SiteVisit'), e('SiteName'), e('North Yard Lot'))).member));
     expect(after.map((x: { id: number; comments: string }) => [x.id, x.comments])).toEqual([[3, 'edited'], [100, 'new']]);
     expect((await post('SaveCustomFormEntry', { formId: '1', valueId: '999', defaultValue: '', comments: 'x' })).status).toBe(404);
   });

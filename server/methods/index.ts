@@ -3,6 +3,7 @@ import { installShell } from './shell';
 import { installSites } from './sites';
 import { installMap } from './map';
 import { installForms } from './forms';
+import { installSiteRecords } from './siteRecords';
 
 /** Every group of service methods the stand-in answers. */
-export const installers: Installer[] = [installShell, installSites, installMap, installForms];
+export const installers: Installer[] = [installShell, installSites, installMap, installSiteRecords, installForms];
