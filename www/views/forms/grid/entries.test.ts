@@ -135,6 +135,17 @@ describe('grid view on the loaded rows', () => {
     expect(view.visibleRows.map((r) => r.cells[0].text)).toEqual(['10/02/2021', '2/01/2021', '12/31/2020']);
   });
 
+  it('keeps its filters across a reload of the same columns, and starts over at a fresh showing', () => {
+    const view = make();
+    view.setSearch('mill');
+    view.setPageSize(5);
+    view.load(buildEntriesGrid(rows, []));
+    expect(view.pageInfo).toBe('Page 1 of 2 (8 items)');
+    view.clear();
+    view.load(buildEntriesGrid(rows, []));
+    expect(view.pageInfo).toBe('Page 1 of 3 (23 items)');
+  });
+
   it('selects one row, and a load clears the selection', () => {
     const view = make();
     view.select(4);

@@ -56,9 +56,16 @@ export class GridView {
     this.clampPage();
   }
 
-  /** No rows and no columns (a fresh showing). */
+  /** A fresh showing: no rows, no columns, and nothing left of the last showing's filters, search, sort or page. */
   clear(): void {
     this.load({ columns: [], rows: [] });
+    this.filterTexts = [];
+    this.headerFilters = [];
+    this.filterEnabled = true;
+    this.searchText = '';
+    this.sort = null;
+    this.pageSize = DEFAULT_PAGE_SIZE;
+    this.pageIndex = 0;
   }
 
   get entries(): EntriesGrid {
