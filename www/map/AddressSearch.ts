@@ -1,4 +1,7 @@
 import { reactive } from 'vue';
+import Observable, { type ObservableOnSignature, type OnSignature } from 'ol/Observable';
+import BaseEvent from 'ol/events/Event';
+import type { EventsKey } from 'ol/events';
 import type Feature from 'ol/Feature';
 import { Circle, Fill, Stroke, Style } from 'ol/style';
 import { findAddressUrl } from './addresses';
@@ -19,6 +22,24 @@ interface CandidatesReply {
   candidates?: { address?: string; location?: { x?: number; y?: number } }[];
 }
 
+/** The user chose a result: the map went there and marked it with the graphic. */
+export class SelectResultEvent extends BaseEvent {
+  constructor(
+    readonly graphic: Feature,
+    readonly candidate: AddressCandidate,
+  ) {
+    super('selectresult');
+  }
+}
+
+/** Options of the address search. */
+export interface AddressSearchOptions {
+  /** The map the search moves to a chosen result and marks it on. Required. */
+  map: GisMap;
+}
+
+type AddressSearchOn<Return> = OnSignature<'selectresult', SelectResultEvent, Return> & ObservableOnSignature<Return>;
+
 const RESULT_ZOOM = 16;
 
 const resultStyle = new Style({
@@ -29,18 +50,23 @@ const resultStyle = new Style({
   }),
 });
 
-/** The address search box of one map: finds addresses and moves the map to the chosen one. */
-export class AddressSearch {
+/**
+ * The address search box of one map: finds addresses and moves the map to the chosen one;
+ * a choice fires "selectresult" (SelectResultEvent).
+ */
+export class AddressSearch extends Observable {
+  declare on: AddressSearchOn<EventsKey>;
+  declare once: AddressSearchOn<EventsKey>;
+  declare un: AddressSearchOn<void>;
   readonly state = reactive({ text: '', candidates: [] as AddressCandidate[], searching: false, noResult: false });
-  private listeners: ((graphic: Feature, candidate: AddressCandidate) => void)[] = [];
+  private readonly map: GisMap;
   private resultGraphic: Feature | undefined;
   private generation = 0;
   private destroyed = false;
 
-  constructor(private readonly map: GisMap) {}
-
-  onSelectResult(listener: (graphic: Feature, candidate: AddressCandidate) => void): void {
-    this.listeners.push(listener);
+  constructor(options: AddressSearchOptions) {
+    super();
+    this.map = options.map;
   }
 
   /** Clearing the text closes the results. */
@@ -94,7 +120,7 @@ export class AddressSearch {
     this.map.centerAt(at, RESULT_ZOOM);
     this.state.text = candidate.address;
     this.state.candidates = [];
-    for (const listener of this.listeners) listener(graphic, candidate);
+    this.dispatchEvent(new SelectResultEvent(graphic, candidate));
   }
 
   clear(): void {
@@ -105,6 +131,6 @@ export class AddressSearch {
   destroy(): void {
     this.destroyed = true;
     this.generation++;
-    this.listeners = [];
+    this.dispose();
   }
 }

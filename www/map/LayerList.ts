@@ -1,4 +1,7 @@
 import { markRaw, reactive, type Raw } from 'vue';
+import Observable, { type ObservableOnSignature, type OnSignature } from 'ol/Observable';
+import BaseEvent from 'ol/events/Event';
+import type { EventsKey } from 'ol/events';
 import { legendUrl } from './addresses';
 import { DynamicServiceLayer, type AnyServiceLayer } from './layers';
 import { mapJson, type LegendInfo, type SubLayerInfo } from './service';
@@ -32,6 +35,28 @@ export interface NodeEvent {
   checked: boolean;
 }
 
+/** The user ticked or unticked a node of the list. */
+export class NodeChangeEvent extends BaseEvent implements NodeEvent {
+  readonly layer: AnyServiceLayer;
+  readonly subLayer?: SubLayerInfo;
+  readonly checked: boolean;
+
+  constructor({ layer, subLayer, checked }: NodeEvent) {
+    super('nodechange');
+    this.layer = layer;
+    this.subLayer = subLayer;
+    this.checked = checked;
+  }
+}
+
+/** Options of the layer list. */
+export interface LayerListOptions {
+  /** The map-service layers the list shows, in its order, each with its title. Required. */
+  layers: { layer: AnyServiceLayer; title: string }[];
+}
+
+type LayerListOn<Return> = OnSignature<'nodechange', NodeChangeEvent, Return> & ObservableOnSignature<Return>;
+
 function swatchSource(contentType: string, imageData: string): string {
   // only image data of the service's legend, never an address
   return /^image\/(png|jpeg|gif)$/.test(contentType) && /^[A-Za-z0-9+/=]+$/.test(imageData)
@@ -41,17 +66,24 @@ function swatchSource(contentType: string, imageData: string): string {
 
 /**
  * The layer list: one entry per map-service layer, its sub-layers as a tree with their
- * legend swatches, kept in step with the sub-layers the service shows.
+ * legend swatches, kept in step with the sub-layers the service shows; a tick fires
+ * "nodechange" (NodeChangeEvent).
  */
-export class LayerList {
+export class LayerList extends Observable {
+  declare on: LayerListOn<EventsKey>;
+  declare once: LayerListOn<EventsKey>;
+  declare un: LayerListOn<void>;
   readonly state = reactive({ entries: [] as LayerListEntry[], loaded: false });
-  private nodeListeners: ((event: NodeEvent) => void)[] = [];
+  readonly layers: { layer: AnyServiceLayer; title: string }[];
   private legends = new Map<AnyServiceLayer, Map<number, LegendSwatch[]>>();
   private unsubscribe: (() => void)[] = [];
   private destroyed = false;
   readonly ready: Promise<void>;
 
-  constructor(readonly layers: { layer: AnyServiceLayer; title: string }[]) {
+  constructor(options: LayerListOptions) {
+    super();
+    const layers = options.layers;
+    this.layers = layers;
     this.state.entries = layers.map(({ layer, title }) => ({
       layer: markRaw(layer),
       title,
@@ -91,10 +123,6 @@ export class LayerList {
     } catch {
       // the list shows the sub-layers without swatches
     }
-  }
-
-  onNodeChange(listener: (event: NodeEvent) => void): void {
-    this.nodeListeners.push(listener);
   }
 
   private entryOf(layer: AnyServiceLayer): LayerListEntry | undefined {
@@ -172,13 +200,13 @@ export class LayerList {
   }
 
   private emit(event: NodeEvent): void {
-    for (const listener of this.nodeListeners) listener(event);
+    this.dispatchEvent(new NodeChangeEvent(event));
   }
 
   destroy(): void {
     this.destroyed = true;
     for (const stop of this.unsubscribe) stop();
-    this.nodeListeners = [];
     this.state.entries = [];
+    this.dispose();
   }
 }

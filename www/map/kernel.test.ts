@@ -4,7 +4,7 @@ import { identifyUrl, legendUrl, mapServiceOf, metadataUrl, proxied, resetMapPro
 import { baseMapIdForTitle, organisationBaseMaps, publicBaseMaps, thumbnailSource } from './basemaps';
 import { projectionCode, toMap } from './projections';
 import { DynamicServiceLayer } from './layers';
-import { LayerList, type NodeEvent } from './LayerList';
+import { LayerList, NodeChangeEvent, type NodeEvent } from './LayerList';
 import { setMapFetch } from './service';
 import { SITE_SPATIAL_REFERENCE } from '../../server/demo/map';
 
@@ -167,10 +167,10 @@ async function waterLayerList(
     throw new Error(`unexpected ${address}`);
   });
   const layer = new DynamicServiceLayer({ url: SERVICE, title: 'Water' });
-  const list = new LayerList([{ layer, title: 'Water' }]);
+  const list = new LayerList({ layers: [{ layer, title: 'Water' }] });
   await list.ready;
   const events: NodeEvent[] = [];
-  list.onNodeChange((event) => events.push(event));
+  list.on('nodechange', (event) => events.push(event));
   return { layer, list, events };
 }
 
@@ -206,6 +206,22 @@ describe('dynamic layer and layer list', () => {
       ['Zones', false],
     ]);
     expect(list.state.entries[0].nodes[1].checked).toBe(false);
+  });
+
+  it('tells of ticks through "nodechange" until the listener is taken off with un, or the list is destroyed', async () => {
+    const { layer, list, events } = await waterLayerList();
+    const heard: NodeEvent[] = [];
+    const listener = (event: NodeChangeEvent) => heard.push(event);
+    list.on('nodechange', listener);
+    list.setSubLayerVisible(layer, 2, true);
+    expect(heard[0]).toBeInstanceOf(NodeChangeEvent);
+    expect([heard[0].layer, heard[0].subLayer?.name, heard[0].checked]).toEqual([layer, 'Valves', true]);
+    list.un('nodechange', listener);
+    list.setSubLayerVisible(layer, 2, false);
+    expect(heard).toHaveLength(1);
+    expect(events).toHaveLength(2);
+    list.destroy();
+    expect(list.hasListener('nodechange')).toBe(false);
   });
 
   it('a legend that cannot be read leaves the list without swatches', async () => {

@@ -24,10 +24,13 @@ export async function GetaBaseMapLayer(screen: MapScreen, showing: Showing, buil
   }
   if (outcome.status !== 'ok' || !stillShown(screen, showing, built)) return;
   screen.gallery.value?.destroy();
-  const gallery = new (loadedKernel().BaseMapGallery)(built, organisationBaseMaps(catalogueRows(outcome.value)));
-  gallery.onSelectionChange((picked) => {
+  const gallery = new (loadedKernel().BaseMapGallery)({
+    map: built,
+    organisationBaseMaps: organisationBaseMaps(catalogueRows(outcome.value)),
+  });
+  gallery.on('selectionchange', (event) => {
     screen.popupBaseMapGallery.value = false;
-    void SaveBaseMapType(screen, baseMapIdForTitle(picked.title));
+    void SaveBaseMapType(screen, baseMapIdForTitle(event.baseMap.title));
   });
   screen.gallery.value = gallery;
 }

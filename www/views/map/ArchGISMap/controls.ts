@@ -52,10 +52,10 @@ export function addSiteAtLocatedPosition(screen: MapScreen): void {
 /** The address search box of a map build; a chosen result turns the home button into a reload. */
 export function createSearch(screen: MapScreen, built: GisMap): void {
   screen.search.value?.destroy();
-  const box = new (loadedKernel().AddressSearch)(built);
-  box.onSelectResult((graphic) => {
+  const box = new (loadedKernel().AddressSearch)({ map: built });
+  box.on('selectresult', (event) => {
     screen.isMaSearch = true;
-    screen.geoLocateGraphic = graphic;
+    screen.geoLocateGraphic = event.graphic;
   });
   screen.search.value = box;
 }

@@ -72,7 +72,7 @@ export async function layersAdded(
   if (entries.length === 0) return;
   db.IsDynamicLayer = true;
   screen.layerList.value?.destroy();
-  const list = new (loadedKernel().LayerList)(entries);
+  const list = new (loadedKernel().LayerList)({ layers: entries });
   screen.layerList.value = list;
   await list.ready;
   const listShown = () => stillShown(screen, showing, built) && screen.layerList.value === list;
@@ -80,7 +80,7 @@ export async function layersAdded(
   const stored = await LoadTOCLayerforVisibility(screen, showing, list);
   if (!listShown()) return;
   if (stored) applyStoredVisibility(list, stored);
-  list.onNodeChange((event) => void SaveTOCLayerforVisibility(screen, event));
+  list.on('nodechange', (event) => void SaveTOCLayerforVisibility(screen, event));
 }
 
 /**
