@@ -3,9 +3,12 @@
 // position read from the browser's geolocation) and open the chooser as a new root.
 import { test, expect, type Page } from '@playwright/test';
 import { expectScreen, expectToast, journalOf, resetStandIn, setFault, shownPage } from './support/app';
-import { DEMO_UTILITY_ID, field } from './support/records';
+import { field } from './support/records';
+import { demoSite, openHub } from './support/sites';
 import { EncodeString } from '../www/common/EncodeString';
 
+/** The demo user's utility. */
+const DEMO_UTILITY_ID = 3;
 const POSITION = { latitude: 39.7401, longitude: -104.9911 };
 test.use({ geolocation: POSITION, permissions: ['geolocation'] });
 test.beforeEach(async ({ request }) => resetStandIn(request));
@@ -43,8 +46,8 @@ test('a new sample site at the device position is saved and the GIS map opens', 
   await openChooser(page);
   await shownPage(page).locator('[data-action=AddNewSampleSite]').click();
   await expectScreen(page, 'UpdateSampleSiteDetails');
-  await expect(input(page, 'SampleSiteLabel')).toHaveValue('Sample Site 1500');
-  await expect(input(page, 'SampleSiteID')).toHaveValue('4500');
+  await expect(input(page, 'SampleSiteLabel')).toHaveValue('Sample Site 1101');
+  await expect(input(page, 'SampleSiteID')).toHaveValue('6101');
   await expect(input(page, 'SampleSiteLattitude')).toHaveValue('39.7401');
   await expect(input(page, 'SampleSiteLongitude')).toHaveValue('-104.9911');
   await expect(input(page, 'SampleSiteCity')).toHaveValue('');
@@ -61,7 +64,7 @@ test('a new sample site at the device position is saved and the GIS map opens', 
   const [update] = await journalOf(request, 'UpdateSampleSiteDetails');
   expect(update.segments).toEqual([
     'demo', '***', '12 Dock Rd', null, null, 'Kelvar, East', null, '-104.9911', '39.7401', 'Fence mended', '3', 'null', 'null',
-    'Sample Site 1500', '4500', null, 'false', '6500', 'null', null, null, null, 'false', '1500', 'null', 'null',
+    'Sample Site 1101', '6101', null, 'false', '8101', 'null', null, null, null, 'false', '1101', 'null', 'null',
   ]);
 });
 
@@ -69,13 +72,13 @@ test('an existing sample site shows its record with the device position and save
   await openChooser(page);
   await shownPage(page).locator('[data-action=UpdateSampleSite]').click();
   await expectToast(page, 'Please select SampleSite', 'error');
-  await chooseSite(page, 'Union Yard Tank 2');
-  await expect(input(page, 'SampleSiteID')).toHaveValue('4102');
-  await expect(input(page, 'SampleSiteLabel')).toHaveValue('Union Yard Tank 2');
+  await chooseSite(page, 'South Yard Lot');
+  await expect(input(page, 'SampleSiteID')).toHaveValue('5108');
+  await expect(input(page, 'SampleSiteLabel')).toHaveValue('South Yard Lot');
   // the members that hold the text "null" show empty
   await expect(input(page, 'SampleSiteNotes')).toHaveValue('');
   await expect(input(page, 'SampleSiteCity')).toHaveValue('');
-  await expect(input(page, 'SampleSiteState')).toHaveValue('CO');
+  await expect(input(page, 'SampleSiteState')).toHaveValue('WA');
   await expect(input(page, 'SampleSiteLattitude')).toHaveValue('39.7401');
   await input(page, 'SampleSiteZip').fill('80205');
   await shownPage(page).locator('[data-action=SaveDetails]').last().click();
@@ -83,14 +86,20 @@ test('an existing sample site shows its record with the device position and save
   await expectScreen(page, 'ArchGISMap');
   const [update] = await journalOf(request, 'UpdateSampleSiteDetails');
   expect([update.segments[6], update.segments[7], update.segments[8], update.segments[14], update.segments[23]]).toEqual([
-    '80205', '-104.9911', '39.7401', '4102', '902',
+    '80205', '-104.9911', '39.7401', '5108', '108',
   ]);
+
+  // the site hub shows the same site as saved
+  await openHub(page, demoSite(108));
+  await expect(input(page, 'txtZip')).toHaveValue('80205');
+  await expect(input(page, 'txtLattitude')).toHaveValue('39.7401');
+  await expect(input(page, 'txtLongitude')).toHaveValue('-104.9911');
 });
 
 test('a save the service refuses, or that fails, shows "Invalid Data" and keeps the editor', async ({ page, request }) => {
   await openChooser(page);
   // the service answers false for a deactivated site
-  await chooseSite(page, 'Foundry Cupola');
+  await chooseSite(page, 'Standby Generator Yard');
   await input(page, 'SampleSiteZip').fill('80210');
   await save(page).click();
   await expectToast(page, 'Invalid Data', 'error');

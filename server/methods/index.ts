@@ -2,7 +2,7 @@ import type { Installer } from '../core/context';
 import { installShell } from './shell';
 import { installSites } from './sites';
 import { installMap } from './map';
-import { installSampleSites } from './sampleSites';
+import { installSiteRecords } from './siteRecords';
 
 /** Every group of service methods the stand-in answers. */
-export const installers: Installer[] = [installShell, installSites, installMap, installSampleSites];
+export const installers: Installer[] = [installShell, installSites, installMap, installSiteRecords];
