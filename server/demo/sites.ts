@@ -225,7 +225,8 @@ export function demoSiteData(): DemoSiteData {
     site(102, 100001, 10, 'North Yard Lot', 'Vacant Lots', 9102, { Address1: '2 North Yard Road', Zip: '98003' }),
     site(103, 100002, 10, 'Tank Farm A', 'Storage Tanks', 9103, { ProjectName: 'Fuel Storage', Address1: '90 Pier Road' }),
     site(109, 103, 10, 'Tank Farm A East Vault', 'Storage Tanks', 9109, { ProjectName: 'Fuel Storage' }),
-    site(108, 100001, 10, 'South Yard Lot', 'Vacant Lots', 9108, {}),
+    // text members the service has no value for, as it sends them: the text "null"
+    site(108, 100001, 10, 'South Yard Lot', 'Vacant Lots', 9108, { Notes: 'null', City: 'null', Zip: 'null', Fax: 'null', Latitude: 47.59, Longitude: -122.34 }),
     site(104, 100010, 20, 'Boiler House', 'Emission Sources', 9104, { ProjectName: 'Mill Road Air Permit', State: 'OR' }),
     site(105, 100011, 20, 'Mill Road Plant', 'Permitted Facility', 9105, { ProjectName: 'Mill Road Air Permit' }),
     site(106, 100012, 20, 'Quarry Gate House', 'Building', 9106, { Address1: '1 Quarry Road' }),

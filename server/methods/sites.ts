@@ -1,6 +1,7 @@
 import { ContractError, type RestRequest } from '../core/contract';
 import type { Installer } from '../core/context';
 import { createFacilityMethods } from './facilities';
+import { createSampleSiteMethods } from './sampleSites';
 import {
   dayFromClientText,
   demoSiteData,
@@ -272,4 +273,5 @@ export const installSites: Installer = (context) => {
   const data = demoSiteData();
   createSiteMethods(data)(context);
   createFacilityMethods(data)(context);
+  createSampleSiteMethods(data)(context);
 };

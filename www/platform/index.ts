@@ -5,7 +5,17 @@ export { appExit, BrowserExit, type AppExitPort } from './exit';
 export { localStore, memoryStorage, webStorage, type LocalStoragePort } from './storage';
 export { protectedStore, browserProtectedStorage, type ProtectedStoragePort, type ProtectedBackend, type SealedItem } from './protected';
 export { cameraConstants } from './camera';
-export { devicePosition, browserPosition, type PositionPort, type DevicePosition } from './position';
+export {
+  devicePosition,
+  browserPosition,
+  browserPositionOver,
+  type PositionPort,
+  type OneShotPositionPort,
+  type DevicePositionService,
+  type DevicePosition,
+  type PositionAnswer,
+  type PositionFailure,
+} from './position';
 export {
   inAppBrowser,
   browserInAppBrowser,
