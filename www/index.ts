@@ -52,6 +52,20 @@ if (!isNative()) globalScope.OstralaTestHooks = { hardwareBack, appExit, splash,
 // ... and a server-page hand-off that counts its follow-ups, over the in-app browser's overlay.
 if (!isNative()) globalScope.OstralaTestHooks!.handOff = countedHandOff();
 
+// ... and server markup placed in a container of its own at the end of the page, as the form
+// renderer places it; it resolves to what the container then holds.
+if (!isNative())
+  globalScope.OstralaTestHooks!.markup = {
+    async render(markup: string): Promise<string> {
+      const { MarkupView } = await import('./framework/safeMarkup');
+      const container = document.createElement('div');
+      container.className = 'markup-test';
+      document.body.append(container);
+      new MarkupView(container).render(markup);
+      return container.innerHTML;
+    },
+  };
+
 function countedHandOff() {
   const probe = {
     followUps: 0,

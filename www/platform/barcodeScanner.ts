@@ -130,6 +130,24 @@ const PANEL_STYLE: Partial<CSSStyleDeclaration> = {
   font: '16px -apple-system, system-ui, sans-serif',
 };
 
+const BUTTON_STYLE: Partial<CSSStyleDeclaration> = {
+  font: 'inherit',
+  fontSize: '17px',
+  color: '#3880ff',
+  background: 'none',
+  border: '0',
+  padding: '8px 6px',
+  cursor: 'pointer',
+};
+
+const INPUT_STYLE: Partial<CSSStyleDeclaration> = {
+  boxSizing: 'border-box',
+  width: '100%',
+  marginTop: '6px',
+  padding: '8px',
+  font: 'inherit',
+};
+
 /**
  * Browser adapter: a dialog that takes the code as typed text, or reads it from a picture
  * where the browser can. Outcomes queued by a test are handed out first, one per scan,
@@ -192,6 +210,7 @@ export class BrowserBarcodeScanner implements BarcodeScannerPort {
     input.type = 'text';
     input.name = 'code';
     input.autocomplete = 'off';
+    Object.assign(input.style, INPUT_STYLE);
     label.append(doc.createElement('br'), input);
 
     const bar = doc.createElement('div');
@@ -203,6 +222,8 @@ export class BrowserBarcodeScanner implements BarcodeScannerPort {
     const ok = doc.createElement('button');
     ok.type = 'button';
     ok.textContent = 'OK';
+    Object.assign(cancel.style, BUTTON_STYLE);
+    Object.assign(ok.style, BUTTON_STYLE, { fontWeight: '600' });
     bar.append(cancel, ok);
     panel.append(label);
 
