@@ -2,6 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { StandIn } from './standin';
 import { registerMapServices } from './maps';
 import { registerHandOffTestPage } from './pages/handOffTest';
+import { registerUploadPage } from './pages/upload';
 
 /** Route groups mounted beside the service: map services, server pages. */
-export const plugins: ((app: FastifyInstance, standIn: StandIn) => void | Promise<void>)[] = [registerMapServices, registerHandOffTestPage];
+export const plugins: ((app: FastifyInstance, standIn: StandIn) => void | Promise<void>)[] = [
+  registerMapServices,
+  registerHandOffTestPage,
+  registerUploadPage,
+];
