@@ -16,6 +16,8 @@ interface TestHooks {
     readonly pending: number;
     readonly started: number;
   };
+  /** The browser camera: a file chooser, opened only from a tap. */
+  camera: { takePicture(quality: number): Promise<unknown> };
   /** Places sanitised server markup in a container at the end of the page; resolves to its content. */
   markup: { render(markup: string): Promise<string> };
 }

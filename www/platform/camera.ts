@@ -77,7 +77,8 @@ function readAsDataAddress(file: Blob): Promise<string> {
 
 /**
  * Browser adapter: a file chooser for pictures (on a phone's browser it offers the camera).
- * The quality is the camera's business; a chosen file goes as it is.
+ * A browser opens the chooser only in answer to a tap, so call it from the tap's handler before
+ * any await. The quality is the camera's business; a chosen file goes as it is.
  */
 export function browserCamera(doc: Document = document): CameraPort {
   return {
