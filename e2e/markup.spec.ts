@@ -42,6 +42,7 @@ const HOSTILE: Array<[string, string]> = [
     'style that hides or covers the app',
     '<style>body{display:none!important}</style><div id="cover" style="position:fixed;inset:0;z-index:99999;background:red">cover</div>',
   ],
+  ['names that would hide properties of the document', '<img name="title" id="title"><img name="cookie"><img name="body">'],
   ['a label for an element outside', '<label for="outside-button">tap here</label>'],
   [
     'markup that changes meaning when parsed twice',
@@ -57,6 +58,8 @@ async function outside(page: Page) {
     url: location.href,
     baseURI: document.baseURI,
     title: document.title,
+    cookieIsText: typeof document.cookie === 'string',
+    bodyIsBody: document.body.tagName,
     head: document.head.innerHTML,
     bodyChildren: [...document.body.children].filter((c) => !c.classList.contains('markup-test')).map((c) => c.tagName),
     bodyDisplay: getComputedStyle(document.body).display,

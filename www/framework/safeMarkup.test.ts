@@ -34,6 +34,7 @@ describe('sanitiseMarkup', () => {
     ['a button of any type', '<button type="submit" name="site" onclick="hacked()">Scan</button>', '<button name="site" type="button">Scan</button>'],
     ['a reset and a picture input', '<input type="reset"><input type="image" src="x.png">', '<input type="button"><input type="button">'],
     ['a picture with a source', '<img src="https://evil.example/p.png" srcset="a.png 1x" alt="logo" onerror="hacked()">', '<img alt="logo">'],
+    ['the name of a picture, which the document would expose', '<img name="cookie" id="p" alt="x">', '<img id="p" alt="x">'],
     ['SVG with a script and onload', '<svg onload="hacked()"><script>hacked()</script><circle r="4"></circle></svg>', ''],
     ['style, element and attribute', '<style>body{display:none}</style><div style="position:fixed">x</div>', '<div>x</div>'],
     ['data and other pointing attributes', '<input data-x="1" list="l" popovertarget="p" aria-label="a"><datalist id="l"></datalist>', '<input>'],

@@ -98,8 +98,8 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   KEEP_CONTENT: true,
   // The fields' ids are column names ("name", "title", "action"), which DOMPurify's guard
   // against overriding document and form properties would strip. That guard is for markup
-  // inside a form or with named pictures: here there is no form, and `name` on a picture is
-  // not allowed, so no element of the markup is reachable as a property of the document.
+  // inside a form or with named pictures: here there is no form, and a picture loses its `name`
+  // (below), so no element of the markup is reachable as a property of the document.
   SANITIZE_DOM: false,
   RETURN_DOM_FRAGMENT: true,
 };
@@ -126,6 +126,8 @@ function purifierFor(view: Window): ReturnType<typeof DOMPurify> {
     purifier = DOMPurify(view as unknown as Parameters<typeof DOMPurify>[0]);
     purifier.addHook('afterSanitizeAttributes', (node) => {
       const tag = node.nodeName.toLowerCase();
+      // a named picture is a property of the document (`<img name="cookie">` hides document.cookie)
+      if (tag === 'img') node.removeAttribute('name');
       const type = (node.getAttribute('type') ?? '').toLowerCase();
       if (tag === 'button' || (tag === 'input' && BUTTON_LIKE_INPUTS.has(type))) {
         // removed first, so that it comes last in every browser's serialisation
