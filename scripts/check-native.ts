@@ -67,11 +67,13 @@ function main(): number {
   ]) {
     files[path] = readIfThere(path);
   }
+  const capacitorPlugins = pluginPackages(pkg, (name) => pluginKind(name) === 'capacitor');
   const problems = [
     ...pluginMismatches(
-      pluginPackages(pkg, (name) => pluginKind(name) === 'capacitor'),
+      capacitorPlugins,
       files,
       pluginPackages(pkg, (name) => pluginKind(name) === 'cordova'),
+      capacitorPlugins.filter((name) => !existsSync(join(root, 'node_modules', name, 'Package.swift'))),
     ),
     ...configMismatches(config, files),
   ];

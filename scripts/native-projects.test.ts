@@ -36,6 +36,8 @@ const committed: NativeFiles = Object.fromEntries(
 const packageJson = JSON.parse(read('package.json')!);
 const isPlugin = (name: string) => 'capacitor' in JSON.parse(read(`node_modules/${name}/package.json`) ?? '{}');
 const plugins = pluginPackages(packageJson, isPlugin);
+// The barcode scanner's ML Kit comes only as CocoaPods, so the sync leaves it out of the iOS package.
+const withoutSwiftPackage = plugins.filter((name) => !existsSync(new URL(`node_modules/${name}/Package.swift`, root)));
 const cordovaPlugins = pluginPackages(
   packageJson,
   (name) => !isPlugin(name) && existsSync(new URL(`node_modules/${name}/plugin.xml`, root)),
@@ -60,13 +62,14 @@ describe('the committed projects', () => {
     expect(plugins).not.toContain('@capacitor/core');
     expect(plugins).not.toContain('@capacitor/android');
     expect(cordovaPlugins).toEqual(['cordova-plugin-inappbrowser']);
-    expect(pluginMismatches(plugins, committed, cordovaPlugins)).toEqual([]);
+    expect(withoutSwiftPackage).toEqual(['@capacitor-mlkit/barcode-scanning']);
+    expect(pluginMismatches(plugins, committed, cordovaPlugins, withoutSwiftPackage)).toEqual([]);
     expect(configMismatches(config, committed)).toEqual([]);
   });
 
   it('read the plugins of both projects alike, the Android platform itself aside', () => {
     expect(androidPlugins(committed[ANDROID_SETTINGS]!)).toEqual(plugins);
-    expect(iosPlugins(committed[IOS_PACKAGE]!)).toEqual(plugins);
+    expect(iosPlugins(committed[IOS_PACKAGE]!)).toEqual(plugins.filter((name) => !withoutSwiftPackage.includes(name)));
   });
 });
 
@@ -102,7 +105,7 @@ it.each([
     ['ios/App/CapApp-SPM/Package.swift is missing'],
   ],
 ])('names %s', (_case, expected, files, problems) => {
-  expect(pluginMismatches(expected, files, cordovaPlugins)).toEqual(problems);
+  expect(pluginMismatches(expected, files, cordovaPlugins, withoutSwiftPackage)).toEqual(problems);
 });
 
 it.each([
@@ -117,7 +120,7 @@ it.each([
     ['CordovaPluginInappbrowser is in ios/App/CapApp-SPM/Package.swift but not in package.json'],
   ],
 ])('names %s (Android names no Cordova plugin in its committed files)', (_case, cordova, problems) => {
-  expect(pluginMismatches(plugins, committed, cordova)).toEqual(problems);
+  expect(pluginMismatches(plugins, committed, cordova, withoutSwiftPackage)).toEqual(problems);
 });
 
 it.each([

@@ -4,10 +4,12 @@ import { registerMapServices } from './maps';
 import { registerHandOffTestPage } from './pages/handOffTest';
 import { registerFormPages } from './methods/forms';
 import { ALTERNATE_BASES } from './standin';
+import { registerUploadPage } from './pages/upload';
 
 /** Route groups mounted beside the service: map services, server pages. */
 export const plugins: ((app: FastifyInstance, standIn: StandIn) => void | Promise<void>)[] = [
   registerMapServices,
   registerHandOffTestPage,
   registerFormPages(['', ...ALTERNATE_BASES]),
+  registerUploadPage,
 ];

@@ -12,6 +12,7 @@ import { DemoUsers, demoAccounts } from './demo/users';
 import { installers as defaultInstallers } from './methods';
 import type { Installer } from './core/context';
 import { serveApp } from './static';
+import { UploadedPictures } from './core/uploads';
 import { EncodeString } from '../www/common/EncodeString';
 import { restReplyMember, SCRIPT_REPLY_MEMBER } from '../www/common/replyMember';
 
@@ -60,6 +61,8 @@ function sendJson(reply: FastifyReply, value: unknown) {
 export class StandIn {
   readonly journal = new Journal();
   readonly faults = new Faults();
+  /** What the upload page took since the last reset. */
+  readonly uploads = new UploadedPictures();
   registry = new MethodRegistry();
   users = new DemoUsers(demoAccounts());
   utility: Utility = { id: 3, name: 'Kelvar County Utility' };
@@ -90,6 +93,7 @@ export class StandIn {
     for (const install of this.options.installers ?? defaultInstallers) install(context);
     this.journal.clear();
     this.faults.clear();
+    this.uploads.clear();
   }
 
   record(entry: Omit<JournalEntry, 'seq'>): JournalEntry {

@@ -23,7 +23,7 @@ import { screens } from './views';
 // The first screen comes with the start page rather than after it.
 import './views/shell/Login.vue';
 import { addressTest } from './views/shell/Login';
-import { appExit, cameraConstants, device, hardwareBack, isNative, realPlatform, splash } from './platform';
+import { appExit, barcodeScanner, camera, cameraConstants, device, hardwareBack, isNative, realPlatform, splash } from './platform';
 import { splashRule } from './platform/splashRule';
 
 /** The app namespace: extended by whoever runs, never replaced. */
@@ -47,10 +47,25 @@ Ostrala.db ??= db;
 for (const screen of screens) if (screen.factory) Ostrala[screen.name] ??= screen.factory;
 
 // Browser builds expose their stand-in device adapters, so tests can press the hardware
-// back button, read the app-exit count and shorten the address test.
-if (!isNative()) globalScope.OstralaTestHooks = { hardwareBack, appExit, splash, addressTest };
+// back button, read the app-exit count, shorten the address test, queue scan outcomes and take pictures.
+if (!isNative())
+  globalScope.OstralaTestHooks = { hardwareBack, appExit, splash, addressTest, scanner: barcodeScanner, camera };
 // ... and a server-page hand-off that counts its follow-ups, over the in-app browser's overlay.
 if (!isNative()) globalScope.OstralaTestHooks!.handOff = countedHandOff();
+
+// ... and server markup placed in a container of its own at the end of the page, as the form
+// renderer places it; it resolves to what the container then holds.
+if (!isNative())
+  globalScope.OstralaTestHooks!.markup = {
+    async render(markup: string): Promise<string> {
+      const { MarkupView } = await import('./framework/safeMarkup');
+      const container = document.createElement('div');
+      container.className = 'markup-test';
+      document.body.append(container);
+      new MarkupView(container).render(markup);
+      return container.innerHTML;
+    },
+  };
 
 function countedHandOff() {
   const probe = {

@@ -6,6 +6,20 @@ interface TestHooks {
   appExit: { requests: number };
   splash: { hidden: number };
   addressTest: { timeoutMs: number };
+  /** The browser scanner: each queued outcome answers one scan, before any dialog. */
+  scanner: {
+    scan(): Promise<unknown>;
+    queueResult(text: string): void;
+    queueCancel(): void;
+    queueError(error: string): void;
+    queueUnavailable(error: string): void;
+    readonly pending: number;
+    readonly started: number;
+  };
+  /** The browser camera: a file chooser, opened only from a tap. */
+  camera: { takePicture(quality: number): Promise<unknown> };
+  /** Places sanitised server markup in a container at the end of the page; resolves to its content. */
+  markup: { render(markup: string): Promise<string> };
 }
 
 declare global {

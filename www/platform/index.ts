@@ -4,7 +4,7 @@ export { hardwareBack, BrowserBack, type HardwareBackPort } from './back';
 export { appExit, BrowserExit, type AppExitPort } from './exit';
 export { localStore, memoryStorage, webStorage, type LocalStoragePort } from './storage';
 export { protectedStore, browserProtectedStorage, type ProtectedStoragePort, type ProtectedBackend, type SealedItem } from './protected';
-export { cameraConstants } from './camera';
+export { cameraConstants, camera, nativeCamera, browserCamera, pictureFromDataAddress, type CameraPort, type PictureOutcome, type Picture } from './camera';
 export {
   devicePosition,
   browserPosition,
@@ -27,3 +27,10 @@ export {
 } from './inAppBrowser';
 export { systemBrowser, browserSystemBrowser, type SystemBrowserPort } from './systemBrowser';
 export { openableAddress } from './addresses';
+export {
+  barcodeScanner,
+  nativeBarcodeScanner,
+  BrowserBarcodeScanner,
+  type BarcodeScannerPort,
+  type ScanOutcome,
+} from './barcodeScanner';

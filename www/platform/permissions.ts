@@ -31,8 +31,17 @@ export const deviceServices: DeviceService[] = [
     ios: ['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription'],
   },
   // On Android the plugin takes pictures through the system camera app and picks them with the
-  // system photo picker, so the app itself holds neither permission.
+  // system photo picker, so it needs neither permission of its own; once the manifest names the
+  // camera (for the scanner, below), the plugin asks for that permission before it opens the camera.
   { service: 'camera', plugin: '@capacitor/camera', port: 'camera.ts', android: [], ios: ['NSCameraUsageDescription'] },
+  // The scanner's own screen reads the camera in the app, so Android asks for the permission.
+  {
+    service: 'barcode scanner',
+    plugin: '@capacitor-mlkit/barcode-scanning',
+    port: 'barcodeScanner.ts',
+    android: ['android.permission.CAMERA'],
+    ios: ['NSCameraUsageDescription'],
+  },
   {
     service: 'photo library',
     plugin: '@capacitor/camera',

@@ -1,0 +1,278 @@
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { isNative, realPlatform, type RealPlatform } from './device';
+
+/**
+ * How a scan ended. `failed` is an error the scanner reported while scanning (permission
+ * refused, camera error); `unavailable` means the scanner could not be started at all (no
+ * plugin in this build, no scanner module on the phone). A cancelled scan asks nothing of
+ * the caller.
+ */
+export type ScanOutcome =
+  | { status: 'scanned'; text: string }
+  | { status: 'cancelled' }
+  | { status: 'failed'; error: string }
+  | { status: 'unavailable'; error: string };
+
+export interface BarcodeScannerPort {
+  /** Scans one QR code or barcode. Never rejects. */
+  scan(): Promise<ScanOutcome>;
+}
+
+/** The part of the ML Kit plugin the native adapter uses. */
+export interface NativeScannerPlugin {
+  checkPermissions(): Promise<{ camera: string }>;
+  requestPermissions(): Promise<{ camera: string }>;
+  isGoogleBarcodeScannerModuleAvailable(): Promise<{ available: boolean }>;
+  installGoogleBarcodeScannerModule(): Promise<void>;
+  scan(): Promise<{ barcodes: Array<{ rawValue?: string; displayValue?: string }> }>;
+}
+
+/** Both native sides reject a scan the user backed out of with this message. */
+const CANCELLED_MESSAGE = 'scan canceled.';
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
+
+const isUnimplemented = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED';
+
+/**
+ * Native adapter: the ML Kit scanning plugin's ready-made scanner screen. On Android the plugin
+ * needs Google's scanner module, which the phone fetches once; until it has it, scans fail with
+ * a message saying so.
+ */
+export function nativeBarcodeScanner(
+  plugin: NativeScannerPlugin = BarcodeScanner,
+  platform: RealPlatform = realPlatform(),
+): BarcodeScannerPort {
+  async function ready(): Promise<ScanOutcome | undefined> {
+    let permission: { camera: string };
+    try {
+      permission = await plugin.checkPermissions();
+    } catch (error) {
+      return { status: 'unavailable', error: messageOf(error) };
+    }
+    if (permission.camera !== 'granted') {
+      try {
+        permission = await plugin.requestPermissions();
+      } catch (error) {
+        return { status: 'failed', error: messageOf(error) };
+      }
+      if (permission.camera !== 'granted') return { status: 'failed', error: 'camera permission denied' };
+    }
+    if (platform !== 'android') return undefined;
+    try {
+      const { available } = await plugin.isGoogleBarcodeScannerModuleAvailable();
+      if (available) return undefined;
+    } catch (error) {
+      return { status: 'unavailable', error: messageOf(error) };
+    }
+    void plugin.installGoogleBarcodeScannerModule().catch(() => undefined);
+    return { status: 'unavailable', error: 'the scanner module is being installed, try again shortly' };
+  }
+
+  return {
+    async scan() {
+      const notReady = await ready();
+      if (notReady) return notReady;
+      try {
+        const { barcodes } = await plugin.scan();
+        const code = barcodes[0];
+        if (!code) return { status: 'cancelled' };
+        return { status: 'scanned', text: code.rawValue ?? code.displayValue ?? '' };
+      } catch (error) {
+        if (isUnimplemented(error)) return { status: 'unavailable', error: messageOf(error) };
+        const message = messageOf(error);
+        if (message === CANCELLED_MESSAGE) return { status: 'cancelled' };
+        return { status: 'failed', error: message };
+      }
+    },
+  };
+}
+
+/** Reads a code from a picture where the browser has a barcode reader of its own. */
+type ImageCodeReader = (image: Blob) => Promise<string | undefined>;
+
+interface BarcodeDetectorLike {
+  detect(image: ImageBitmap): Promise<Array<{ rawValue: string }>>;
+}
+
+function builtInReader(): ImageCodeReader | undefined {
+  const scope = globalThis as unknown as {
+    BarcodeDetector?: new () => BarcodeDetectorLike;
+    createImageBitmap?: (image: Blob) => Promise<ImageBitmap>;
+  };
+  const Detector = scope.BarcodeDetector;
+  const toBitmap = scope.createImageBitmap;
+  if (!Detector || !toBitmap) return undefined;
+  return async (image) => (await new Detector().detect(await toBitmap(image)))[0]?.rawValue;
+}
+
+const OVERLAY_STYLE: Partial<CSSStyleDeclaration> = {
+  position: 'fixed',
+  inset: '0',
+  zIndex: '2147483000',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'rgba(0, 0, 0, 0.45)',
+};
+
+const PANEL_STYLE: Partial<CSSStyleDeclaration> = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '12px',
+  width: 'min(320px, 86vw)',
+  padding: '16px',
+  borderRadius: '12px',
+  background: '#fff',
+  color: '#000',
+  font: '16px -apple-system, system-ui, sans-serif',
+};
+
+const BUTTON_STYLE: Partial<CSSStyleDeclaration> = {
+  font: 'inherit',
+  fontSize: '17px',
+  color: '#3880ff',
+  background: 'none',
+  border: '0',
+  padding: '8px 6px',
+  cursor: 'pointer',
+};
+
+const INPUT_STYLE: Partial<CSSStyleDeclaration> = {
+  boxSizing: 'border-box',
+  width: '100%',
+  marginTop: '6px',
+  padding: '8px',
+  font: 'inherit',
+};
+
+/**
+ * Browser adapter: a dialog that takes the code as typed text, or reads it from a picture
+ * where the browser can. Outcomes queued by a test are handed out first, one per scan,
+ * without a dialog.
+ */
+export class BrowserBarcodeScanner implements BarcodeScannerPort {
+  private readonly queued: ScanOutcome[] = [];
+  /** Scans started so far, the queued ones included. */
+  started = 0;
+
+  constructor(
+    private readonly doc: Document = document,
+    private readonly readImage: ImageCodeReader | undefined = builtInReader(),
+  ) {}
+
+  /** The next scan scans `text`. */
+  queueResult(text: string): void {
+    this.queued.push({ status: 'scanned', text });
+  }
+
+  queueCancel(): void {
+    this.queued.push({ status: 'cancelled' });
+  }
+
+  queueError(error: string): void {
+    this.queued.push({ status: 'failed', error });
+  }
+
+  queueUnavailable(error: string): void {
+    this.queued.push({ status: 'unavailable', error });
+  }
+
+  /** Outcomes still queued. */
+  get pending(): number {
+    return this.queued.length;
+  }
+
+  scan(): Promise<ScanOutcome> {
+    this.started++;
+    const next = this.queued.shift();
+    if (next) return Promise.resolve(next);
+    return new Promise((resolve) => this.openDialog(resolve));
+  }
+
+  private openDialog(resolve: (outcome: ScanOutcome) => void): void {
+    const doc = this.doc;
+    const overlay = doc.createElement('div');
+    overlay.className = 'scanner-dialog';
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
+    overlay.setAttribute('aria-label', 'Scan');
+    Object.assign(overlay.style, OVERLAY_STYLE);
+
+    const panel = doc.createElement('div');
+    Object.assign(panel.style, PANEL_STYLE);
+
+    const label = doc.createElement('label');
+    label.textContent = 'Code';
+    const input = doc.createElement('input');
+    input.type = 'text';
+    input.name = 'code';
+    input.autocomplete = 'off';
+    Object.assign(input.style, INPUT_STYLE);
+    label.append(doc.createElement('br'), input);
+
+    const bar = doc.createElement('div');
+    bar.style.display = 'flex';
+    bar.style.justifyContent = 'space-between';
+    const cancel = doc.createElement('button');
+    cancel.type = 'button';
+    cancel.textContent = 'Cancel';
+    const ok = doc.createElement('button');
+    ok.type = 'button';
+    ok.textContent = 'OK';
+    Object.assign(cancel.style, BUTTON_STYLE);
+    Object.assign(ok.style, BUTTON_STYLE, { fontWeight: '600' });
+    bar.append(cancel, ok);
+    panel.append(label);
+
+    if (this.readImage) {
+      const imageLabel = doc.createElement('label');
+      imageLabel.textContent = 'Read from a picture';
+      const file = doc.createElement('input');
+      file.type = 'file';
+      file.accept = 'image/*';
+      imageLabel.append(doc.createElement('br'), file);
+      panel.append(imageLabel);
+      const readImage = this.readImage;
+      file.addEventListener('change', () => {
+        const picked = file.files?.[0];
+        if (!picked) return;
+        readImage(picked).then(
+          (text) => finish(text === undefined ? { status: 'failed', error: 'no code found in the picture' } : { status: 'scanned', text }),
+          (error: unknown) => finish({ status: 'failed', error: messageOf(error) }),
+        );
+      });
+    }
+    panel.append(bar);
+    overlay.append(panel);
+
+    let done = false;
+    const finish = (outcome: ScanOutcome) => {
+      if (done) return;
+      done = true;
+      overlay.remove();
+      resolve(outcome);
+    };
+    cancel.addEventListener('click', () => finish({ status: 'cancelled' }));
+    ok.addEventListener('click', () => {
+      if (input.value !== '') finish({ status: 'scanned', text: input.value });
+    });
+    input.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter' && input.value !== '') finish({ status: 'scanned', text: input.value });
+    });
+    overlay.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') finish({ status: 'cancelled' });
+    });
+
+    doc.body.append(overlay);
+    input.focus();
+  }
+}
+
+export const barcodeScanner: BarcodeScannerPort = isNative()
+  ? nativeBarcodeScanner()
+  : typeof document === 'undefined'
+    ? { scan: () => Promise.resolve({ status: 'unavailable', error: 'no document' }) }
+    : new BrowserBarcodeScanner();
