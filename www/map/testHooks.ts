@@ -7,6 +7,8 @@ import { BaseMapServiceLayer, FeatureServiceLayer } from './layers';
 import { liveMapList } from './live';
 import { registeredCodes } from './projections';
 import { describeStyle } from './symbols';
+import { attributesOf } from './sitePoints';
+import { Circle, Style } from 'ol/style';
 
 type Hooks = Record<string, unknown>;
 
@@ -33,9 +35,25 @@ export const mapKernelHooks = {
   sitePositions(): Record<string, [number, number]> {
     const out: Record<string, [number, number]> = {};
     for (const feature of shownMap()?.graphics.getFeatures() ?? []) {
-      if (!feature.get('sitePoint')) continue;
+      const attributes = attributesOf(feature);
+      if (!attributes) continue;
       const geometry = feature.getGeometry() as { getCoordinates(): number[] } | undefined;
-      if (geometry) out[String(feature.get('SiteLabel'))] = toLonLat(geometry.getCoordinates()) as [number, number];
+      if (geometry) out[String(attributes.SiteLabel)] = toLonLat(geometry.getCoordinates()) as [number, number];
+    }
+    return out;
+  },
+  /** The style each site graphic is drawn with now, by its label. */
+  siteStyles(): Record<string, Record<string, unknown>> {
+    const out: Record<string, Record<string, unknown>> = {};
+    for (const feature of shownMap()?.graphics.getFeatures() ?? []) {
+      const attributes = attributesOf(feature);
+      const style = feature.getStyle();
+      if (!attributes || !(style instanceof Style)) continue;
+      const image = style.getImage();
+      out[String(attributes.SiteLabel)] = {
+        ...describeStyle(style),
+        ...(image instanceof Circle ? { radius: image.getRadius() } : {}),
+      };
     }
     return out;
   },

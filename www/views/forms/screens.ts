@@ -3,4 +3,5 @@ import { placeholderPage } from '@/framework/placeholder';
 
 export const formScreens: ScreenDefinition[] = [
   { name: 'CustomForm', title: 'Custom Form', page: async () => placeholderPage('CustomForm') },
+  { name: 'ShowCustomForm', title: 'Custom Form Entries', page: async () => placeholderPage('ShowCustomForm') },
 ];

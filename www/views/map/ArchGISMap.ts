@@ -9,6 +9,7 @@ import { GetAssociatedLayerFromDRAV, GetGISMapLayer } from './ArchGISMap/mapBuil
 import { LoadTOCLayerforVisibility, SaveTOCLayerforVisibility } from './ArchGISMap/layerList';
 import { GetaBaseMapLayer, SaveBaseMapType } from './ArchGISMap/baseMaps';
 import { AfterMapLoad, homeTapped } from './ArchGISMap/controls';
+import { onMapClick, ShowInspections } from './ArchGISMap/mapClick';
 import { GetSampleCollectedSiteList, LoadPoints, LoadUserLayerSettings, ReloadMap } from './ArchGISMap/sitePoints';
 import {
   btnAddSiteLabel,
@@ -19,7 +20,7 @@ import {
   type MapMenuItem,
 } from './ArchGISMap/mapFunctions';
 import type { ServiceAddress } from './ArchGISMap/requests';
-import type { GisMap } from '@/map/GisMap';
+import type { GisMap, MapClick } from '@/map/GisMap';
 import type { LayerList, NodeEvent } from '@/map/LayerList';
 
 export type { MapElements } from './ArchGISMap/screen';
@@ -153,6 +154,11 @@ export function ArchGISMap() {
     mapMenuItems,
     onPopupMapFunctions_ItemClick: (item: MapMenuItem) => onPopupMapFunctions_ItemClick(screen, item),
     homeTapped: () => homeTapped(screen),
+    onMapClick: (click: MapClick) => onMapClick(screen, click),
+    ShowInspections: (label: unknown, group: unknown, siteId: unknown) =>
+      ShowInspections(screen, now(), label, group, siteId),
+    /** The collected point ids of the selection mode. */
+    selectedPoints: () => screen.SelectedPointsList,
     /** The last dynamic map-service layer of the map shown now. */
     dynamicLayer: () => screen.lastDynamicLayer,
     /** For tests: the map shown now. */

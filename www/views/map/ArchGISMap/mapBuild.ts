@@ -6,7 +6,8 @@ import { handOverLayers, send, type ServiceAddress } from './requests';
 import { fallbackStreetMap, readLayerRecords, serviceLayersOf, type LayerRecord } from './layerRecords';
 import { layersAdded } from './layerList';
 import { GetaBaseMapLayer } from './baseMaps';
-import { AfterMapLoad, createSearch, mapTapped } from './controls';
+import { AfterMapLoad, createSearch } from './controls';
+import { onMapClick } from './mapClick';
 import { loadKernel, releaseMap, textOf, type MapScreen } from './screen';
 
 /** The map of the layer records: base map, map-service layers (or the street map), search box, gallery. */
@@ -52,7 +53,7 @@ export async function GetGISMapLayer(screen: MapScreen, showing: Showing, addres
   createSearch(screen, built);
   void GetaBaseMapLayer(screen, showing, built);
   built.onLoad((loaded) => void showing.run(() => AfterMapLoad(screen, showing, loaded), screen.LoadPanel));
-  built.onClick((click) => mapTapped(screen, click));
+  built.onClick((click) => void showing.run(() => onMapClick(screen, click), screen.LoadPanel));
 }
 
 /** The layers whose identified features offer the hand-over link. */
