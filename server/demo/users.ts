@@ -19,6 +19,8 @@ export function demoAccounts(): DemoAccount[] {
     { userId: 12, loginId: 'field "crew"/2', password: 'p/ss "wörd"', verifyResult: 12, classification: gis },
     // the utility's assets as feature layers of every renderer kind; a stored base map the catalogue no longer offers
     { userId: 13, loginId: 'gis', password: 'gis123', verifyResult: 13, classification: gis },
+    // the utility's first map service is the one in the state plane
+    { userId: 14, loginId: 'survey', password: 'survey123', verifyResult: 14, classification: gis },
     { userId: 20, loginId: 'locked', password: 'locked123', verifyResult: -2, classification: [] },
     { userId: 21, loginId: 'failed', password: 'failed123', verifyResult: -3, classification: [] },
     { userId: 22, loginId: 'denied', password: 'denied123', verifyResult: -4, classification: [] },

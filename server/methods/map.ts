@@ -6,6 +6,7 @@ import {
   MAP_LAYER_SOURCES,
   STATE_PLANE_REFERENCE,
   STORMWATER_SERVICE,
+  SURVEY_SERVICE,
   baseMapRows,
   mapAddress,
   proxyAddress,
@@ -106,15 +107,18 @@ function demoSites(extraSites: number, random: () => number): DemoSite[] {
 /** What the service keeps of the utility's map. */
 function mapDemo(extraSites: number, random: () => number) {
   return {
-    layerRecords(origin: string, baseMap: string, throughProxy: boolean, withAssets: boolean) {
+    layerRecords(origin: string, baseMap: string, throughProxy: boolean, withAssets: boolean, surveyFirst = false) {
       const common = {
         ProxyURL: throughProxy ? proxyAddress(origin) : '',
         IsVisible: 'true',
         SpatialReference: String(STATE_PLANE_REFERENCE.wkid),
       };
-      const sources = withAssets
-        ? [...MAP_LAYER_SOURCES.filter((source) => source.LayerType === 'DynamicLayer'), ...ASSET_LAYER_SOURCES]
+      const byRecord = surveyFirst
+        ? [...MAP_LAYER_SOURCES.filter((source) => source.path === SURVEY_SERVICE.path), ...MAP_LAYER_SOURCES.filter((source) => source.path !== SURVEY_SERVICE.path)]
         : MAP_LAYER_SOURCES;
+      const sources = withAssets
+        ? [...byRecord.filter((source) => source.LayerType === 'DynamicLayer'), ...ASSET_LAYER_SOURCES]
+        : byRecord;
       return [
         { LayerType: 'BaseLayer', LayerURL: '', GISLayerName: '', ...common, BaseMapType: baseMap },
         ...sources.map((source) => ({
@@ -200,8 +204,10 @@ const USERS_WITHOUT_UTILITY = new Set([11]);
 const USERS_THROUGH_PROXY = new Set([12]);
 /** Users whose utility keeps its assets as feature layers; their stored base map is no longer in the catalogue. */
 const USERS_WITH_ASSETS = new Set([13]);
+/** Users whose first layer record is the map service in the state plane. */
+const USERS_SURVEY_FIRST = new Set([14]);
 /** Users of the GIS map, with stored map state at the start. */
-const MAP_USERS = [7, 12, 13];
+const MAP_USERS = [7, 12, 13, 14];
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && String(a) === String(b);
@@ -272,6 +278,7 @@ export const installMap: Installer = ({ registry, utility, random, extraSites })
       baseMaps.get(key(user.userId, utilityId)) ?? '',
       USERS_THROUGH_PROXY.has(user.userId),
       USERS_WITH_ASSETS.has(user.userId),
+      USERS_SURVEY_FIRST.has(user.userId),
     );
   });
 

@@ -39,7 +39,14 @@ export class InfoWindow {
     this.pager.append(previous, this.pageText, next);
     this.pager.hidden = true;
     this.element.append(this.titleElement, this.bodyElement, this.pager);
-    this.overlay = new Overlay({ element: this.element, offset: [0, -12], stopEvent: true, autoPan: true });
+    this.overlay = new Overlay({
+      element: this.element,
+      offset: [0, -12],
+      stopEvent: true,
+      className: 'ol-overlay-container ol-selectable map-info-overlay',
+      // clear of the search box over the map's top
+      autoPan: { margin: 96, animation: { duration: 200 } },
+    });
     map.addOverlay(this.overlay);
   }
 

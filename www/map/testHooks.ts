@@ -52,7 +52,7 @@ export const mapKernelHooks = {
       const image = style.getImage();
       out[String(attributes.SiteLabel)] = {
         ...describeStyle(style),
-        ...(image instanceof Circle ? { radius: image.getRadius() } : {}),
+        ...(image instanceof Circle ? { radius: Math.round(image.getRadius() * 100) / 100 } : {}),
       };
     }
     return out;
@@ -60,6 +60,10 @@ export const mapKernelHooks = {
   /** The screen pixel of a longitude and latitude on the shown map. */
   pixelOf(longitude: number, latitude: number): number[] | undefined {
     return shownMap()?.map.getPixelFromCoordinate(fromLonLat([longitude, latitude])) ?? undefined;
+  },
+  /** True while the shown map's view moves (an info window pans it into view, say). */
+  animating(): boolean {
+    return shownMap()?.map.getView().getAnimating() ?? false;
   },
   /** Centres the shown map on a longitude and latitude at a zoom level. */
   centerOn(longitude: number, latitude: number, zoom: number): void {

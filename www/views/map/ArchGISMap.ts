@@ -31,6 +31,7 @@ export const SCREEN = 'ArchGISMap';
 const isDynamic = (layer: AnyServiceLayer | undefined): layer is DynamicServiceLayer => layer?.kind === 'dynamic';
 
 let shownState: (() => unknown) | undefined;
+let shownIdentifyMode: ((on: boolean) => void) | undefined;
 
 /** Removes the first view-cache entry of that name; answers its key only when it could not be removed. */
 function RemoveViewFromCache(viewName: string): string | undefined {
@@ -61,6 +62,7 @@ export function ArchGISMap() {
     const showing = screen.showings.next();
     screen.showing = showing;
     shownState = mapState;
+    shownIdentifyMode = (on) => (screen.IsShowIdentifier.value = on);
     await showing.run(async () => {
       screen.isMaSearch = false;
       requestCache.disable();
@@ -176,6 +178,8 @@ export const mapProbe = {
   watches: activeWatchCount,
   /** What the map shown last shows: centre, zoom, base map, graphics, layers. */
   state: () => shownState?.(),
+  /** Turns the identify mode of the map shown last on or off, until its menu item exists. */
+  identifyMode: (on: boolean) => shownIdentifyMode?.(on),
 };
 
 const scope = globalThis as unknown as { Ostrala?: Record<string, unknown> };
