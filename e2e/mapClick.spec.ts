@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Route } from '@playwright/test';
-import { expectScreen, journalOf, resetStandIn, shownPage } from './support/app';
+import { expectScreen, journal, journalOf, resetStandIn, shownPage, toast } from './support/app';
 import { login, openLogin } from './support/shell';
 
 // Site points drawn as their layer settings say, taps on them (popup, highlight, "Show
@@ -50,12 +50,16 @@ async function openMap(page: Page, loginId = 'demo', password = 'demo123') {
   await expect.poll(async () => (await mapState(page)).zoom).toBe(15);
   const centre = (await mapState(page)).center!;
   expect(centre[0]).toBeCloseTo(-104.9945, 6);
+  // the login's toast lies over the map while it shows
+  await expect(toast(page)).toHaveCount(0, { timeout: 15_000 });
   return shown;
 }
 
 /** Taps the map at a longitude and latitude, as a finger would. */
 async function tapAt(page: Page, longitude: number, latitude: number) {
   await expect.poll(() => hook(page, 'animating')).toBe(false);
+  // a tap's hit test reads the frame drawn last: let the map draw where it is now
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const pixel = await hook(page, 'pixelOf', longitude, latitude);
   const box = await shownPage(page).locator('#map').boundingBox();
   if (!pixel || !box) throw new Error('the map is not shown');
@@ -68,6 +72,15 @@ async function tapSite(page: Page, label: string) {
 }
 
 const infoWindow = (page: Page) => shownPage(page).locator('.map-info-window').first();
+
+/** Taps a link of the info window once the window has been panned into view. */
+async function tapWindowLink(page: Page, text: string) {
+  await expect(infoWindow(page)).toBeVisible();
+  // the pan starts at the window's first frame
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect.poll(() => hook(page, 'animating')).toBe(false);
+  await infoWindow(page).getByText(text, { exact: true }).click();
+}
 
 /** Downtown at level 14: the sites the taps use are all in view, apart from each other. */
 async function downtown(page: Page) {
@@ -215,27 +228,26 @@ test('a site label holding markup shows as text', async ({ page }) => {
   expect(await page.evaluate(() => (window as unknown as { __markup?: number }).__markup)).toBeUndefined();
 });
 
-test('"Show Inspections" opens the custom form of a group that has one, and does nothing otherwise', async ({
-  page,
-  request,
-}) => {
-  await openMap(page);
-  await downtown(page);
-  // Permitted Facility: an account, but no custom form for the group; each site low on the map, room for its window above
-  await hook(page, 'centerOn', -104.995, 39.768, 14);
-  await tapSite(page, 'Platte River Wastewater Plant');
-  await infoWindow(page).getByText('Show Inspections').click();
-  await expect.poll(async () => (await journalOf(request, 'CheckCustomFormDataAvailable')).length).toBe(1);
-  await expectScreen(page, 'ArchGISMap');
-
+const inspections: { site: string; centre: [number, number]; opens: string; accountOf: string }[] = [
+  // Permitted Facility: an account, but no custom form for the group
+  { site: 'Platte River Wastewater Plant', centre: [-104.995, 39.768], opens: 'ArchGISMap', accountOf: '902' },
   // Building: the site's account, then the group's form
-  await hook(page, 'centerOn', -104.9903, 39.746, 14);
-  await tapSite(page, 'City Annex Building');
-  await infoWindow(page).getByText('Show Inspections').click();
-  await expectScreen(page, 'ShowCustomForm');
-  const accounts = await journalOf(request, 'GetAccountInfromationBySiteID');
-  expect(accounts.map((entry) => (entry.body as Record<string, unknown>).SiteID)).toEqual(['902', '904']);
-});
+  { site: 'City Annex Building', centre: [-104.9903, 39.746], opens: 'ShowCustomForm', accountOf: '904' },
+];
+
+for (const { site, centre, opens, accountOf } of inspections) {
+  test(`"Show Inspections" on ${site} leaves ${opens} shown`, async ({ page, request }) => {
+    await openMap(page);
+    // the site low on the map: room for its window above
+    await hook(page, 'centerOn', centre[0], centre[1], 14);
+    await tapSite(page, site);
+    await tapWindowLink(page, 'Show Inspections');
+    await expect.poll(async () => (await journalOf(request, 'CheckCustomFormDataAvailable')).length).toBe(1);
+    await expectScreen(page, opens);
+    const accounts = await journalOf(request, 'GetAccountInfromationBySiteID');
+    expect(accounts.map((entry) => (entry.body as Record<string, unknown>).SiteID)).toEqual([accountOf]);
+  });
+}
 
 async function identifyPages(page: Page, longitude: number, latitude: number) {
   await hook(page, 'centerOn', longitude, latitude, 16);
@@ -273,7 +285,8 @@ test('identify at an empty spot lists the features of the first map service, one
   // the feature's own attributes, then layerName
   await expect(popup.locator('table.identify-popup tr').last()).toContainText('layerName : ');
   // what a real server needs: the map's image with its dpi, the tolerance, every layer
-  const sent = (await journalOf(request, 'identify')).at(-1);
+  const sent = (await journal(request)).filter((entry) => entry.method.endsWith('MapServer/identify')).at(-1);
+  expect(sent?.method).toBe('Kelvar/Facilities/MapServer/identify');
   expect(sent?.query).toMatchObject({ tolerance: '3', layers: 'all', sr: '102100', returnGeometry: 'true' });
   expect(sent?.query.imageDisplay).toMatch(/^\d+,\d+,96$/);
   const before = (await mapState(page)).graphics;

@@ -44,8 +44,6 @@ export class InfoWindow {
       offset: [0, -12],
       stopEvent: true,
       className: 'ol-overlay-container ol-selectable map-info-overlay',
-      // clear of the search box over the map's top
-      autoPan: { margin: 96, animation: { duration: 200 } },
     });
     map.addOverlay(this.overlay);
   }
@@ -137,6 +135,11 @@ export class InfoWindow {
     this.overlay.setPositioning(this.proposedPositioning(coordinate));
     this.overlay.setOffset(this.overlay.getPositioning().startsWith('top') ? [0, 12] : [0, -12]);
     this.overlay.setPosition(coordinate);
+    // panned into view once drawn, when its size is known; clear of the search box over the map's top
+    requestAnimationFrame(() => {
+      if (this.overlay.getPosition() === coordinate)
+        this.overlay.panIntoView({ margin: 96, animation: { duration: 200 } });
+    });
   }
 
   private proposedPositioning(coordinate: Coordinate): Positioning {

@@ -67,7 +67,10 @@ export const mapKernelHooks = {
   },
   /** Centres the shown map on a longitude and latitude at a zoom level. */
   centerOn(longitude: number, latitude: number, zoom: number): void {
-    shownMap()?.centerAtLonLat(longitude, latitude, zoom);
+    const map = shownMap();
+    map?.centerAtLonLat(longitude, latitude, zoom);
+    // drawn at once: a tap's hit test reads the frame drawn last
+    map?.map.renderSync();
   },
   /**
    * For the base map's tiles: its projection, and the tile that holds a longitude and latitude
