@@ -180,7 +180,7 @@ test('a tap on a site opens its popup and highlight; a tap on another moves the 
   await expect(popup.locator('.map-info-title')).toHaveText('City Annex Building');
   const rows = popup.locator('table.site-popup tr');
   await expect(rows.first()).toHaveText('Show Inspections');
-  const texts = await rows.evaluateAll((all) => all.slice(1).map((row) => [...row.cells].map((cell) => cell.textContent)));
+  const texts = await rows.evaluateAll((all) => all.slice(1).map((row) => [...(row as HTMLTableRowElement).cells].map((cell) => cell.textContent)));
   expect(texts.map(([name]) => name)).toEqual(
     [
       'id', 'Lattitude', 'Longitude', 'LayeName', 'LayerName', 'layerid', 'SiteLabel', 'PremiseID', 'Address1',

@@ -28,12 +28,13 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const readIfThere = (path: string) =>
   existsSync(join(root, path)) ? readFileSync(join(root, path), 'utf8') : undefined;
 
-/** As the Capacitor command line decides: a `capacitor` entry in its package.json, or a Cordova plugin.xml. */
-function isPlugin(name: string): boolean {
+/** As the Capacitor command line decides: a `capacitor` entry in its package.json, or else a Cordova plugin.xml. */
+function pluginKind(name: string): 'capacitor' | 'cordova' | undefined {
   const dir = join(root, 'node_modules', name);
   const manifest = join(dir, 'package.json');
-  if (!existsSync(manifest)) return false;
-  return 'capacitor' in (JSON.parse(readFileSync(manifest, 'utf8')) as object) || existsSync(join(dir, 'plugin.xml'));
+  if (!existsSync(manifest)) return undefined;
+  if ('capacitor' in (JSON.parse(readFileSync(manifest, 'utf8')) as object)) return 'capacitor';
+  return existsSync(join(dir, 'plugin.xml')) ? 'cordova' : undefined;
 }
 
 /** The content hash of every file git keeps (or would keep) under android/ and ios/. */
@@ -66,7 +67,14 @@ function main(): number {
   ]) {
     files[path] = readIfThere(path);
   }
-  const problems = [...pluginMismatches(pluginPackages(pkg, isPlugin), files), ...configMismatches(config, files)];
+  const problems = [
+    ...pluginMismatches(
+      pluginPackages(pkg, (name) => pluginKind(name) === 'capacitor'),
+      files,
+      pluginPackages(pkg, (name) => pluginKind(name) === 'cordova'),
+    ),
+    ...configMismatches(config, files),
+  ];
 
   const before = snapshot();
   const status = capacitor(['sync']);

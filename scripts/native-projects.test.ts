@@ -11,6 +11,7 @@ import {
   androidPlugins,
   changedFiles,
   configMismatches,
+  cordovaPackageName,
   iosPlugins,
   mainActivity,
   pluginMismatches,
@@ -35,6 +36,10 @@ const committed: NativeFiles = Object.fromEntries(
 const packageJson = JSON.parse(read('package.json')!);
 const isPlugin = (name: string) => 'capacitor' in JSON.parse(read(`node_modules/${name}/package.json`) ?? '{}');
 const plugins = pluginPackages(packageJson, isPlugin);
+const cordovaPlugins = pluginPackages(
+  packageJson,
+  (name) => !isPlugin(name) && existsSync(new URL(`node_modules/${name}/plugin.xml`, root)),
+);
 
 const withoutLines = (text: string | undefined, word: string) =>
   text!
@@ -54,7 +59,8 @@ describe('the committed projects', () => {
     );
     expect(plugins).not.toContain('@capacitor/core');
     expect(plugins).not.toContain('@capacitor/android');
-    expect(pluginMismatches(plugins, committed)).toEqual([]);
+    expect(cordovaPlugins).toEqual(['cordova-plugin-inappbrowser']);
+    expect(pluginMismatches(plugins, committed, cordovaPlugins)).toEqual([]);
     expect(configMismatches(config, committed)).toEqual([]);
   });
 
@@ -96,7 +102,29 @@ it.each([
     ['ios/App/CapApp-SPM/Package.swift is missing'],
   ],
 ])('names %s', (_case, expected, files, problems) => {
-  expect(pluginMismatches(expected, files)).toEqual(problems);
+  expect(pluginMismatches(expected, files, cordovaPlugins)).toEqual(problems);
+});
+
+it.each([
+  [
+    'a Cordova plugin missing from the iOS package',
+    ['cordova-plugin-inappbrowser', 'cordova-plugin-device'],
+    ['cordova-plugin-device is in package.json but not in ios/App/CapApp-SPM/Package.swift'],
+  ],
+  [
+    'a Cordova plugin gone from package.json',
+    [],
+    ['CordovaPluginInappbrowser is in ios/App/CapApp-SPM/Package.swift but not in package.json'],
+  ],
+])('names %s (Android names no Cordova plugin in its committed files)', (_case, cordova, problems) => {
+  expect(pluginMismatches(plugins, committed, cordova)).toEqual(problems);
+});
+
+it.each([
+  ['cordova-plugin-inappbrowser', 'CordovaPluginInappbrowser'],
+  ['@scope/cordova-plugin-x', 'ScopeCordovaPluginX'],
+])('names the iOS package folder of %s as the sync does', (name, folder) => {
+  expect(cordovaPackageName(name)).toBe(folder);
 });
 
 it('names each place that holds another app id or name than the configuration', () => {

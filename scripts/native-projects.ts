@@ -51,8 +51,36 @@ export function iosPlugins(packageSwift: string): string[] {
     .sort();
 }
 
-/** Each plugin that is in package.json but not in a native project, or the other way round. */
-export function pluginMismatches(expected: string[], files: NativeFiles): string[] {
+/**
+ * The name under which the Capacitor command line folds a Cordova plugin into the iOS package
+ * (its `fixName`: "cordova-plugin-inappbrowser" → "CordovaPluginInappbrowser").
+ */
+export function cordovaPackageName(name: string): string {
+  const joined = name
+    .replace(/\//g, '_')
+    .replace(/-/g, '_')
+    .replace(/@/g, '')
+    .replace(/_\w/g, (m) => m[1].toUpperCase());
+  return joined.charAt(0).toUpperCase() + joined.slice(1);
+}
+
+/** The Cordova plugins the iOS project's package takes in, by the folder names a sync gives them. */
+export function iosCordovaPlugins(packageSwift: string): string[] {
+  return [
+    ...packageSwift.matchAll(
+      /\.package\(name:\s*"[^"]+",\s*path:\s*"(?:\.\.\/)+capacitor-cordova-ios-plugins\/sources\/([^"]+)"\)/g,
+    ),
+  ]
+    .map((m) => m[1])
+    .sort();
+}
+
+/**
+ * Each plugin that is in package.json but not in a native project, or the other way round.
+ * Cordova plugins (`cordova`) are folded by the sync into generated folders that git ignores; of
+ * the committed files only the iOS package names them, so Android is not checked for them.
+ */
+export function pluginMismatches(expected: string[], files: NativeFiles, cordova: string[] = []): string[] {
   const problems: string[] = [];
   const projects: Array<[string, (text: string) => string[]]> = [
     [ANDROID_SETTINGS, androidPlugins],
@@ -69,6 +97,15 @@ export function pluginMismatches(expected: string[], files: NativeFiles): string
       problems.push(`${name} is in package.json but not in ${file}`);
     for (const name of present.filter((p) => !expected.includes(p)))
       problems.push(`${name} is in ${file} but not in package.json`);
+  }
+  const packageSwift = files[IOS_PACKAGE];
+  if (packageSwift !== undefined) {
+    const present = iosCordovaPlugins(packageSwift);
+    const wanted = new Map(cordova.map((name) => [cordovaPackageName(name), name]));
+    for (const [folder, name] of wanted)
+      if (!present.includes(folder)) problems.push(`${name} is in package.json but not in ${IOS_PACKAGE}`);
+    for (const folder of present.filter((f) => !wanted.has(f)))
+      problems.push(`${folder} is in ${IOS_PACKAGE} but not in package.json`);
   }
   return problems;
 }

@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandIn } from './standin';
 import { registerMapServices } from './maps';
+import { registerHandOffTestPage } from './pages/handOffTest';
+import { registerFormPages } from './methods/forms';
+import { ALTERNATE_BASES } from './standin';
 
 /** Route groups mounted beside the service: map services, server pages. */
-export const plugins: ((app: FastifyInstance, standIn: StandIn) => void | Promise<void>)[] = [registerMapServices];
+export const plugins: ((app: FastifyInstance, standIn: StandIn) => void | Promise<void>)[] = [
+  registerMapServices,
+  registerHandOffTestPage,
+  registerFormPages(['', ...ALTERNATE_BASES]),
+];

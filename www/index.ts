@@ -18,6 +18,7 @@ import App from './App.vue';
 import { config, COMMAND_CONTAINER, DEVICE_PROFILE } from './app.config';
 import { db } from './data/db';
 import { Application, setApplication, type LayoutName, type ScreenDefinition } from './framework/app';
+import { ServerPageHandOff } from './framework/ServerPageHandOff';
 import { screens } from './views';
 // The first screen comes with the start page rather than after it.
 import './views/shell/Login.vue';
@@ -48,6 +49,18 @@ for (const screen of screens) if (screen.factory) Ostrala[screen.name] ??= scree
 // Browser builds expose their stand-in device adapters, so tests can press the hardware
 // back button, read the app-exit count and shorten the address test.
 if (!isNative()) globalScope.OstralaTestHooks = { hardwareBack, appExit, splash, addressTest };
+// ... and a server-page hand-off that counts its follow-ups, over the in-app browser's overlay.
+if (!isNative()) globalScope.OstralaTestHooks!.handOff = countedHandOff();
+
+function countedHandOff() {
+  const probe = {
+    followUps: 0,
+    open(address: string, options: string, key: string): void {
+      ServerPageHandOff(address, options, key, () => void probe.followUps++);
+    },
+  };
+  return probe;
+}
 
 const splashGoes = splashRule(() => void splash.hide().catch(() => undefined));
 

@@ -2,16 +2,51 @@
 // Every call of demoSiteData() gives a fresh copy of the same data, so a reset of the
 // stand-in starts from the same state.
 
-/** A row of the facility tree: the selected site as the app keeps it in ObjSelectedSiteNode. */
+/** The site groups that have menus of their own in the app. */
+export const SITE_GROUPS = ['Building', 'Vacant Lots', 'Storage Tanks', 'Emission Sources', 'Permitted Facility'] as const;
+/** A group the service also uses, outside the five. */
+export const OTHER_GROUP = 'Generators';
+
+/** The fields of a site's record, as GetSampleSiteByID answers them. */
+export interface DemoSiteRecord {
+  Notes: string;
+  QuarterSection: string;
+  ProjectName: string;
+  AddressID: number;
+  AddressLabel: string;
+  Address1: string;
+  Address2: string;
+  City: string;
+  State: string;
+  Zip: string;
+  Phone: string;
+  Fax: string;
+  GeneralLocation: string;
+  Latitude: number | string;
+  Longitude: number | string;
+  Deactivated: boolean;
+}
+
+/** A site: a row of the facility tree, with its record and its account. */
 export interface DemoSite {
   AutoId: number;
+  /** The tree row above it: a group row, or another site. */
   ParentID: number;
+  facilityId: number;
   Label: string;
-  SiteGroupName: 'Building' | 'Vacant Lots' | 'Storage Tanks' | 'Emission Sources' | 'Permitted Facility';
-  /** The site's second identifier (reading records, permits). */
+  SiteGroupName: string;
+  /** The site's second identifier (reading records, permits); its record's "ID". */
   Id: number;
-  /** The site's account (SelectedSiteAccountID). */
-  AccountID: number;
+  /** The site's account (SelectedSiteAccountID); null for a site without one. */
+  AccountID: number | null;
+  record: DemoSiteRecord;
+}
+
+/** A top-level row of a facility's tree: its Label and SiteGroupName both name the group. */
+export interface DemoGroupRow {
+  AutoId: number;
+  facilityId: number;
+  group: string;
 }
 
 /** A facility: the parent of sites in the tree. */
@@ -80,17 +115,48 @@ export interface DemoReminderUser {
 
 export interface DemoSiteData {
   facilities: DemoFacility[];
+  groupRows: DemoGroupRow[];
   sites: DemoSite[];
+  /** The lists of the site record's select boxes. */
+  premiseGroups: string[];
+  states: string[];
+  projectNames: string[];
+  /** Custom forms that take the place of inspections, by site group (forms of the script service). */
+  inspectionForms: Record<string, { id: number; formname: string; defaultfieldname: string; formcaption: string }[]>;
   contacts: DemoContact[];
   roles: DemoRole[];
   reminders: DemoReminder[];
   reminderUsers: DemoReminderUser[];
   /** The next id each kind hands out. */
-  nextId: { contact: number; reminder: number };
+  nextId: { contact: number; reminder: number; site: number };
 }
 
 export const SITE_WITH_RECORDS = 101;
 export const SITE_WITHOUT_RECORDS = 106;
+/** The group whose inspections are a custom form. */
+export const GROUP_WITH_FORM = 'Building';
+
+function record(partial: Partial<DemoSiteRecord> = {}): DemoSiteRecord {
+  return {
+    Notes: '',
+    QuarterSection: '',
+    ProjectName: '',
+    AddressID: 0,
+    AddressLabel: '',
+    Address1: '',
+    Address2: '',
+    City: 'Kelvar',
+    State: 'WA',
+    Zip: '',
+    Phone: '',
+    Fax: '',
+    GeneralLocation: '',
+    Latitude: '',
+    Longitude: '',
+    Deactivated: false,
+    ...partial,
+  };
+}
 
 function contact(partial: Partial<DemoContact> & Pick<DemoContact, 'ID' | 'siteId' | 'accountId' | 'ContactName'>): DemoContact {
   return {
@@ -121,14 +187,50 @@ export function demoSiteData(): DemoSiteData {
   const facilities: DemoFacility[] = [
     { ID: 10, Label: 'Kelvar Harbor District' },
     { ID: 20, Label: 'Mill Road Industrial Park' },
+    { ID: 30, Label: 'Airport "North" / Hangars' },
   ];
+  // The service numbers group rows from 100000 on; only the first stands for a real row.
+  const groupRows: DemoGroupRow[] = [
+    { AutoId: 100000, facilityId: 10, group: 'Building' },
+    { AutoId: 100001, facilityId: 10, group: 'Vacant Lots' },
+    { AutoId: 100002, facilityId: 10, group: 'Storage Tanks' },
+    { AutoId: 100010, facilityId: 20, group: 'Emission Sources' },
+    { AutoId: 100011, facilityId: 20, group: 'Permitted Facility' },
+    { AutoId: 100012, facilityId: 20, group: 'Building' },
+    { AutoId: 100013, facilityId: 20, group: OTHER_GROUP },
+  ];
+  const site = (AutoId: number, ParentID: number, facilityId: number, Label: string, SiteGroupName: string, AccountID: number | null, fields: Partial<DemoSiteRecord>): DemoSite => ({
+    AutoId,
+    ParentID,
+    facilityId,
+    Label,
+    SiteGroupName,
+    Id: 5000 + AutoId,
+    AccountID,
+    record: record({ AddressID: 7000 + AutoId, ...fields }),
+  });
   const sites: DemoSite[] = [
-    { AutoId: 101, ParentID: 10, Label: 'Harbor Street Offices', SiteGroupName: 'Building', Id: 5101, AccountID: 9101 },
-    { AutoId: 102, ParentID: 10, Label: 'North Yard Lot', SiteGroupName: 'Vacant Lots', Id: 5102, AccountID: 9102 },
-    { AutoId: 103, ParentID: 10, Label: 'Tank Farm A', SiteGroupName: 'Storage Tanks', Id: 5103, AccountID: 9103 },
-    { AutoId: 104, ParentID: 20, Label: 'Boiler House', SiteGroupName: 'Emission Sources', Id: 5104, AccountID: 9104 },
-    { AutoId: 105, ParentID: 20, Label: 'Mill Road Plant', SiteGroupName: 'Permitted Facility', Id: 5105, AccountID: 9105 },
-    { AutoId: 106, ParentID: 20, Label: 'Quarry Gate House', SiteGroupName: 'Building', Id: 5106, AccountID: 9106 },
+    site(101, 100000, 10, 'Harbor Street Offices', 'Building', 9101, {
+      Notes: 'Front desk keeps the keys',
+      QuarterSection: 'NE 14',
+      ProjectName: 'Harbor Renewal',
+      AddressLabel: 'Main entrance',
+      Address1: '14 Harbor Street',
+      Zip: '98001',
+      Phone: '555-0100',
+      GeneralLocation: 'East of the ferry terminal',
+      Latitude: 47.6062,
+      Longitude: -122.3321,
+    }),
+    site(102, 100001, 10, 'North Yard Lot', 'Vacant Lots', 9102, { Address1: '2 North Yard Road', Zip: '98003' }),
+    site(103, 100002, 10, 'Tank Farm A', 'Storage Tanks', 9103, { ProjectName: 'Fuel Storage', Address1: '90 Pier Road' }),
+    site(109, 103, 10, 'Tank Farm A East Vault', 'Storage Tanks', 9109, { ProjectName: 'Fuel Storage' }),
+    site(108, 100001, 10, 'South Yard Lot', 'Vacant Lots', 9108, {}),
+    site(104, 100010, 20, 'Boiler House', 'Emission Sources', 9104, { ProjectName: 'Mill Road Air Permit', State: 'OR' }),
+    site(105, 100011, 20, 'Mill Road Plant', 'Permitted Facility', 9105, { ProjectName: 'Mill Road Air Permit' }),
+    site(106, 100012, 20, 'Quarry Gate House', 'Building', 9106, { Address1: '1 Quarry Road' }),
+    site(107, 100010, 20, 'Compressor Station', 'Emission Sources', 9107, {}),
+    site(110, 100013, 20, 'Standby Generator Yard', OTHER_GROUP, null, { Deactivated: true }),
   ];
   const roles: DemoRole[] = [
     { ID: 1, RoleName: 'Owner' },
@@ -202,7 +304,25 @@ export function demoSiteData(): DemoSiteData {
       Users: 'mlopez;',
     },
   ];
-  return { facilities, sites, contacts, roles, reminders, reminderUsers, nextId: { contact: 1001, reminder: 2001 } };
+  return {
+    facilities,
+    groupRows,
+    sites,
+    premiseGroups: [...SITE_GROUPS, OTHER_GROUP],
+    states: ['CO', 'ID', 'OR', 'WA'],
+    projectNames: ['Fuel Storage', 'Harbor Renewal', 'Mill Road Air Permit'],
+    inspectionForms: {
+      [GROUP_WITH_FORM]: [
+        { id: 1, formname: 'SiteVisit', defaultfieldname: 'SiteName', formcaption: 'Site Visit' },
+        { id: 2, formname: 'SpillReport', defaultfieldname: '', formcaption: 'Spill Report' },
+      ],
+    },
+    contacts,
+    roles,
+    reminders,
+    reminderUsers,
+    nextId: { contact: 1001, reminder: 2001, site: 1101 },
+  };
 }
 
 // The service keeps dates as calendar days of its own zone and answers them as

@@ -2,6 +2,8 @@ import type { Installer } from '../core/context';
 import { installShell } from './shell';
 import { installSites } from './sites';
 import { installMap } from './map';
+import { installForms } from './forms';
+import { installSiteRecords } from './siteRecords';
 
 /** Every group of service methods the stand-in answers. */
-export const installers: Installer[] = [installShell, installSites, installMap];
+export const installers: Installer[] = [installShell, installSites, installMap, installSiteRecords, installForms];

@@ -134,24 +134,6 @@ function mapDemo(extraSites: number, random: () => number) {
     storedVisibility: STORMWATER_SERVICE.layers
       .filter((layer) => layer.name !== 'Drainage Basins')
       .map((layer) => ({ layername: layer.name, layerid: layer.id, isvisibal: true })),
-    forms: [
-      {
-        id: 1,
-        formname: 'SiteVisit',
-        formcaption: 'Site Visit',
-        StartType: 'Site',
-        IsQRCodeFromMobile: false,
-        IsBarcodeFromMobile: false,
-      },
-      {
-        id: 2,
-        formname: 'SpillReport',
-        formcaption: 'Spill Report',
-        StartType: 'Form Only',
-        IsQRCodeFromMobile: false,
-        IsBarcodeFromMobile: false,
-      },
-    ],
     handOverLayers: ['Storage Tanks', 'Permitted Facilities'],
     baseMapRows,
     siteGroups: SITE_GROUPS,
@@ -172,8 +154,8 @@ function mapDemo(extraSites: number, random: () => number) {
     })),
     /** The site groups that have a custom form for their inspections. */
     customForms: {
-      Building: [{ id: 1, defaultfieldname: 'SiteLabel', formname: 'SiteVisit' }],
-      'Storage Tanks': [{ id: 3, defaultfieldname: 'TankLabel', formname: 'TankInspection' }],
+      Building: [{ id: 1, defaultfieldname: 'SiteName', formname: 'SiteVisit' }],
+      'Storage Tanks': [{ id: 2, defaultfieldname: '', formname: 'SpillReport' }],
     } as Record<string, { id: number; defaultfieldname: string; formname: string }[]>,
     /** Sites without an account: "Show Inspections" finds nothing for them. */
     withoutAccount: new Set(['Larimer Lot 12']),
@@ -280,15 +262,6 @@ export const installMap: Installer = ({ registry, utility, random, extraSites })
       USERS_WITH_ASSETS.has(user.userId),
       USERS_SURVEY_FIRST.has(user.userId),
     );
-  });
-
-  registry.get('GetFromData', (request) => {
-    request.expectCount(5);
-    request.auth(0, 1, 'stored');
-    request.fixed(2, '-1');
-    request.fixed(3, 'null');
-    request.fixed(4, 'true');
-    return JSON.stringify(demo.forms);
   });
 
   const visibilityRequest = (request: RestRequest) => {

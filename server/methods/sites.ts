@@ -1,5 +1,6 @@
 import { ContractError, type RestRequest } from '../core/contract';
 import type { Installer } from '../core/context';
+import { createFacilityMethods } from './facilities';
 import {
   dayFromClientText,
   demoSiteData,
@@ -267,4 +268,8 @@ export function createSiteMethods(data: DemoSiteData = demoSiteData()): Installe
 }
 
 /** Fresh demo data at every (re)start of the stand-in. */
-export const installSites: Installer = (context) => createSiteMethods(demoSiteData())(context);
+export const installSites: Installer = (context) => {
+  const data = demoSiteData();
+  createSiteMethods(data)(context);
+  createFacilityMethods(data)(context);
+};

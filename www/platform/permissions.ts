@@ -42,10 +42,15 @@ export const deviceServices: DeviceService[] = [
   },
 ];
 
-/** Plugins the ports use that need no permission on either platform. */
+/**
+ * Plugins the ports use that need no permission on either platform. The in-app browser
+ * (inAppBrowser.ts) is the Cordova plugin, reached through the global that Capacitor's Cordova
+ * bridge sets up rather than an import; it needs no permission either.
+ */
 export const grantFree = [
   '@capacitor/app',
   '@capacitor/splash-screen',
   '@capacitor/preferences',
   '@aparajita/capacitor-secure-storage',
+  '@capacitor/browser',
 ];

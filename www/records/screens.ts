@@ -4,6 +4,7 @@ import type { ScreenDefinition, ScreenModel } from '@/framework/app';
 import { useScreen } from '@/framework/useScreen';
 import { createRecordPager } from './RecordPager';
 import { createRecordUpdateView } from './RecordUpdateView';
+import { createSiteRecordEditor, type SiteRecordDescriptor } from './SiteRecordEditor';
 import type { EditorDescriptor, PagerDescriptor } from './types';
 
 function recordScreen<VM extends ScreenModel>(
@@ -38,4 +39,9 @@ export function pagerScreen(descriptor: PagerDescriptor): ScreenDefinition {
 /** The editor of a record kind. */
 export function editorScreen(descriptor: EditorDescriptor): ScreenDefinition {
   return recordScreen(descriptor, () => createRecordUpdateView(descriptor), () => import('./RecordUpdatePage.vue'));
+}
+
+/** The editor of the one record of its kind that a site carries. */
+export function siteRecordScreen(descriptor: SiteRecordDescriptor): ScreenDefinition {
+  return recordScreen(descriptor, () => createSiteRecordEditor(descriptor), () => import('./SiteRecordPage.vue'));
 }

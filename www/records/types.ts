@@ -95,6 +95,8 @@ interface FieldBase {
   label: string;
   /** Tab of the editor's tab strip, where the editor has tabs. */
   tab?: string;
+  /** The text an empty field shows: its label unless a kind says another, '' for none. */
+  placeholder?: string;
 }
 
 /** Members a field over a value list names: the list, the shown member and the held one. */
@@ -126,8 +128,11 @@ export interface DateField extends FieldBase, NoList {
   kind: 'date';
 }
 
-/** A searchable select box over a value list; it keeps a typed value that is not in the list. */
-export interface SelectField extends FieldBase, ListMembers {
+/**
+ * A searchable select box over a value list; it keeps a typed value that is not in the
+ * list. Over a list of plain texts it names no members: it shows and holds each item itself.
+ */
+export interface SelectField extends FieldBase, Pick<ListMembers, 'items'>, Partial<Omit<ListMembers, 'items'>> {
   kind: 'select';
 }
 

@@ -2,8 +2,8 @@ import { ref } from 'vue';
 import { db } from '@/data/db';
 import { EncodeString } from '@/common/EncodeString';
 import { focusInAction } from '@/common/DateConversion';
-import { navigate as navigateTo } from '@/framework/app';
-import { alertMessage, notify, type MessageType } from '@/framework/notify';
+import { screenPorts, type ScreenPorts } from '@/framework/ports';
+import { alertMessage } from '@/framework/notify';
 import { onePress } from '@/framework/press';
 import { createHold, Showings, type Showing } from '@/framework/showing';
 import { enc, locatorGet, probeGet, restGet, rowsOf, ServiceError } from '@/service';
@@ -20,13 +20,11 @@ export const REMEMBER_KEY = 'Ostrala_IsSaveUserNamePassword';
  */
 export const addressTest = { timeoutMs: 15_000 };
 
-export interface LoginPorts {
+export interface LoginPorts extends ScreenPorts {
   storage: LocalStoragePort;
   secure: ProtectedStoragePort;
   splash: Pick<SplashPort, 'available' | 'hide'>;
   exit: () => void;
-  navigate: (name: string, options: { root: boolean }) => void;
-  notify: (message: string, type: MessageType, ms: number) => unknown;
   alert: (message: string, title: string) => unknown;
 }
 
@@ -35,8 +33,7 @@ const defaultPorts = (): LoginPorts => ({
   secure: protectedStore,
   splash,
   exit: () => appExit.exit(),
-  navigate: navigateTo,
-  notify: (message, type, ms) => notify(message, type, ms),
+  ...screenPorts(),
   alert: (message, title) => alertMessage(message, title),
 });
 

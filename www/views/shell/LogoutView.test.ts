@@ -21,7 +21,7 @@ afterEach(() => service.uninstall());
 
 function screen() {
   const navigations: [string, { root: boolean }][] = [];
-  const vm = LogoutView((name, options) => void navigations.push([name, options]));
+  const vm = LogoutView({ navigate: (name, options) => void navigations.push([name, options]) });
   vm.viewShown();
   return { vm, navigations };
 }

@@ -1,11 +1,11 @@
 import { ref } from 'vue';
 import { db } from '@/data/db';
-import { navigate } from '@/framework/app';
+import { screenPorts, type ScreenPorts } from '@/framework/ports';
 import { Showings } from '@/framework/showing';
 import { againPassword, againUser, enc, restGet } from '@/service';
 import { resetMapProxy } from '@/map/addresses';
 
-export function LogoutView(go: (name: string, options: { root: boolean }) => void = navigate) {
+export function LogoutView(ports: Pick<ScreenPorts, 'navigate'> = screenPorts()) {
   const popupVisible = ref(false);
   const showings = new Showings();
 
@@ -25,14 +25,14 @@ export function LogoutView(go: (name: string, options: { root: boolean }) => voi
       db.proxyLayerServiceURL = '';
       resetMapProxy();
       popupVisible.value = false;
-      go('Login', { root: true });
+      ports.navigate('Login', { root: true });
     });
   }
 
   function No(): Promise<void> {
     return showings.current.run(() => {
       popupVisible.value = false;
-      go('ArchGISMap', { root: true });
+      ports.navigate('ArchGISMap', { root: true });
     });
   }
 

@@ -1,15 +1,27 @@
 import type { ScreenDefinition } from '@/framework/app';
-import { placeholderPage } from '@/framework/placeholder';
-import { editorScreen, pagerScreen } from '@/records/screens';
+import { editorScreen, pagerScreen, siteRecordScreen } from '@/records/screens';
+import { FacilityDetailsView } from './FacilityDetailsView';
+import { SiteDetails } from './SiteDetails';
 import { contactList } from './ContactInformationView';
 import { contactEditor } from './ContactInformationUpdateView';
 import { reminderList } from './GeneralDailyReminderControl';
 import { reminderEditor } from './GeneralDailyReminderControlUpdateView';
+import { engineInformation } from './EngineInformationUpdate';
+import { trailerInformation } from './TrailerInformation';
+import { siteBuilding } from './SiteBuildingView';
+import { vacantLotsRecord } from './VacantLotsView';
+import { emissionSourceDetails } from './EmissionSourceDetailsView';
 
 export const siteScreens: ScreenDefinition[] = [
-  { name: 'FacilityDetailsView', title: 'Site / Facility Details', page: async () => placeholderPage('FacilityDetailsView') },
+  { name: 'FacilityDetailsView', title: 'Site / Facility Details', page: () => import('./FacilityDetailsView.vue'), factory: FacilityDetailsView },
+  { name: 'SiteDetails', title: 'Site Details', page: () => import('./SiteDetails.vue'), factory: SiteDetails },
   pagerScreen(contactList),
   editorScreen(contactEditor),
   pagerScreen(reminderList),
   editorScreen(reminderEditor),
+  siteRecordScreen(engineInformation),
+  siteRecordScreen(trailerInformation),
+  siteRecordScreen(siteBuilding),
+  siteRecordScreen(vacantLotsRecord),
+  siteRecordScreen(emissionSourceDetails),
 ];

@@ -1,0 +1,21 @@
+import type { ScreenDefinition } from '@/framework/app';
+import { placeholderPage } from '@/framework/placeholder';
+
+/** The site compliance records that the site hub opens; each shows its title until it is built. */
+export const complianceScreens: ScreenDefinition[] = [
+  { name: 'AsbestosView', title: 'Asbestos', page: async () => placeholderPage('AsbestosView') },
+  { name: 'LeadView', title: 'Lead', page: async () => placeholderPage('LeadView') },
+  { name: 'IncidentView', title: 'Incident', page: async () => placeholderPage('IncidentView') },
+  { name: 'InspectionsView', title: 'Inspections', page: async () => placeholderPage('InspectionsView') },
+  {
+    name: 'StorageTanksGeneralDetailsView',
+    title: 'General Details',
+    page: async () => placeholderPage('StorageTanksGeneralDetailsView'),
+  },
+  {
+    name: 'StorageTankBookUpdateView',
+    title: 'Storage Tank Book',
+    page: async () => placeholderPage('StorageTankBookUpdateView'),
+  },
+  { name: 'RecordsDetailsView', title: 'Records', page: async () => placeholderPage('RecordsDetailsView') },
+];
