@@ -9,7 +9,6 @@ import { GetAssociatedLayerFromDRAV, GetGISMapLayer } from './ArchGISMap/mapBuil
 import { LoadTOCLayerforVisibility, SaveTOCLayerforVisibility } from './ArchGISMap/layerList';
 import { GetaBaseMapLayer, SaveBaseMapType } from './ArchGISMap/baseMaps';
 import { AfterMapLoad, homeTapped } from './ArchGISMap/controls';
-import { onMapClick, ShowInspections } from './ArchGISMap/mapClick';
 import { GetSampleCollectedSiteList, LoadPoints, LoadUserLayerSettings, ReloadMap } from './ArchGISMap/sitePoints';
 import {
   btnAddSiteLabel,
@@ -156,9 +155,9 @@ export function ArchGISMap() {
     mapMenuItems,
     onPopupMapFunctions_ItemClick: (item: MapMenuItem) => onPopupMapFunctions_ItemClick(screen, item),
     homeTapped: () => homeTapped(screen),
-    onMapClick: (click: MapClick) => onMapClick(screen, click),
-    ShowInspections: (label: unknown, group: unknown, siteId: unknown) =>
-      ShowInspections(screen, now(), label, group, siteId),
+    onMapClick: async (click: MapClick) => (await import('./ArchGISMap/mapClick')).onMapClick(screen, click),
+    ShowInspections: async (label: unknown, group: unknown, siteId: unknown) =>
+      (await import('./ArchGISMap/mapClick')).ShowInspections(screen, now(), label, group, siteId),
     /** The collected point ids of the selection mode. */
     selectedPoints: () => screen.SelectedPointsList,
     /** The last dynamic map-service layer of the map shown now. */
