@@ -8,7 +8,9 @@ export async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 5173);
   const host = process.env.HOST ?? '127.0.0.1';
   const appDir = fileURLToPath(new URL('../dist', import.meta.url));
-  const standIn = new StandIn({ appDir, plugins });
+  // OSTRALA_EXTRA_SITES: that many more sites around the map's default centre
+  const extraSites = Number(process.env.OSTRALA_EXTRA_SITES ?? 0) || 0;
+  const standIn = new StandIn({ appDir, plugins, extraSites });
   let address: string;
   try {
     address = await standIn.listen(port, host);

@@ -24,6 +24,8 @@ export interface StandInOptions {
   /** Extra route groups (map services, server pages) mounted on the same origin. */
   plugins?: ((app: FastifyInstance, standIn: StandIn) => void | Promise<void>)[];
   logger?: boolean;
+  /** Sites added around the map's default centre (default none). */
+  extraSites?: number;
 }
 
 /** Alternate service bases: a typed service address can point at one of these. */
@@ -89,6 +91,7 @@ export class StandIn {
       users: this.users,
       utility: this.utility,
       random: seededRandom(this.options.seed ?? 20261228),
+      extraSites: this.options.extraSites,
     };
     for (const install of this.options.installers ?? defaultInstallers) install(context);
     this.journal.clear();

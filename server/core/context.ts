@@ -13,6 +13,8 @@ export interface StandInContext {
   utility: Utility;
   /** Seeded: the same demo data at every start. */
   random: () => number;
+  /** Sites added around the map's default centre, for counts a real utility has. */
+  extraSites?: number;
 }
 
 export type Installer = (context: StandInContext) => void;

@@ -21,6 +21,8 @@ export function demoAccounts(): DemoAccount[] {
     // a login ID and a classification with "&", "#", "=", blanks and non-ASCII letters, as a form page receives them
     { userId: 14, loginId: 'forms & co #1 = süd', password: 'forms123', verifyResult: 14, classification: [{ ProductName: 'Forms & Süd #1 = A', MapType: 'ArcGIS' }] },
     { userId: 13, loginId: 'gis', password: 'gis123', verifyResult: 13, classification: gis },
+    // the utility's first map service is the one in the state plane
+    { userId: 14, loginId: 'survey', password: 'survey123', verifyResult: 14, classification: gis },
     { userId: 20, loginId: 'locked', password: 'locked123', verifyResult: -2, classification: [] },
     { userId: 21, loginId: 'failed', password: 'failed123', verifyResult: -3, classification: [] },
     { userId: 22, loginId: 'denied', password: 'denied123', verifyResult: -4, classification: [] },

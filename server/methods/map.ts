@@ -6,6 +6,7 @@ import {
   MAP_LAYER_SOURCES,
   STATE_PLANE_REFERENCE,
   STORMWATER_SERVICE,
+  SURVEY_SERVICE,
   baseMapRows,
   mapAddress,
   proxyAddress,
@@ -19,8 +20,15 @@ interface DemoSite {
   collected?: boolean;
 }
 
-/** The utility's sites: most placed by latitude and longitude, one by X/Y only (in the state plane), one deactivated. */
-function demoSites(): DemoSite[] {
+/** Where the map opens when no site gives a centre. */
+export const DEFAULT_CENTRE: LonLat = [-111.9399845888871, 33.421284150709631];
+
+/**
+ * The utility's sites: most placed by latitude and longitude, one by X/Y only (in the state
+ * plane), one deactivated, one whose label holds markup; `extraSites` more around the default
+ * centre, before the last row (the one the map opens on).
+ */
+function demoSites(extraSites: number, random: () => number): DemoSite[] {
   const rows: [string, string, LonLat, Partial<DemoSite>?][] = [
     ['Civic Center Fuel Depot', 'Storage Tanks', [-105.0008, 39.7392], { collected: true }],
     ['Union Yard Tank 2', 'Storage Tanks', [-104.9875, 39.753]],
@@ -29,6 +37,7 @@ function demoSites(): DemoSite[] {
     ['City Annex Building', 'Building', [-104.9903, 39.7392]],
     ['Larimer Lot 12', 'Vacant Lots', [-104.98, 39.748]],
     ['Foundry Cupola', 'Emission Sources', [-105.015, 39.775], { SiteDeactivated: true }],
+    ['<img src=x onerror="window.__markup=1"> Smith & Sons <b>Yard</b>', 'Storage Tanks', [-104.9865, 39.7425]],
   ];
   const sites: DemoSite[] = rows.map(([label, group, [longitude, latitude], extra], i) => ({
     id: 500 + i,
@@ -67,6 +76,20 @@ function demoSites(): DemoSite[] {
     XCordinate: x,
     YCordinate: y,
   });
+  for (let i = 0; i < extraSites; i++) {
+    const group = SITE_GROUPS[i % SITE_GROUPS.length];
+    sites.push({
+      ...sites[0],
+      id: 10_000 + i,
+      SampleSiteID: 20_000 + i,
+      SiteLabel: `Tempe Site ${i + 1}`,
+      SiteGroupName: group,
+      LayeName: group,
+      Latitute: DEFAULT_CENTRE[1] + (random() - 0.5) * 0.1,
+      Longitute: DEFAULT_CENTRE[0] + (random() - 0.5) * 0.1,
+      collected: false,
+    });
+  }
   // the last row with a position is where the map opens: downtown, among parcels, storm lines and sites
   sites.push({
     ...sites[4],
@@ -82,17 +105,20 @@ function demoSites(): DemoSite[] {
 }
 
 /** What the service keeps of the utility's map. */
-function mapDemo() {
+function mapDemo(extraSites: number, random: () => number) {
   return {
-    layerRecords(origin: string, baseMap: string, throughProxy: boolean, withAssets: boolean) {
+    layerRecords(origin: string, baseMap: string, throughProxy: boolean, withAssets: boolean, surveyFirst = false) {
       const common = {
         ProxyURL: throughProxy ? proxyAddress(origin) : '',
         IsVisible: 'true',
         SpatialReference: String(STATE_PLANE_REFERENCE.wkid),
       };
-      const sources = withAssets
-        ? [...MAP_LAYER_SOURCES.filter((source) => source.LayerType === 'DynamicLayer'), ...ASSET_LAYER_SOURCES]
+      const byRecord = surveyFirst
+        ? [...MAP_LAYER_SOURCES.filter((source) => source.path === SURVEY_SERVICE.path), ...MAP_LAYER_SOURCES.filter((source) => source.path !== SURVEY_SERVICE.path)]
         : MAP_LAYER_SOURCES;
+      const sources = withAssets
+        ? [...byRecord.filter((source) => source.LayerType === 'DynamicLayer'), ...ASSET_LAYER_SOURCES]
+        : byRecord;
       return [
         { LayerType: 'BaseLayer', LayerURL: '', GISLayerName: '', ...common, BaseMapType: baseMap },
         ...sources.map((source) => ({
@@ -111,17 +137,28 @@ function mapDemo() {
     handOverLayers: ['Storage Tanks', 'Permitted Facilities'],
     baseMapRows,
     siteGroups: SITE_GROUPS,
-    sites: demoSites(),
+    sites: demoSites(extraSites, random),
+    /** Each group drawn its own way: AARRGGBB and RRGGBB colours, sizes as numbers and text, a custom square. */
     layerSettings: SITE_GROUPS.map((group, i) => ({
       LayerName: group,
-      ColoCode: ['#FFD63027', '#FF2166AC', '#FFF18017', '#FF2EA043', '#FF7B3294'][i],
-      Size: 10,
+      ColoCode: ['#FFD63027', '#2166AC', '#FFF18017', '#FF2EA043', '#FF7B3294'][i],
+      Size: [14, '12', 10, 9, ''][i],
       IsSelect: true,
-      HtmlShapeType: '',
-      HtmlMarkerType: '',
+      HtmlShapeType:
+        group === 'Emission Sources'
+          ? JSON.stringify({ type: 'esriSMS', style: 'esriSMSSquare', color: [46, 160, 67, 255], size: 11 })
+          : '',
+      HtmlMarkerType: group === 'Emission Sources' ? 'SimpleMarkerSymbol' : '',
       DisplayLayerName: group,
       HtmlMarkerLegendPath: '',
     })),
+    /** The site groups that have a custom form for their inspections. */
+    customForms: {
+      Building: [{ id: 1, defaultfieldname: 'SiteName', formname: 'SiteVisit' }],
+      'Storage Tanks': [{ id: 2, defaultfieldname: '', formname: 'SpillReport' }],
+    } as Record<string, { id: number; defaultfieldname: string; formname: string }[]>,
+    /** Sites without an account: "Show Inspections" finds nothing for them. */
+    withoutAccount: new Set(['Larimer Lot 12']),
   };
 }
 
@@ -149,8 +186,10 @@ const USERS_WITHOUT_UTILITY = new Set([11]);
 const USERS_THROUGH_PROXY = new Set([12]);
 /** Users whose utility keeps its assets as feature layers; their stored base map is no longer in the catalogue. */
 const USERS_WITH_ASSETS = new Set([13]);
+/** Users whose first layer record is the map service in the state plane. */
+const USERS_SURVEY_FIRST = new Set([14]);
 /** Users of the GIS map, with stored map state at the start. */
-const MAP_USERS = [7, 12, 13];
+const MAP_USERS = [7, 12, 13, 14];
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && String(a) === String(b);
@@ -176,8 +215,8 @@ function checkVisibilityEntry(method: string, value: unknown): VisibilityEntry {
  * The map screen's service methods: the current utility, the map-service records,
  * the form list, the sub-layer visibility and the base map, each kept per user.
  */
-export const installMap: Installer = ({ registry, utility }) => {
-  const demo: MapDemo = mapDemo();
+export const installMap: Installer = ({ registry, utility, random, extraSites }) => {
+  const demo: MapDemo = mapDemo(extraSites ?? 0, random);
   /** "<user>/<utility>" → base-map id */
   const baseMaps = new Map<string, string>();
   /** "<user>/<utility>" → "<layername>#<layerid>" → the stored entry, in the order stored */
@@ -221,6 +260,7 @@ export const installMap: Installer = ({ registry, utility }) => {
       baseMaps.get(key(user.userId, utilityId)) ?? '',
       USERS_THROUGH_PROXY.has(user.userId),
       USERS_WITH_ASSETS.has(user.userId),
+      USERS_SURVEY_FIRST.has(user.userId),
     );
   });
 
@@ -335,6 +375,24 @@ export const installMap: Installer = ({ registry, utility }) => {
     const user = request.auth(1, 2, 'stored');
     checkUtility('DisplayPoints', user.userId, request.number(0));
     return demo.sites.map(({ collected: _collected, ...site }) => site);
+  });
+
+  registry.post('GetAccountInfromationBySiteID', (request) => {
+    request.expectParams('SiteID', 'CUtilityID');
+    const siteId = request.param('SiteID');
+    if (typeof siteId !== 'string') throw new ContractError('GetAccountInfromationBySiteID: SiteID must be text');
+    if (!sameId(request.param('CUtilityID'), utility.id))
+      throw new ContractError('GetAccountInfromationBySiteID: unknown utility', 403);
+    const site = demo.sites.find((candidate) => String(candidate.SampleSiteID) === siteId);
+    if (!site || demo.withoutAccount.has(String(site.SiteLabel))) return JSON.stringify([]);
+    return JSON.stringify([{ AccountID: 7000 + Number(site.SampleSiteID), SiteID: site.SampleSiteID }]);
+  });
+
+  registry.post('CheckCustomFormDataAvailable', (request) => {
+    request.expectParams('SiteGroupName');
+    const group = request.param('SiteGroupName');
+    if (typeof group !== 'string') throw new ContractError('CheckCustomFormDataAvailable: SiteGroupName must be text');
+    return JSON.stringify(demo.customForms[group] ?? []);
   });
 
   registry.get('CreateSampleSiteWithMapPoint', (request) => {

@@ -4,7 +4,6 @@ import Observable from 'ol/Observable';
 import BaseEvent from 'ol/events/Event';
 import View from 'ol/View';
 import Feature from 'ol/Feature';
-import Overlay from 'ol/Overlay';
 import Point from 'ol/geom/Point';
 import LayerGroup from 'ol/layer/Group';
 import VectorLayer from 'ol/layer/Vector';
@@ -14,7 +13,8 @@ import { Circle, Fill, Stroke, Style } from 'ol/style';
 import { getCenter, isEmpty, type Extent } from 'ol/extent';
 import { toLonLat } from 'ol/proj';
 import type { Coordinate } from 'ol/coordinate';
-import { BaseMapServiceLayer, type AnyServiceLayer, type ServiceLayer } from './layers';
+import { BaseMapServiceLayer, FeatureServiceLayer, type AnyServiceLayer, type ServiceLayer } from './layers';
+import { InfoWindow } from './InfoWindow';
 import { isPublicBaseMapId, publicBaseMap, type BaseMap } from './basemaps';
 import { toMap } from './projections';
 import { mapBuilt, mapDisposed } from './live';
@@ -27,9 +27,14 @@ export interface AddResult {
 /** What a tap on the map reports. */
 export interface MapClick {
   coordinate: Coordinate;
+  pixel: number[];
   longitude: number;
   latitude: number;
+  /** The graphic of the graphics layer tapped, if any (a site point, a shown feature). */
   graphic?: Feature;
+  /** Else the feature of a map-service feature layer tapped, with its layer. */
+  layerFeature?: Feature;
+  layer?: FeatureServiceLayer;
 }
 
 /** The map's first layer has loaded, and every layer added so far has loaded or failed. */
@@ -94,8 +99,9 @@ export class GisMap extends Observable {
   currentBaseMap: BaseMap | undefined;
   private loadFired = false;
   private anyLayerLoaded = false;
-  private readonly infoOverlay: Overlay;
-  private readonly infoElement: HTMLDivElement;
+  /** The map's own info window; more can be made with createInfoWindow. */
+  readonly infoWindow: InfoWindow;
+  private readonly infoWindows: InfoWindow[] = [];
   private released = false;
 
   constructor(options: GisMapOptions) {
@@ -104,21 +110,13 @@ export class GisMap extends Observable {
     const baseMapId = options.baseMapId || 'streets';
     this.target = target;
     this.graphicsLayer = new VectorLayer({ source: this.graphics, properties: { id: 'graphics' } });
-    this.infoElement = document.createElement('div');
-    this.infoElement.className = 'map-info-window';
-    this.infoOverlay = new Overlay({
-      element: this.infoElement,
-      positioning: 'bottom-center',
-      offset: [0, -12],
-      stopEvent: true,
-    });
     this.map = new OlMap({
       target,
       layers: [this.baseGroup, this.operationalGroup, this.graphicsLayer],
       view: new View({ projection: 'EPSG:3857' }),
       controls: [new Zoom()],
-      overlays: [this.infoOverlay],
     });
+    this.infoWindow = this.createInfoWindow();
     mapBuilt(this);
     this.map.on('singleclick', (event) => this.clicked(event.coordinate, event.pixel));
     const baseMap = publicBaseMap(baseMapId);
@@ -285,13 +283,38 @@ export class GisMap extends Observable {
     return feature;
   }
 
-  showInfoWindow(coordinate: Coordinate, content: HTMLElement): void {
-    this.infoElement.replaceChildren(content);
-    this.infoOverlay.setPosition(coordinate);
+  /** Another info window over this map, open at the same time as the others. */
+  createInfoWindow(): InfoWindow {
+    const window = new InfoWindow(this.map);
+    this.infoWindows.push(window);
+    return window;
+  }
+
+  showInfoWindow(coordinate: Coordinate, content: HTMLElement, title = ''): void {
+    this.infoWindow.setTitle(title);
+    this.infoWindow.setContent(content);
+    this.infoWindow.show(coordinate);
   }
 
   hideInfoWindow(): void {
-    this.infoOverlay.setPosition(undefined);
+    this.infoWindow.hide();
+  }
+
+  /** The feature of the map's feature layers at a pixel, with its layer: the topmost layer first. */
+  layerFeatureAt(pixel: number[]): { feature: Feature; layer: FeatureServiceLayer } | undefined {
+    const featureLayers = this.layers.filter((layer): layer is FeatureServiceLayer => layer instanceof FeatureServiceLayer);
+    let found: { feature: Feature; layer: FeatureServiceLayer } | undefined;
+    this.map.forEachFeatureAtPixel(
+      pixel,
+      (feature, olLayer) => {
+        const layer = featureLayers.find((candidate) => candidate.olLayer === olLayer);
+        if (!layer) return false;
+        found = { feature: feature as Feature, layer };
+        return true;
+      },
+      { layerFilter: (olLayer) => featureLayers.some((layer) => layer.olLayer === olLayer), hitTolerance: 3 },
+    );
+    return found;
   }
 
   /** The button "after the zoom-in button" of the zoom control. */
@@ -314,15 +337,26 @@ export class GisMap extends Observable {
       { layerFilter: (layer) => layer === this.graphicsLayer, hitTolerance: 6 },
     );
     const hit = graphic as Feature | undefined;
+    const onLayer = hit ? undefined : this.layerFeatureAt(pixel);
+    this.hideInfoWindow();
+    const [longitude, latitude] = toLonLat(coordinate);
+    this.dispatchEvent(
+      new MapClickEvent({
+        coordinate,
+        pixel,
+        longitude,
+        latitude,
+        graphic: hit,
+        layerFeature: onLayer?.feature,
+        layer: onLayer?.layer,
+      }),
+    );
+    // a graphic's own window opens after the click's handlers, which begin by closing the window
     const content = hit?.get(INFO_WINDOW) as (() => HTMLElement) | undefined;
-    if (content && hit) {
+    if (content && hit && !this.released) {
       const geometry = hit.getGeometry();
       this.showInfoWindow(geometry instanceof Point ? geometry.getCoordinates() : coordinate, content());
-    } else {
-      this.hideInfoWindow();
     }
-    const [longitude, latitude] = toLonLat(coordinate);
-    this.dispatchEvent(new MapClickEvent({ coordinate, longitude, latitude, graphic }));
   }
 
   override dispose(): void {
@@ -330,6 +364,7 @@ export class GisMap extends Observable {
     this.released = true;
     mapDisposed(this);
     for (const layer of [...this.baseLayers, ...this.layers]) layer.dispose();
+    for (const window of this.infoWindows) window.destroy();
     this.graphicsLayer.dispose();
     this.map.setTarget(undefined);
     this.map.dispose();

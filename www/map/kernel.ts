@@ -9,7 +9,17 @@ export { BaseMapGallery } from './BaseMapGallery';
 export { AddressSearch } from './AddressSearch';
 export { LocateButton } from './LocateButton';
 export { HomeButton } from './HomeButton';
-export { drawSitePoints } from './sitePoints';
+export { drawSitePoints, restoredSymbol, simpleMarker, attributesOf } from './sitePoints';
+export { identifyAt, queryAround } from './identify';
+export { InfoWindow } from './InfoWindow';
+export {
+  lineHighlightSymbol,
+  pointHighlightSymbol,
+  polygonHighlightSymbol,
+  polygonRestoreSymbol,
+  shownFeatureSymbol,
+  symbolKind,
+} from './highlights';
 export { toLonLat };
 
 installMapTestHooks();

@@ -3,10 +3,19 @@ import { describe, expect, it, vi } from 'vitest';
 import VectorSource from 'ol/source/Vector';
 import Feature from 'ol/Feature';
 import Point from 'ol/geom/Point';
-import type { Style } from 'ol/style';
+import type { Circle, Style } from 'ol/style';
 import type { Coordinate } from 'ol/coordinate';
 import proj4 from 'proj4';
-import { attributesOf, drawSitePoints, isSet, markerColour, userLayerSettings, type SiteRow } from './sitePoints';
+import {
+  attributesOf,
+  drawSitePoints,
+  isSet,
+  markerColour,
+  markerSize,
+  restoredSymbol,
+  userLayerSettings,
+  type SiteRow,
+} from './sitePoints';
 import { toMap } from './projections';
 import type { GisMap } from './GisMap';
 import { SITE_SPATIAL_REFERENCE } from '../../server/demo/map';
@@ -186,5 +195,37 @@ describe('site points', () => {
     ['red', '#000000'],
   ])('the colour %s draws as %s', (text, colour) => {
     expect(markerColour(text)).toBe(colour);
+  });
+});
+
+describe('marker sizes and the symbol a highlighted point gets back', () => {
+  it.each([
+    [14, 14],
+    ['12', 12],
+    ['', 10],
+    [undefined, 10],
+    ['big', 10],
+    [null, 10],
+  ])('size %j draws at %d', (size, drawn) => {
+    expect(markerSize(size)).toBe(drawn);
+  });
+
+  const radiusOf = (style: Style | undefined) => (style?.getImage() as Circle | undefined)?.getRadius();
+  const list = [
+    setting('Building', { Size: 14, ColoCode: '#FFD63027' }),
+    setting('Premise', { Size: 9 }),
+    setting('Tanks', { HtmlShapeType: '{"type":"esriSMS","style":"esriSMSSquare","size":11}', HtmlMarkerType: 'Other' }),
+  ];
+
+  it.each([
+    ['its group, at its own size', { SiteGroupName: 'Building', LayeName: 'x' }, (14 * 4) / 3 / 2],
+    ['no group: its layer name, else "Premise"', { SiteGroupName: '', LayeName: 'nothing' }, (9 * 4) / 3 / 2],
+    ['a custom symbol of an unknown kind: size 10', { SiteGroupName: 'Tanks' }, (10 * 4) / 3 / 2],
+  ])('%s', (_name, attributes, radius) => {
+    expect(radiusOf(restoredSymbol(list, attributes))).toBeCloseTo(radius, 6);
+  });
+
+  it('no setting (the list still loading): nothing, the highlight stays', () => {
+    expect(restoredSymbol('', { SiteGroupName: 'Building' })).toBeUndefined();
   });
 });

@@ -110,14 +110,39 @@ export function settingSymbol(setting: UserLayerSetting): Style | undefined {
     if (setting.HtmlMarkerType === 'PictureMarkerSymbol') return pictureMarker(symbol as Record<string, unknown>);
     return undefined;
   }
-  const radius = (Number(setting.Size ?? 8) * PT_TO_PX) / 2;
+  return simpleMarker(markerSize(setting.Size), setting.ColoCode);
+}
+
+/** A size that is not a number (empty, missing, text) draws at 10. */
+export function markerSize(size: unknown): number {
+  const value = typeof size === 'number' ? size : typeof size === 'string' && size.trim() !== '' ? Number(size) : NaN;
+  return Number.isFinite(value) && value >= 0 ? value : 10;
+}
+
+/** The default marker: a circle of that size (in points) and colour text. */
+export function simpleMarker(size: number, colour: unknown): Style {
   return new Style({
     image: new Circle({
-      radius: Number.isFinite(radius) ? radius : 6,
-      fill: new Fill({ color: markerColour(setting.ColoCode) }),
+      radius: (size * PT_TO_PX) / 2,
+      fill: new Fill({ color: markerColour(colour) }),
       stroke: new Stroke({ color: '#ffffff', width: 1 }),
     }),
   });
+}
+
+/**
+ * The symbol a highlighted site point gets back: its setting's own drawn symbol, so that a
+ * point drawn at 14 does not come back at 10; none when no setting is found.
+ */
+export function restoredSymbol(settingList: unknown, attributes: SiteAttributes): Style | undefined {
+  const group = attributes.SiteGroupName;
+  const settings =
+    group !== undefined && group !== null && group !== ''
+      ? userLayerSettings(settingList, group, attributes.LayeName)
+      : userLayerSettings(settingList, attributes.LayeName, 'Premise');
+  const setting = settings[0];
+  if (!setting) return undefined;
+  return settingSymbol(setting) ?? simpleMarker(10, setting.ColoCode);
 }
 
 /** What a row's site group and layer name draw: the symbol of their setting, or nothing. */

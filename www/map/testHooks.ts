@@ -8,6 +8,7 @@ import { liveMapList } from './live';
 import { registeredCodes } from './projections';
 import { describeStyle } from './symbols';
 import { attributesOf } from './sitePoints';
+import { Circle, Style } from 'ol/style';
 
 type Hooks = Record<string, unknown>;
 
@@ -34,9 +35,25 @@ export const mapKernelHooks = {
   sitePositions(): Record<string, [number, number]> {
     const out: Record<string, [number, number]> = {};
     for (const feature of shownMap()?.graphics.getFeatures() ?? []) {
-      if (!feature.get('sitePoint')) continue;
+      const attributes = attributesOf(feature);
+      if (!attributes) continue;
       const geometry = feature.getGeometry() as { getCoordinates(): number[] } | undefined;
-      if (geometry) out[String(attributesOf(feature)?.SiteLabel)] = toLonLat(geometry.getCoordinates()) as [number, number];
+      if (geometry) out[String(attributes.SiteLabel)] = toLonLat(geometry.getCoordinates()) as [number, number];
+    }
+    return out;
+  },
+  /** The style each site graphic is drawn with now, by its label. */
+  siteStyles(): Record<string, Record<string, unknown>> {
+    const out: Record<string, Record<string, unknown>> = {};
+    for (const feature of shownMap()?.graphics.getFeatures() ?? []) {
+      const attributes = attributesOf(feature);
+      const style = feature.getStyle();
+      if (!attributes || !(style instanceof Style)) continue;
+      const image = style.getImage();
+      out[String(attributes.SiteLabel)] = {
+        ...describeStyle(style),
+        ...(image instanceof Circle ? { radius: Math.round(image.getRadius() * 100) / 100 } : {}),
+      };
     }
     return out;
   },
@@ -44,9 +61,16 @@ export const mapKernelHooks = {
   pixelOf(longitude: number, latitude: number): number[] | undefined {
     return shownMap()?.map.getPixelFromCoordinate(fromLonLat([longitude, latitude])) ?? undefined;
   },
+  /** True while the shown map's view moves (an info window pans it into view, say). */
+  animating(): boolean {
+    return shownMap()?.map.getView().getAnimating() ?? false;
+  },
   /** Centres the shown map on a longitude and latitude at a zoom level. */
   centerOn(longitude: number, latitude: number, zoom: number): void {
-    shownMap()?.centerAtLonLat(longitude, latitude, zoom);
+    const map = shownMap();
+    map?.centerAtLonLat(longitude, latitude, zoom);
+    // drawn at once: a tap's hit test reads the frame drawn last
+    map?.map.renderSync();
   },
   /**
    * For the base map's tiles: its projection, and the tile that holds a longitude and latitude

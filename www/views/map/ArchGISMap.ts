@@ -19,7 +19,7 @@ import {
   type MapMenuItem,
 } from './ArchGISMap/mapFunctions';
 import type { ServiceAddress } from './ArchGISMap/requests';
-import type { GisMap } from '@/map/GisMap';
+import type { GisMap, MapClick } from '@/map/GisMap';
 import type { LayerList, NodeEvent } from '@/map/LayerList';
 
 export type { MapElements } from './ArchGISMap/screen';
@@ -30,6 +30,7 @@ export const SCREEN = 'ArchGISMap';
 const isDynamic = (layer: AnyServiceLayer | undefined): layer is DynamicServiceLayer => layer?.kind === 'dynamic';
 
 let shownState: (() => unknown) | undefined;
+let shownIdentifyMode: ((on: boolean) => void) | undefined;
 
 /** Removes the first view-cache entry of that name; answers its key only when it could not be removed. */
 function RemoveViewFromCache(viewName: string): string | undefined {
@@ -60,6 +61,7 @@ export function ArchGISMap() {
     const showing = screen.showings.next();
     screen.showing = showing;
     shownState = mapState;
+    shownIdentifyMode = (on) => (screen.IsShowIdentifier.value = on);
     await showing.run(async () => {
       screen.isMaSearch = false;
       requestCache.disable();
@@ -153,6 +155,11 @@ export function ArchGISMap() {
     mapMenuItems,
     onPopupMapFunctions_ItemClick: (item: MapMenuItem) => onPopupMapFunctions_ItemClick(screen, item),
     homeTapped: () => homeTapped(screen),
+    onMapClick: async (click: MapClick) => (await import('./ArchGISMap/mapClick')).onMapClick(screen, click),
+    ShowInspections: async (label: unknown, group: unknown, siteId: unknown) =>
+      (await import('./ArchGISMap/mapClick')).ShowInspections(screen, now(), label, group, siteId),
+    /** The collected point ids of the selection mode. */
+    selectedPoints: () => screen.SelectedPointsList,
     /** The last dynamic map-service layer of the map shown now. */
     dynamicLayer: () => screen.lastDynamicLayer,
     /** For tests: the map shown now. */
@@ -170,6 +177,8 @@ export const mapProbe = {
   watches: activeWatchCount,
   /** What the map shown last shows: centre, zoom, base map, graphics, layers. */
   state: () => shownState?.(),
+  /** Turns the identify mode of the map shown last on or off, until its menu item exists. */
+  identifyMode: (on: boolean) => shownIdentifyMode?.(on),
 };
 
 const scope = globalThis as unknown as { Ostrala?: Record<string, unknown> };

@@ -60,13 +60,6 @@ export function createSearch(screen: MapScreen, built: GisMap): void {
   screen.search.value = box;
 }
 
-/** A tap on the map closes the search box's results. */
-export function mapTapped(screen: MapScreen, click: { longitude: number; latitude: number }): void {
-  db.CurrentLong = click.longitude;
-  db.CurrentLat = click.latitude;
-  screen.search.value?.closeResults();
-}
-
 /** The map has loaded: home and locate buttons, then the layer settings and the points. */
 export async function AfterMapLoad(screen: MapScreen, showing: Showing, built: GisMap): Promise<void> {
   const elements = screen.elements();

@@ -6,7 +6,7 @@ import { handOverLayers, send, type ServiceAddress } from './requests';
 import { fallbackStreetMap, readLayerRecords, serviceLayersOf, type LayerRecord } from './layerRecords';
 import { layersAdded } from './layerList';
 import { GetaBaseMapLayer } from './baseMaps';
-import { AfterMapLoad, createSearch, mapTapped } from './controls';
+import { AfterMapLoad, createSearch } from './controls';
 import { loadKernel, releaseMap, textOf, type MapScreen } from './screen';
 
 /** The map of the layer records: base map, map-service layers (or the street map), search box, gallery. */
@@ -19,10 +19,11 @@ export async function GetGISMapLayer(screen: MapScreen, showing: Showing, addres
   screen.LoadPanel.value = true;
   const reply = send(address);
   screen.LoadPanel.value = false;
-  const outcome = await showing.request(Promise.all([reply, loadKernel()]));
+  // the tap handling loads with the map kernel, not with the app
+  const outcome = await showing.request(Promise.all([reply, loadKernel(), import('./mapClick')]));
   const elements = screen.elements();
   if (outcome.status !== 'ok' || !elements) return;
-  const [result, kernel] = outcome.value;
+  const [result, kernel, clicks] = outcome.value;
   if (result === undefined || result === null) return;
   const records = rowsOf<LayerRecord>(result);
   const read = readLayerRecords(records);
@@ -52,7 +53,7 @@ export async function GetGISMapLayer(screen: MapScreen, showing: Showing, addres
   createSearch(screen, built);
   void GetaBaseMapLayer(screen, showing, built);
   built.onLoad((loaded) => void showing.run(() => AfterMapLoad(screen, showing, loaded), screen.LoadPanel));
-  built.onClick((click) => mapTapped(screen, click));
+  built.onClick((click) => void showing.run(() => clicks.onMapClick(screen, click), screen.LoadPanel));
 }
 
 /** The layers whose identified features offer the hand-over link. */

@@ -91,3 +91,9 @@ export const createSiteAtPoint = (label: string) =>
     enc(db.CurrentUtilityID),
     enc(label),
   ]);
+
+export const accountRows = (siteId: unknown) =>
+  scriptPost('GetAccountInfromationBySiteID', { SiteID: String(siteId ?? ''), CUtilityID: db.CurrentUtilityID });
+
+export const customForms = (siteGroupName: unknown) =>
+  scriptPost('CheckCustomFormDataAvailable', { SiteGroupName: siteGroupName }, { parseTwice: true });

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import type Feature from 'ol/Feature';
+import type { Style } from 'ol/style';
 import { createHold, Showings, type Showing } from '@/framework/showing';
 import type { GisMap } from '@/map/GisMap';
 import type { DynamicServiceLayer } from '@/map/layers';
@@ -70,6 +71,13 @@ export function createMapScreen() {
     isMaSearch: false,
     geoLocateGraphic: undefined as Feature | undefined,
     locatedAt: undefined as Position | undefined,
+    /** The ids of the site points collected in the selection mode, in tap order, each once. */
+    SelectedPointsList: [] as unknown[],
+    /** Made at the first tap and shared by every highlighted point (or polygon) of this screen. */
+    pointHighlight: undefined as Style | undefined,
+    polygonHighlight: undefined as Style | undefined,
+    /** The identified feature that "Show" drew last. */
+    shownFeature: undefined as Feature | undefined,
   };
 }
 
