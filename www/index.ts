@@ -79,10 +79,21 @@ function countedHandOff() {
 
 const splashGoes = splashRule(() => void splash.hide().catch(() => undefined));
 
+/** A screen's page; a screen whose factory loads with it adds the factory to the namespace. */
+function pageOf(screen: ScreenDefinition): ScreenDefinition['page'] {
+  const { loadFactory } = screen;
+  if (!loadFactory) return screen.page;
+  return async () => {
+    const [page, factory] = await Promise.all([screen.page(), loadFactory()]);
+    Ostrala[screen.name] ??= factory;
+    return page;
+  };
+}
+
 function routesFor(list: ScreenDefinition[]): RouteRecordRaw[] {
   return [
     { path: '/', redirect: '/Login' },
-    ...list.map((screen) => ({ path: `/${screen.name}/:id?`, name: screen.name, component: screen.page })),
+    ...list.map((screen) => ({ path: `/${screen.name}/:id?`, name: screen.name, component: pageOf(screen) })),
     { path: '/:pathMatch(.*)*', redirect: '/Login' },
   ];
 }

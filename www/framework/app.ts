@@ -18,12 +18,19 @@ export interface ScreenModel {
   [member: string]: unknown;
 }
 
+export type ScreenFactory = (...args: never[]) => ScreenModel;
+
 export interface ScreenDefinition {
   name: string;
   title: string;
   page: () => Promise<Component | { default: Component }>;
-  /** The screen's view factory, published in the app namespace under the screen's name. */
-  factory?: (...args: never[]) => ScreenModel;
+  /** The screen's view factory, published in the app namespace under the screen's name at start-up. */
+  factory?: ScreenFactory;
+  /**
+   * The view factory of a screen whose code loads with its page: published in the app
+   * namespace once the page has loaded, so the start page does not carry it.
+   */
+  loadFactory?: () => Promise<ScreenFactory>;
   /** False: a new view model at each creation of the page (the map screen). */
   viewCache?: boolean;
 }

@@ -2,23 +2,22 @@
 import { defineComponent, h, type Component } from 'vue';
 import type { ScreenDefinition, ScreenModel } from '@/framework/app';
 import { useScreen } from '@/framework/useScreen';
-import { createRecordPager } from './RecordPager';
-import { createRecordUpdateView } from './RecordUpdateView';
-import { createSiteRecordEditor, type SiteRecordDescriptor } from './SiteRecordEditor';
+import type { SiteRecordDescriptor } from './SiteRecordEditor';
 import type { EditorDescriptor, PagerDescriptor } from './types';
 
+// The patterns load with the first page that uses them, not with the start page.
 function recordScreen<VM extends ScreenModel>(
   descriptor: { screen: string; title: string },
-  factory: () => VM,
+  loadFactory: () => Promise<() => VM>,
   template: () => Promise<{ default: Component }>,
 ): ScreenDefinition {
   const name = descriptor.screen;
   return {
     name,
     title: descriptor.title,
-    factory,
+    loadFactory,
     async page() {
-      const { default: Template } = await template();
+      const [{ default: Template }, factory] = await Promise.all([template(), loadFactory()]);
       // The page hooks fire on the routed component, so the view model is bound here.
       return defineComponent({
         name: `${name}Page`,
@@ -33,15 +32,36 @@ function recordScreen<VM extends ScreenModel>(
 
 /** The list screen of a record kind. */
 export function pagerScreen(descriptor: PagerDescriptor): ScreenDefinition {
-  return recordScreen(descriptor, () => createRecordPager(descriptor), () => import('./RecordPagerPage.vue'));
+  return recordScreen(
+    descriptor,
+    async () => {
+      const { createRecordPager } = await import('./RecordPager');
+      return () => createRecordPager(descriptor);
+    },
+    () => import('./RecordPagerPage.vue'),
+  );
 }
 
 /** The editor of a record kind. */
 export function editorScreen(descriptor: EditorDescriptor): ScreenDefinition {
-  return recordScreen(descriptor, () => createRecordUpdateView(descriptor), () => import('./RecordUpdatePage.vue'));
+  return recordScreen(
+    descriptor,
+    async () => {
+      const { createRecordUpdateView } = await import('./RecordUpdateView');
+      return () => createRecordUpdateView(descriptor);
+    },
+    () => import('./RecordUpdatePage.vue'),
+  );
 }
 
 /** The editor of the one record of its kind that a site carries. */
 export function siteRecordScreen(descriptor: SiteRecordDescriptor): ScreenDefinition {
-  return recordScreen(descriptor, () => createSiteRecordEditor(descriptor), () => import('./SiteRecordPage.vue'));
+  return recordScreen(
+    descriptor,
+    async () => {
+      const { createSiteRecordEditor } = await import('./SiteRecordEditor');
+      return () => createSiteRecordEditor(descriptor);
+    },
+    () => import('./SiteRecordPage.vue'),
+  );
 }

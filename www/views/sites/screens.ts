@@ -1,7 +1,5 @@
 import type { ScreenDefinition } from '@/framework/app';
 import { editorScreen, pagerScreen, siteRecordScreen } from '@/records/screens';
-import { FacilityDetailsView } from './FacilityDetailsView';
-import { SiteDetails } from './SiteDetails';
 import { contactList } from './ContactInformationView';
 import { contactEditor } from './ContactInformationUpdateView';
 import { reminderList } from './GeneralDailyReminderControl';
@@ -13,8 +11,8 @@ import { vacantLotsRecord } from './VacantLotsView';
 import { emissionSourceDetails } from './EmissionSourceDetailsView';
 
 export const siteScreens: ScreenDefinition[] = [
-  { name: 'FacilityDetailsView', title: 'Site / Facility Details', page: () => import('./FacilityDetailsView.vue'), factory: FacilityDetailsView },
-  { name: 'SiteDetails', title: 'Site Details', page: () => import('./SiteDetails.vue'), factory: SiteDetails },
+  { name: 'FacilityDetailsView', title: 'Site / Facility Details', page: () => import('./FacilityDetailsView.vue'), loadFactory: () => import('./FacilityDetailsView').then((m) => m.FacilityDetailsView) },
+  { name: 'SiteDetails', title: 'Site Details', page: () => import('./SiteDetails.vue'), loadFactory: () => import('./SiteDetails').then((m) => m.SiteDetails) },
   pagerScreen(contactList),
   editorScreen(contactEditor),
   pagerScreen(reminderList),
