@@ -19,6 +19,7 @@ import { config, COMMAND_CONTAINER, DEVICE_PROFILE } from './app.config';
 import { db } from './data/db';
 import { Application, setApplication, type LayoutName, type ScreenDefinition } from './framework/app';
 import { ServerPageHandOff } from './framework/ServerPageHandOff';
+import { loadScreenHeader } from './framework/screenHeader';
 import { screens } from './views';
 // The first screen comes with the start page rather than after it.
 import './views/shell/Login.vue';
@@ -64,10 +65,16 @@ function countedHandOff() {
 
 const splashGoes = splashRule(() => void splash.hide().catch(() => undefined));
 
+/** Login's page alone; every other page comes with the slide-out header. */
+function pageOf(screen: ScreenDefinition): ScreenDefinition['page'] {
+  if (screen.name === 'Login') return screen.page;
+  return () => Promise.all([screen.page(), loadScreenHeader()]).then(([page]) => page);
+}
+
 function routesFor(list: ScreenDefinition[]): RouteRecordRaw[] {
   return [
     { path: '/', redirect: '/Login' },
-    ...list.map((screen) => ({ path: `/${screen.name}/:id?`, name: screen.name, component: screen.page })),
+    ...list.map((screen) => ({ path: `/${screen.name}/:id?`, name: screen.name, component: pageOf(screen) })),
     { path: '/:pathMatch(.*)*', redirect: '/Login' },
   ];
 }
