@@ -19,6 +19,7 @@ import { config, COMMAND_CONTAINER, DEVICE_PROFILE } from './app.config';
 import { db } from './data/db';
 import { Application, setApplication, type LayoutName, type ScreenDefinition } from './framework/app';
 import { ServerPageHandOff } from './framework/ServerPageHandOff';
+import { loadScreenHeader } from './framework/screenHeader';
 import { screens } from './views';
 // The first screen comes with the start page rather than after it.
 import './views/shell/Login.vue';
@@ -79,13 +80,16 @@ function countedHandOff() {
 
 const splashGoes = splashRule(() => void splash.hide().catch(() => undefined));
 
-/** A screen's page; a screen whose factory loads with it adds the factory to the namespace. */
+/**
+ * A screen's page. Every page but Login's comes with the slide-out header; a screen whose
+ * factory loads with its page adds the factory to the namespace then.
+ */
 function pageOf(screen: ScreenDefinition): ScreenDefinition['page'] {
+  if (screen.name === 'Login') return screen.page;
   const { loadFactory } = screen;
-  if (!loadFactory) return screen.page;
   return async () => {
-    const [page, factory] = await Promise.all([screen.page(), loadFactory()]);
-    Ostrala[screen.name] ??= factory;
+    const [page, factory] = await Promise.all([screen.page(), loadFactory?.(), loadScreenHeader()]);
+    if (factory) Ostrala[screen.name] ??= factory;
     return page;
   };
 }
