@@ -77,6 +77,11 @@ async function startApp(page: Page) {
   });
   await page.goto('./');
   await expectScreen(page, 'Login');
+  // Login fetches its service-address popup a moment after it shows; the head must be still
+  // before it is compared
+  await expect
+    .poll(() => page.evaluate(() => document.head.querySelector('link[href*="LoginServiceAddress"]') !== null))
+    .toBe(true);
   await page.evaluate(() => {
     const button = document.createElement('button');
     button.id = 'outside-button';
