@@ -11,7 +11,7 @@ import { navigate } from '@/framework/app';
 import { db } from '@/data/db';
 import type { MapClick } from '@/map/GisMap';
 import type { Reply } from '@/testing/fakeService';
-import { baseReplies, count, fakeService, resetSession, settle, showMap, until } from './testing';
+import { baseReplies, count, fakeMapServices, fakeService, resetSession, settle, showMap, until } from './testing';
 
 beforeEach(() => {
   resetSession();
@@ -141,6 +141,36 @@ it('a tap on another site highlights it and gives the first its own drawn symbol
   expect(point(2).getStyle()).toBe(highlight);
   expect(point(1).getStyle()).not.toBe(highlight);
   expect(radius(point(1).getStyle())).toBe(drawn);
+  vm.dispose();
+});
+
+it('in the identify mode a tap on an empty spot lists the first map service\'s results; a tap on a site identifies nothing', async () => {
+  const { vm, map, point } = await mapWithSites();
+  const asked = fakeMapServices((address) => {
+    if (address.includes('/identify?'))
+      return { results: [{ layerName: 'Mains', attributes: { OBJECTID: 8, Material: '<b>Iron</b>' } }] };
+    throw new Error('not found');
+  });
+  await vm.onMapClick(tapAt(-104.5, 39.5));
+  expect(asked).toEqual([]);
+  vm.IsShowIdentifier.value = true;
+  await vm.onMapClick(tapAt(-104.95, 39.76, point(2)));
+  expect([asked, map.infoWindow.title]).toEqual([[], 'Mill Yard']);
+  await vm.onMapClick(tapAt(-104.5, 39.5));
+  expect(map.infoWindow.title).toBe('Identify Results');
+  expect(map.infoWindow.isShowing).toBe(true);
+  await until(() => map.infoWindow.featureCount === 1);
+  expect(asked.length).toBe(1);
+  expect(asked[0]).toContain('layers=all');
+  const body = map.infoWindow.element.querySelector('.map-info-body')!;
+  expect([...body.querySelectorAll('b')].map((b) => b.textContent)).toEqual(['layerName: Mains']);
+  const rows = [...body.querySelectorAll<HTMLTableRowElement>('table.identify-popup tr')];
+  expect(rows.map((r) => [...r.cells].map((cell) => cell.textContent))).toEqual([
+    ['Add To DRAV', 'Show'],
+    ['OBJECTID : ', '8'],
+    ['Material : ', '<b>Iron</b>'],
+    ['layerName : ', 'Mains'],
+  ]);
   vm.dispose();
 });
 
