@@ -143,7 +143,7 @@ try {
       ];
       console.log(
         `\nbenchmarks${quick ? ' (quick: one round, the figures mean nothing)' : ''}: headless Chromium, ${PHONE.viewport.width}x${PHONE.viewport.height} phone viewport, ` +
-          `start-up and drawing at ${CPU_SLOWDOWN}x CPU, median of ${ROUNDS}, alternating order`,
+          `start-up, drawing and the tap at ${CPU_SLOWDOWN}x CPU, median of ${ROUNDS}, alternating order`,
       );
       console.log(
         'baselines: a bare Ionic-Vue page (one page, two inputs, a button) built and served the same way, also as the one\n' +

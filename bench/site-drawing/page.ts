@@ -1,6 +1,7 @@
 // Runs in the browser: the kernel and bare OpenLayers draw the same site rows on a map that
 // fills the page. Each drawing run times the reply of rows (already built) to the map's
-// rendercomplete; each tap run times a tap on a drawn site to its popup.
+// rendercomplete; each tap run times a tap on a drawn site to its popup. The kernel loads as the
+// map screen loads it.
 import 'ol/ol.css';
 import OlMap from 'ol/Map';
 import View from 'ol/View';
@@ -11,7 +12,6 @@ import VectorSource from 'ol/source/Vector';
 import Overlay from 'ol/Overlay';
 import { Circle, Fill, Stroke, Style } from 'ol/style';
 import { fromLonLat } from 'ol/proj';
-import { GisMap, drawSitePoints } from '@/map/kernel';
 import type { SiteRow } from '@/map/sitePoints';
 import { createMapScreen, loadKernel } from '@/views/map/ArchGISMap/screen';
 import { onMapClick } from '@/views/map/ArchGISMap/mapClick';
@@ -83,6 +83,7 @@ function renderComplete(map: OlMap): Promise<void> {
 async function kernel(n: number): Promise<DrawingFigures> {
   const rows = siteRows(n);
   const target = stage();
+  const { GisMap, drawSitePoints } = await loadKernel();
   const map = new GisMap({ target, baseMapId: 'none' });
   map.centerAtLonLat(CENTRE[0], CENTRE[1], 11);
   await renderComplete(map.map);
@@ -180,7 +181,7 @@ export interface TapFigures {
 async function kernelTap(n: number): Promise<TapFigures> {
   const rows = siteRows(n);
   const target = stage();
-  await loadKernel();
+  const { GisMap, drawSitePoints } = await loadKernel();
   const map = new GisMap({ target, baseMapId: 'none' });
   const screen = createMapScreen();
   screen.map = map;
