@@ -1,7 +1,9 @@
-// npm run bench: start-up, the JS loaded before Login is interactive, site drawing and map
-// memory, each beside its baseline measured in the same run, with the ratio. Figures only.
+// npm run bench: start-up, the JS loaded before Login is interactive, site drawing, tap to site
+// popup and map memory, each beside its baseline measured in the same run, with the ratio.
+// Figures only.
 //   npx tsx bench/run.ts           full rounds
 //   npx tsx bench/run.ts --quick   one short round each (npm test: the benchmarks still run)
+//   npx tsx bench/run.ts --popup   the tap to site popup alone
 // Either way it fails when the JS loaded before Login is interactive passes ENTRY_LIMIT_KB
 // (a size, not a time).
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,6 +16,7 @@ import { CPU_SLOWDOWN, launch, PHONE } from './browser';
 import { startup } from './startup';
 import { siteDrawing } from './siteDrawing';
 import { mapMemory } from './mapMemory';
+import { sitePopup, type TapRow } from './sitePopup';
 
 export const ENTRY_LIMIT_KB = 170;
 
@@ -21,6 +24,10 @@ const quick = process.argv.includes('--quick');
 const ROUNDS = quick ? 1 : 7;
 const SITES = [1000, 10000];
 const SHOWINGS = quick ? 3 : 20;
+const POPUP_SITES = 10000;
+const popupOnly = process.argv.includes('--popup');
+/** OpenLayers holds a tap this long to tell it from a double tap before its singleclick. */
+const SINGLE_TAP_WAIT_MS = 250;
 
 const kb = (bytes: number) => bytes / 1000;
 const mb = (bytes: number) => bytes / 1e6;
@@ -42,90 +49,117 @@ try {
   standIn = new StandIn({ appDir: outDir, plugins });
   const origin = await standIn.listen(0);
   const browser = await launch();
+  const f1 = (value: number) => value.toFixed(1);
+  const ratio = (value: number, baseline: number) => (value / baseline).toFixed(2);
+  const popupRows = (tapped: TapRow) => [
+    [
+      `tap to site popup at ${tapped.sites} sites, ms`,
+      f1(tapped.kernel),
+      f1(tapped.bare),
+      ratio(tapped.kernel, tapped.bare),
+      '',
+    ],
+    [
+      `  less OpenLayers' ${SINGLE_TAP_WAIT_MS} ms wait for a second tap`,
+      f1(tapped.kernel - SINGLE_TAP_WAIT_MS),
+      f1(tapped.bare),
+      ratio(tapped.kernel - SINGLE_TAP_WAIT_MS, tapped.bare),
+      '',
+    ],
+  ];
   try {
-    const started = await startup(
-      browser,
-      outDir,
-      { app: `${origin}/`, bare: origin + pagePath('bare-ionic'), routed: origin + pagePath('bare-ionic-router') },
-      ROUNDS,
-    );
-    const drawing = await siteDrawing(browser, origin + pagePath('site-drawing'), SITES, ROUNDS);
-    standIn.reset();
-    const memory = await mapMemory(browser, `${origin}/`, SHOWINGS);
+    if (popupOnly) {
+      const tapped = await sitePopup(browser, origin + pagePath('site-drawing'), POPUP_SITES, ROUNDS);
+      console.log(
+        `\ntap to site popup: ${PHONE.viewport.width}x${PHONE.viewport.height}, ${CPU_SLOWDOWN}x CPU, median of ${ROUNDS}\n`,
+      );
+      console.log(table([['figure', 'app', 'baseline', 'ratio', 'goal'], ...popupRows(tapped)]));
+    } else {
+      const started = await startup(
+        browser,
+        outDir,
+        { app: `${origin}/`, bare: origin + pagePath('bare-ionic'), routed: origin + pagePath('bare-ionic-router') },
+        ROUNDS,
+      );
+      const drawing = await siteDrawing(browser, origin + pagePath('site-drawing'), SITES, ROUNDS);
+      const tapped = await sitePopup(browser, origin + pagePath('site-drawing'), POPUP_SITES, ROUNDS);
+      standIn.reset();
+      const memory = await mapMemory(browser, `${origin}/`, SHOWINGS);
 
-    const f1 = (value: number) => value.toFixed(1);
-    const ratio = (value: number, baseline: number) => (value / baseline).toFixed(2);
-    const rows = [
-      ['figure', 'app', 'baseline', 'ratio', 'goal'],
-      [
-        'start-up to Login interactive, ms',
-        f1(started.app.interactive),
-        f1(started.bare.interactive),
-        ratio(started.app.interactive, started.bare.interactive),
-        '<= 1.2',
-      ],
-      [
-        '  beside the page in a router outlet',
-        f1(started.app.interactive),
-        f1(started.routed.interactive),
-        ratio(started.app.interactive, started.routed.interactive),
-        '',
-      ],
-      [
-        'JS before Login interactive, kB gzip',
-        f1(kb(started.app.scriptBytes)),
-        f1(kb(started.bare.scriptBytes)),
-        ratio(started.app.scriptBytes, started.bare.scriptBytes),
-        `<= ${ENTRY_LIMIT_KB} kB`,
-      ],
-      [
-        '  beside the page in a router outlet',
-        f1(kb(started.app.scriptBytes)),
-        f1(kb(started.routed.scriptBytes)),
-        ratio(started.app.scriptBytes, started.routed.scriptBytes),
-        '',
-      ],
-      ...drawing.flatMap((row) => [
+      const rows = [
+        ['figure', 'app', 'baseline', 'ratio', 'goal'],
         [
-          `${row.sites} sites to rendercomplete, ms`,
-          f1(row.kernel.drawn),
-          f1(row.bare.drawn),
-          ratio(row.kernel.drawn, row.bare.drawn),
-          row.sites === 10000 ? '<= 1.3' : '',
+          'start-up to Login interactive, ms',
+          f1(started.app.interactive),
+          f1(started.bare.interactive),
+          ratio(started.app.interactive, started.bare.interactive),
+          '<= 1.2',
         ],
         [
-          `  of which building the points, ms`,
-          f1(row.kernel.built),
-          f1(row.bare.built),
-          ratio(row.kernel.built, row.bare.built),
+          '  beside the page in a router outlet',
+          f1(started.app.interactive),
+          f1(started.routed.interactive),
+          ratio(started.app.interactive, started.routed.interactive),
           '',
         ],
-      ]),
-      [
-        `map heap after ${memory.showings} showings vs the 2nd, MB`,
-        f1(mb(memory.afterLast)),
-        f1(mb(memory.afterSecond)),
-        ratio(memory.afterLast, memory.afterSecond),
-        '<= 1.1',
-      ],
-    ];
-    console.log(
-      `\nbenchmarks${quick ? ' (quick: one round, the figures mean nothing)' : ''}: headless Chromium, ${PHONE.viewport.width}x${PHONE.viewport.height} phone viewport, ` +
-        `start-up and drawing at ${CPU_SLOWDOWN}x CPU, median of ${ROUNDS}, alternating order`,
-    );
-    console.log(
-      'baselines: a bare Ionic-Vue page (one page, two inputs, a button) built and served the same way, also as the one\n' +
-        "route of Ionic's router outlet; bare OpenLayers drawing the same points with the same style\n",
-    );
-    console.log(table(rows));
-    console.log(`\nmaps in the page after the last showing: ${memory.liveMaps}`);
-    if (process.argv.includes('--files'))
-      console.log(`JS before Login interactive:\n  ${started.app.scripts.join('\n  ')}`);
-    if (kb(started.app.scriptBytes) > ENTRY_LIMIT_KB) {
-      console.error(
-        `\nthe JS loaded before Login is interactive is ${f1(kb(started.app.scriptBytes))} kB gzip, over ${ENTRY_LIMIT_KB} kB`,
+        [
+          'JS before Login interactive, kB gzip',
+          f1(kb(started.app.scriptBytes)),
+          f1(kb(started.bare.scriptBytes)),
+          ratio(started.app.scriptBytes, started.bare.scriptBytes),
+          `<= ${ENTRY_LIMIT_KB} kB`,
+        ],
+        [
+          '  beside the page in a router outlet',
+          f1(kb(started.app.scriptBytes)),
+          f1(kb(started.routed.scriptBytes)),
+          ratio(started.app.scriptBytes, started.routed.scriptBytes),
+          '',
+        ],
+        ...drawing.flatMap((row) => [
+          [
+            `${row.sites} sites to rendercomplete, ms`,
+            f1(row.kernel.drawn),
+            f1(row.bare.drawn),
+            ratio(row.kernel.drawn, row.bare.drawn),
+            row.sites === 10000 ? '<= 1.3' : '',
+          ],
+          [
+            `  of which building the points, ms`,
+            f1(row.kernel.built),
+            f1(row.bare.built),
+            ratio(row.kernel.built, row.bare.built),
+            '',
+          ],
+        ]),
+        ...popupRows(tapped),
+        [
+          `map heap after ${memory.showings} showings vs the 2nd, MB`,
+          f1(mb(memory.afterLast)),
+          f1(mb(memory.afterSecond)),
+          ratio(memory.afterLast, memory.afterSecond),
+          '<= 1.1',
+        ],
+      ];
+      console.log(
+        `\nbenchmarks${quick ? ' (quick: one round, the figures mean nothing)' : ''}: headless Chromium, ${PHONE.viewport.width}x${PHONE.viewport.height} phone viewport, ` +
+          `start-up, drawing and the tap at ${CPU_SLOWDOWN}x CPU, median of ${ROUNDS}, alternating order`,
       );
-      exitCode = 1;
+      console.log(
+        'baselines: a bare Ionic-Vue page (one page, two inputs, a button) built and served the same way, also as the one\n' +
+          "route of Ionic's router outlet; bare OpenLayers drawing the same points with the same style; for the tap,\n" +
+          "bare OpenLayers' hit test at the same pixel and an overlay's text set\n",
+      );
+      console.log(table(rows));
+      console.log(`\nmaps in the page after the last showing: ${memory.liveMaps}`);
+      if (process.argv.includes('--files'))
+        console.log(`JS before Login interactive:\n  ${started.app.scripts.join('\n  ')}`);
+      if (kb(started.app.scriptBytes) > ENTRY_LIMIT_KB) {
+        console.error(
+          `\nthe JS loaded before Login is interactive is ${f1(kb(started.app.scriptBytes))} kB gzip, over ${ENTRY_LIMIT_KB} kB`,
+        );
+        exitCode = 1;
+      }
     }
   } finally {
     await browser.close();

@@ -1,5 +1,7 @@
 // Runs in the browser: the kernel and bare OpenLayers draw the same site rows on a map that
-// fills the page. Each run times the reply of rows (already built) to the map's rendercomplete.
+// fills the page. Each drawing run times the reply of rows (already built) to the map's
+// rendercomplete; each tap run times a tap on a drawn site to its popup. The kernel loads as the
+// map screen loads it.
 import 'ol/ol.css';
 import OlMap from 'ol/Map';
 import View from 'ol/View';
@@ -7,10 +9,12 @@ import Feature from 'ol/Feature';
 import Point from 'ol/geom/Point';
 import VectorLayer from 'ol/layer/Vector';
 import VectorSource from 'ol/source/Vector';
+import Overlay from 'ol/Overlay';
 import { Circle, Fill, Stroke, Style } from 'ol/style';
 import { fromLonLat } from 'ol/proj';
-import { GisMap, drawSitePoints } from '@/map/kernel';
 import type { SiteRow } from '@/map/sitePoints';
+import { createMapScreen, loadKernel } from '@/views/map/ArchGISMap/screen';
+import { onMapClick } from '@/views/map/ArchGISMap/mapClick';
 
 export interface DrawingFigures {
   /** The rows to the map's rendercomplete, milliseconds. */
@@ -79,6 +83,7 @@ function renderComplete(map: OlMap): Promise<void> {
 async function kernel(n: number): Promise<DrawingFigures> {
   const rows = siteRows(n);
   const target = stage();
+  const { GisMap, drawSitePoints } = await loadKernel();
   const map = new GisMap({ target, baseMapId: 'none' });
   map.centerAtLonLat(CENTRE[0], CENTRE[1], 11);
   await renderComplete(map.map);
@@ -132,4 +137,125 @@ async function bare(n: number): Promise<DrawingFigures> {
   return { drawn: drawn - start, built: built - start };
 }
 
+/** The pixel of the drawn site nearest the middle of the map. */
+function sitePixel(map: OlMap, rows: SiteRow[]): number[] {
+  const [width, height] = map.getSize() ?? [0, 0];
+  let best = [width / 2, height / 2];
+  let distance = Infinity;
+  for (const row of rows) {
+    const pixel = map.getPixelFromCoordinate(fromLonLat([row.Longitute as number, row.Latitute as number]));
+    const away = Math.hypot(pixel[0] - width / 2, pixel[1] - height / 2);
+    if (away < distance) [best, distance] = [pixel, away];
+  }
+  return best;
+}
+
+/** A finger's tap at a pixel of the map, as OpenLayers hears one: pointerdown, then pointerup. */
+function tap(map: OlMap, pixel: number[]): void {
+  const viewport = map.getViewport() as HTMLElement;
+  const box = viewport.getBoundingClientRect();
+  const init = {
+    bubbles: true,
+    cancelable: true,
+    clientX: box.left + pixel[0],
+    clientY: box.top + pixel[1],
+    pointerId: 1,
+    pointerType: 'touch',
+    isPrimary: true,
+    button: 0,
+    buttons: 1,
+  };
+  viewport.dispatchEvent(new PointerEvent('pointerdown', init));
+  viewport.dispatchEvent(new PointerEvent('pointerup', { ...init, buttons: 0 }));
+}
+
+export interface TapFigures {
+  /** From the tap to the popup shown with its content, milliseconds. */
+  shown: number;
+}
+
+/**
+ * The map screen's own click path: the kernel's hit test and click event, the screen's click
+ * handler, the site popup's content and its info window.
+ */
+async function kernelTap(n: number): Promise<TapFigures> {
+  const rows = siteRows(n);
+  const target = stage();
+  const { GisMap, drawSitePoints } = await loadKernel();
+  const map = new GisMap({ target, baseMapId: 'none' });
+  const screen = createMapScreen();
+  screen.map = map;
+  map.onClick((click) => void screen.showing.run(() => onMapClick(screen, click), screen.LoadPanel));
+  map.centerAtLonLat(CENTRE[0], CENTRE[1], 11);
+  await renderComplete(map.map);
+  const rendered = renderComplete(map.map);
+  drawSitePoints(map, rows, SETTINGS, 4326);
+  await rendered;
+  const pixel = sitePixel(map.map, rows);
+  const window = map.infoWindow;
+  const shown = new Promise<number>((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!window.isShowing || !window.element.querySelector('table.site-popup')) return;
+      observer.disconnect();
+      resolve(performance.now());
+    });
+    observer.observe(window.element, { childList: true, subtree: true });
+  });
+  const start = performance.now();
+  tap(map.map, pixel);
+  const end = await shown;
+  map.dispose();
+  target.remove();
+  return { shown: end - start };
+}
+
+/** Bare OpenLayers: the hit test at the same pixel, then an overlay's text set and shown. */
+async function bareTap(n: number): Promise<TapFigures> {
+  const rows = siteRows(n);
+  const target = stage();
+  const source = new VectorSource();
+  const element = document.createElement('div');
+  const overlay = new Overlay({ element });
+  const map = new OlMap({
+    target,
+    layers: [new VectorLayer({ source })],
+    overlays: [overlay],
+    view: new View({ center: fromLonLat(CENTRE), zoom: 11 }),
+  });
+  await renderComplete(map);
+  const rendered = renderComplete(map);
+  const style = new Style({
+    image: new Circle({ radius: (10 * 4) / 3 / 2, fill: new Fill({ color: GROUPS[0].colour }) }),
+  });
+  source.addFeatures(
+    rows.map((row) => {
+      const feature = new Feature(new Point(fromLonLat([row.Longitute as number, row.Latitute as number])));
+      feature.setStyle(style);
+      feature.set('label', row.SiteLabel);
+      return feature;
+    }),
+  );
+  await rendered;
+  const pixel = sitePixel(map, rows);
+  const start = performance.now();
+  let hit: Feature | undefined;
+  map.forEachFeatureAtPixel(
+    pixel,
+    (feature) => {
+      hit = feature as Feature;
+      return true;
+    },
+    { hitTolerance: 6 },
+  );
+  element.textContent = String(hit?.get('label') ?? '');
+  overlay.setPosition(map.getCoordinateFromPixel(pixel));
+  const end = performance.now();
+  map.setTarget(undefined);
+  map.dispose();
+  target.remove();
+  if (!hit) throw new Error('the tap hit no site');
+  return { shown: end - start };
+}
+
 (window as unknown as { siteDrawing: unknown }).siteDrawing = { kernel, bare };
+(window as unknown as { sitePopup: unknown }).sitePopup = { kernel: kernelTap, bare: bareTap };
