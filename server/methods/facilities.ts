@@ -1,8 +1,7 @@
+import { expectKeys, expectObject, sameId, type Json } from '../core/records';
 import { ContractError, type RestRequest, type ScriptRequest } from '../core/contract';
 import type { Installer } from '../core/context';
 import type { DemoSite, DemoSiteData, DemoSiteRecord } from '../demo/sites';
-
-type Json = Record<string, unknown>;
 
 /** The keys of a saved site record, in their order (the service's spelling). */
 export const SITE_SAVE_KEYS = [
@@ -50,21 +49,6 @@ const TEXT_KEYS = [
   'Fax',
   'GeneralLocation',
 ] as const;
-
-const sameId = (a: unknown, b: unknown) =>
-  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-
-function expectObject(method: string, value: unknown): Json {
-  if (!value || typeof value !== 'object' || Array.isArray(value))
-    throw new ContractError(`${method}: the record is not an object`);
-  return value as Json;
-}
-
-function expectKeys(method: string, record: Json, keys: readonly string[]): void {
-  const given = Object.keys(record);
-  if (given.join(',') !== keys.join(','))
-    throw new ContractError(`${method}: record keys ${given.join(',')} differ from ${keys.join(',')}`);
-}
 
 /** A site's record as GetSampleSiteByID answers it: the fields plus members the app does not read. */
 function siteRecord(site: DemoSite, utilityId: number): Json {

@@ -1,3 +1,4 @@
+import { expectKeys, type Json } from '../core/records';
 import { ContractError, type RestRequest } from '../core/contract';
 import type { Installer } from '../core/context';
 import { dayFromClientText, demoSiteData, serviceDate, type CalendarDay, type DemoSite } from '../demo/sites';
@@ -98,17 +99,6 @@ export const EMISSION_SOURCE_KEYS = [
 const ENGINE_TEXT_KEYS = ENGINE_KEYS.filter((key) => key !== 'installationdate' && key !== 'siteid');
 
 const EMISSION_CHECKS = new Set<string>(['HasPermit', 'IsDeminimis', 'IsExempt']);
-
-type Json = Record<string, unknown>;
-
-function expectKeys(method: string, record: unknown, keys: readonly string[]): Json {
-  if (!record || typeof record !== 'object' || Array.isArray(record))
-    throw new ContractError(`${method}: the record is not an object`);
-  const given = Object.keys(record);
-  if (given.join(',') !== keys.join(','))
-    throw new ContractError(`${method}: record keys ${given.join(',')} differ from ${keys.join(',')}`);
-  return record as Json;
-}
 
 /** A column shown as text: whatever JSON kind the field holds (a loaded number stays a number), never a list or object. */
 function scalar(method: string, record: Json, key: string): Scalar {

@@ -1,3 +1,4 @@
+import { expectKeys, sameId, type Json } from '../core/records';
 import { ContractError, type RestRequest } from '../core/contract';
 import type { Installer } from '../core/context';
 import { createFacilityMethods } from './facilities';
@@ -38,15 +39,6 @@ export const CONTACT_KEYS = [
 
 export const REMINDER_KEYS = ['SampleEventID', 'ReminderType', 'Topic', 'ReminderDate', 'Comments', 'ID', 'Users'] as const;
 
-type Json = Record<string, unknown>;
-
-function expectKeys(method: string, record: unknown, keys: readonly string[]): Json {
-  if (!record || typeof record !== 'object' || Array.isArray(record)) throw new ContractError(`${method}: the record is not an object`);
-  const given = Object.keys(record);
-  if (given.join(',') !== keys.join(',')) throw new ContractError(`${method}: record keys ${given.join(',')} differ from ${keys.join(',')}`);
-  return record as Json;
-}
-
 function expectText(method: string, record: Json, key: string): string {
   const value = record[key];
   if (typeof value !== 'string') throw new ContractError(`${method}: ${key} must be text`);
@@ -70,8 +62,6 @@ function idOf(method: string, value: unknown, what: string): number {
   if (!Number.isInteger(n)) throw new ContractError(`${method}: ${what} is not an id`);
   return n;
 }
-
-const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 function contactRow(contact: DemoContact): Json {
   const { siteId: _site, accountId: _account, roles: _roles, ...row } = contact;
