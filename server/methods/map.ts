@@ -1,6 +1,7 @@
 import { ContractError, type RestRequest, type ScriptRequest } from '../core/contract';
 import type { Installer } from '../core/context';
 import proj4 from 'proj4';
+import { demoMapLayers, installColorCoding, userLayerSettings } from './colorCoding';
 import {
   ASSET_LAYER_SOURCES,
   MAP_LAYER_SOURCES,
@@ -138,20 +139,6 @@ function mapDemo(extraSites: number, random: () => number) {
     baseMapRows,
     siteGroups: SITE_GROUPS,
     sites: demoSites(extraSites, random),
-    /** Each group drawn its own way: AARRGGBB and RRGGBB colours, sizes as numbers and text, a custom square. */
-    layerSettings: SITE_GROUPS.map((group, i) => ({
-      LayerName: group,
-      ColoCode: ['#FFD63027', '#2166AC', '#FFF18017', '#FF2EA043', '#FF7B3294'][i],
-      Size: [14, '12', 10, 9, ''][i],
-      IsSelect: true,
-      HtmlShapeType:
-        group === 'Emission Sources'
-          ? JSON.stringify({ type: 'esriSMS', style: 'esriSMSSquare', color: [46, 160, 67, 255], size: 11 })
-          : '',
-      HtmlMarkerType: group === 'Emission Sources' ? 'SimpleMarkerSymbol' : '',
-      DisplayLayerName: group,
-      HtmlMarkerLegendPath: '',
-    })),
     /** The site groups that have a custom form for their inspections. */
     customForms: {
       Building: [{ id: 1, defaultfieldname: 'SiteName', formname: 'SiteVisit' }],
@@ -215,8 +202,11 @@ function checkVisibilityEntry(method: string, value: unknown): VisibilityEntry {
  * The map screen's service methods: the current utility, the map-service records,
  * the form list, the sub-layer visibility and the base map, each kept per user.
  */
-export const installMap: Installer = ({ registry, utility, random, extraSites }) => {
+export const installMap: Installer = (context) => {
+  const { registry, utility, random, extraSites } = context;
   const demo: MapDemo = mapDemo(extraSites ?? 0, random);
+  /** The utility's map layers: what the map draws with and the colour-coding screens edit. */
+  const mapLayers = demoMapLayers(utility.id);
   /** "<user>/<utility>" → base-map id */
   const baseMaps = new Map<string, string>();
   /** "<user>/<utility>" → "<layername>#<layerid>" → the stored entry, in the order stored */
@@ -367,8 +357,9 @@ export const installMap: Installer = ({ registry, utility, random, extraSites })
     if (request.number(2) !== user.userId)
       throw new ContractError('GetLayerCodeCode: user id does not match the credentials');
     checkUtility('GetLayerCodeCode', user.userId, request.number(3));
-    return demo.layerSettings;
+    return userLayerSettings(mapLayers);
   });
+  installColorCoding(context, mapLayers, { checkUtility });
 
   registry.get('DisplayPoints', (request) => {
     request.expectCount(3);

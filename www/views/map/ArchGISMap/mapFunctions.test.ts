@@ -67,7 +67,7 @@ it.each([
 it('the menu opens the layer list and the gallery, and "Refresh Map" loads the points again', async () => {
   const { vm, sent } = await loadedMap();
   await until(() => vm.layerList.value !== undefined);
-  expect(vm.mapMenuItems()).toEqual(['Show TOC', 'Refresh Map', 'Base Map Gallery']);
+  expect(vm.mapMenuItems()).toEqual(['Show TOC', 'Refresh Map', 'Base Map Gallery', 'Color Coding']);
   vm.mapFunctionsMenuOpen.value = true;
   vm.onPopupMapFunctions_ItemClick('Show TOC');
   expect([vm.mapFunctionsMenuOpen.value, vm.PopupShowTOC.value]).toEqual([false, true]);

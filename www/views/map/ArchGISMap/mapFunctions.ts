@@ -1,17 +1,18 @@
 import { db } from '@/data/db';
+import { navigate } from '@/framework/app';
 import { notify } from '@/framework/notify';
 import type { Showing } from '@/framework/showing';
 import { createSiteAtPoint, siteGroups } from './requests';
 import { ReloadMap } from './sitePoints';
 import { textOf, type MapScreen } from './screen';
 
-export type MapMenuItem = 'Show TOC' | 'Refresh Map' | 'Base Map Gallery';
+export type MapMenuItem = 'Show TOC' | 'Refresh Map' | 'Base Map Gallery' | 'Color Coding';
 
 /** The map functions menu: the items built so far, in their order. */
 export function mapMenuItems(): MapMenuItem[] {
   return db.IsDynamicLayer === true
-    ? ['Show TOC', 'Refresh Map', 'Base Map Gallery']
-    : ['Refresh Map', 'Base Map Gallery'];
+    ? ['Show TOC', 'Refresh Map', 'Base Map Gallery', 'Color Coding']
+    : ['Refresh Map', 'Base Map Gallery', 'Color Coding'];
 }
 
 export function onPopupMapFunctions_ItemClick(screen: MapScreen, item: MapMenuItem): void {
@@ -19,6 +20,7 @@ export function onPopupMapFunctions_ItemClick(screen: MapScreen, item: MapMenuIt
   if (item === 'Show TOC') screen.PopupShowTOC.value = true;
   else if (item === 'Base Map Gallery') screen.popupBaseMapGallery.value = true;
   else if (item === 'Refresh Map') void screen.showings.current.run(() => ReloadMap(screen), screen.LoadPanel);
+  else if (item === 'Color Coding') navigate('ColorCodingPage', { root: false });
 }
 
 /** The site groups offered by the route popup. */
