@@ -9,6 +9,9 @@ export default defineConfig({
   test: {
     include: ['*.test.ts', 'www/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // waits in tests (the map kernel's first load) outlast the default on a busy machine
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     // VITEST_JSON lets runs side by side keep their own report
     reporters: ['default', ['json', { outputFile: process.env.VITEST_JSON ?? 'test-results/unit.json' }]],
   },

@@ -9,7 +9,8 @@ type Style = Record<string, unknown>;
 const POLL_MS = 1500;
 const siteStyles = (page: Page) =>
   page.evaluate(() =>
-    (window as unknown as { OstralaTestHooks: { mapKernel: { siteStyles(): Record<string, Style> } } }).OstralaTestHooks.mapKernel.siteStyles(),
+    // the kernel's hook appears once the map screen has loaded it
+    (window as unknown as { OstralaTestHooks?: { mapKernel?: { siteStyles(): Record<string, Style> } } }).OstralaTestHooks?.mapKernel?.siteStyles() ?? {},
   );
 const overlay = (page: Page) => page.locator('.inapp-browser');
 const symbolPage = (page: Page) => page.frameLocator('.inapp-browser iframe');

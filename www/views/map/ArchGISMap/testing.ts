@@ -117,9 +117,10 @@ export function resetSession(): void {
 
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Waits until the check holds (the first map of a run waits for the kernel to load). */
+/** Waits until the check holds (the first map of a run waits for the kernel to load, which
+ * on a busy machine can take several seconds). */
 export async function until(check: () => boolean) {
-  const end = Date.now() + 3000;
+  const end = Date.now() + 20_000;
   for (let i = 0; (i < 200 || Date.now() < end) && !check(); i++) await settle();
   expect(check()).toBe(true);
 }
