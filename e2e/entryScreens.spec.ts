@@ -51,6 +51,16 @@ async function galleryKinds(page: Page): Promise<string[]> {
   );
 }
 
+/** A horizontal swipe across the gallery by `dx` pixels. */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const box = (await shownPage(page).locator('.picture-gallery-frame').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 6; step++) await page.mouse.move(x + (dx * step) / 6, y);
+  await page.mouse.up();
+}
+
 async function chooseGalleryFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Select Photo From Gallery').click()]);
   await chooser.setFiles(file);
@@ -87,6 +97,8 @@ test('the scan screen: a QR code picks the site, a barcode fills its box and ena
   await site.click();
   await expect(shownPage(page).locator('.select-box-item')).toHaveCount(10);
   await shownPage(page).locator('ion-title').click();
+  // the list closes a moment after the field is left; the buttons below it move up then
+  await expect(shownPage(page).locator('.select-box-list')).toHaveCount(0);
 
   await queueScans(page, ['cancel', 'cancel']);
   await button(page, 'Scan QRCode').click();
@@ -171,6 +183,11 @@ test('the gallery shows the entry\'s pictures; a labelled gallery upload and a c
   await shownPage(page).getByRole('button', { name: 'Next photo' }).click();
   await expect(galleryPictures(page).nth(1)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('gallery.png') });
+  await swipe(page, -120);
+  await expect(galleryPictures(page).nth(2)).toBeVisible();
+  await swipe(page, 120);
+  await swipe(page, 120);
+  await expect(galleryPictures(page).nth(0)).toBeVisible();
   const [asked] = await journalOf(request, 'GetCustomFormImages');
   expect(asked.segments).toEqual(['1', 'SiteVisit']);
 
