@@ -92,6 +92,7 @@ export class StandIn {
       utility: this.utility,
       random: seededRandom(this.options.seed ?? 20261228),
       extraSites: this.options.extraSites,
+      uploads: this.uploads,
     };
     for (const install of this.options.installers ?? defaultInstallers) install(context);
     this.journal.clear();

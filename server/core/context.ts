@@ -1,5 +1,6 @@
 import type { MethodRegistry } from './registry';
 import type { DemoUsers } from '../demo/users';
+import type { UploadedPictures } from './uploads';
 
 export interface Utility {
   id: number;
@@ -15,6 +16,8 @@ export interface StandInContext {
   random: () => number;
   /** Sites added around the map's default centre, for counts a real utility has. */
   extraSites?: number;
+  /** What the upload page took since the last reset. */
+  uploads?: UploadedPictures;
 }
 
 export type Installer = (context: StandInContext) => void;

@@ -24,6 +24,8 @@ export interface ShowCustomFormModel extends ScreenModel {
   AddNewCustomFormData(): void;
   onEditClick(): void;
   OpenCustomFormInBrowser(address: string): void;
+  /** Opens the photos of the clicked entry; no control of the grid calls it. */
+  onAddPhotoClick(): void;
   commands: Command[];
 }
 
@@ -129,6 +131,14 @@ export function ShowCustomForm(ports: ScreenPorts = screenPorts()): ShowCustomFo
     else OpenCustomFormInBrowser(formPageAddress('edit'));
   }
 
+  function onAddPhotoClick(): void {
+    if (!isSet(db.SelectedRow)) {
+      void ports.notify('Please select any row', 'warning', 2000);
+      return;
+    }
+    ports.navigate('CustomFormPhotos', { root: false });
+  }
+
   const commands: Command[] = [{ id: 'create', title: 'create', icon: add, onExecute: AddNewCustomFormData }];
 
   return {
@@ -144,6 +154,7 @@ export function ShowCustomForm(ports: ScreenPorts = screenPorts()): ShowCustomFo
     AddNewCustomFormData,
     onEditClick,
     OpenCustomFormInBrowser,
+    onAddPhotoClick,
     commands,
   };
 }
