@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ContractError, type RestRequest, type ScriptRequest } from '../core/contract';
 import type { Installer } from '../core/context';
 import { demoFormData, type DemoForm, type DemoFormData, type FormEntry } from '../demo/forms';
+import { createFormViewerMethods } from './formViewer';
 
 export const FORM_PAGE_PATH = '/DRAVHTML/Controls/CustomFormViewer.aspx';
 export const FORM_PAGE_NEXT_PATH = '/DRAVHTML/Controls/CustomFormViewerNext.aspx';
@@ -106,7 +107,11 @@ export function createFormMethods(data: DemoFormData = demoFormData()): Installe
   };
 }
 
-export const installForms: Installer = (context) => createFormMethods(demoFormData())(context);
+export const installForms: Installer = (context) => {
+  const data = demoFormData();
+  createFormMethods(data)(context);
+  createFormViewerMethods(data)(context);
+};
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
