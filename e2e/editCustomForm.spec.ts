@@ -56,9 +56,11 @@ test('an entry renders in its form, fills its lists one by one, saves with its k
   expect(await selectedText(page, 'wellcondition')).toBe('Fair: needs attention');
   expect(await selectedText(page, 'wellsite')).toBe('MW-07');
   const lists = await journalOf(request, 'GetCustomDropdownValues');
-  expect(lists.map((l) => [l.segments[2], l.segments[3], l.segments[4], l.segments[5]])).toEqual([
-    ['WellInspection', '3', 'wellcondition', 'false'],
-    ['WellInspection', '3', 'wellsite', 'false'],
+  expect(await selectedText(page, 'samplesite')).toBe('North Yard Lot');
+  expect(lists.map((l) => [l.segments[2], l.segments[3], l.segments[4], l.segments[5], l.segments[8], l.segments[9]])).toEqual([
+    ['WellInspection', '3', 'samplesite', 'false', '@UtilityID', '3'],
+    ['WellInspection', '3', 'wellcondition', 'false', null, null],
+    ['WellInspection', '3', 'wellsite', 'false', null, null],
   ]);
   await page.screenshot({ path: test.info().outputPath('well-inspection.png'), fullPage: true });
 
@@ -86,13 +88,14 @@ test('an entry renders in its form, fills its lists one by one, saves with its k
   const entry = await savedEntry(request);
   expect(entry.map(([key]) => key)).toEqual([
     'TMPCUSOMFORMID', 'TMPCUserID', 'TMPCUtilityID',
-    'id', 'inspectiondate', 'roundsdate', 'arrivaltime', 'inspector', 'wellcondition', 'wellsite', 'signature', 'followup', 'notes', 'reviewedby',
+    'id', 'inspectiondate', 'roundsdate', 'arrivaltime', 'inspector', 'samplesite', 'wellcondition', 'wellsite', 'signature', 'followup', 'notes', 'reviewedby',
   ]);
   expect(Object.fromEntries(entry)).toMatchObject({
     TMPCUSOMFORMID: 6,
     id: 201,
     inspectiondate: '03/18/2026',
     inspector: 'Ana Ruiz-Okafor',
+    samplesite: '102',
     wellcondition: 'FAIR',
     wellsite: 'MW-02',
     signature: '~Xtra#Base64AAEAAADiVBORw0KGgo=',
@@ -109,7 +112,7 @@ test('a new entry, which the service does not take in the update form, says "Dat
   // a new entry as the form's table has it: every column empty
   await page.evaluate(() => {
     const { Ostrala } = window as unknown as { Ostrala: { db: Record<string, unknown>; app: { navigate(name: string, o: { root: boolean }): void } } };
-    const columns = ['id', 'inspectiondate', 'roundsdate', 'arrivaltime', 'inspector', 'wellcondition', 'wellsite', 'signature', 'followup', 'notes', 'reviewedby'];
+    const columns = ['id', 'inspectiondate', 'roundsdate', 'arrivaltime', 'inspector', 'samplesite', 'wellcondition', 'wellsite', 'signature', 'followup', 'notes', 'reviewedby'];
     Ostrala.db.SelectedRow = Object.fromEntries(columns.map((column) => [column, '']));
     Ostrala.app.navigate('EditCustomForm', { root: false });
   });
@@ -136,6 +139,7 @@ test('a load-and-save cycle keeps a select whose value differs from its text, an
     id: 301,
     deliverydate: '02/20/2026',
     chemical: '11',
+    contaminant: '32',
     supplier: '~Xtra#Base64AAEAAAD' + 'QUNNRQ==',
     tank: 'T-200',
     quantity: '450',

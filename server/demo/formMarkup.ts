@@ -1,5 +1,6 @@
 // Two custom forms whose markup the app renders itself: their tables' columns, the stored
 // queries of their drop-down lists with the rows each query gives, and their entries.
+import { BUILT_IN_LISTS, type BuiltInListKind } from '../../www/common/customFormLists';
 import type { DemoForm, FormEntry } from './forms';
 import { formDate } from './forms';
 
@@ -12,7 +13,27 @@ export interface StoredDropdown {
   /** The query as the form's definition stores it; the service runs no other. */
   query: string;
   rows: DropdownRow[];
+  /** A list of the current utility: its fixed query, run with the utility as its parameter. */
+  builtIn?: BuiltInListKind;
 }
+
+const builtIn = (kind: BuiltInListKind, rows: DropdownRow[]): StoredDropdown => ({
+  query: BUILT_IN_LISTS.find((list) => list.kind === kind)!.query,
+  rows,
+  builtIn: kind,
+});
+
+/** The demo utility's sample sites and contaminants, as the built-in lists give them. */
+export const UTILITY_SAMPLE_SITES: DropdownRow[] = [
+  { ID: 101, Value: 'Harbor Street Offices' },
+  { ID: 102, Value: 'North Yard Lot' },
+  { ID: 103, Value: 'Quarry Gate House' },
+];
+export const UTILITY_CONTAMINANTS: DropdownRow[] = [
+  { ID: 31, Value: 'Benzene' },
+  { ID: 32, Value: 'Lead' },
+  { ID: 33, Value: 'Nitrate' },
+];
 
 export interface MarkupTable {
   formName: string;
@@ -34,8 +55,9 @@ const DELIVERY_QUERY_TANK = 'SELECT TankTag AS ID, TankTag AS Value FROM Tanks';
 export const MARKUP_TABLES: Record<string, MarkupTable> = {
   cf_wellinspection: {
     formName: 'WellInspection',
-    columns: ['id', 'inspectiondate', 'roundsdate', 'arrivaltime', 'inspector', 'wellcondition', 'wellsite', 'signature', 'followup', 'notes', 'reviewedby'],
+    columns: ['id', 'inspectiondate', 'roundsdate', 'arrivaltime', 'inspector', 'samplesite', 'wellcondition', 'wellsite', 'signature', 'followup', 'notes', 'reviewedby'],
     dropdowns: {
+      samplesite: builtIn('sampleSites', UTILITY_SAMPLE_SITES),
       wellcondition: {
         query: WELL_QUERY_CONDITION,
         rows: [
@@ -56,8 +78,9 @@ export const MARKUP_TABLES: Record<string, MarkupTable> = {
   },
   cf_chemicaldelivery: {
     formName: 'ChemicalDelivery',
-    columns: ['id', 'deliverydate', 'deliverytime', 'chemical', 'supplier', 'tank', 'quantity', 'received'],
+    columns: ['id', 'deliverydate', 'deliverytime', 'chemical', 'contaminant', 'supplier', 'tank', 'quantity', 'received'],
     dropdowns: {
+      contaminant: builtIn('contaminants', UTILITY_CONTAMINANTS),
       chemical: {
         query: DELIVERY_QUERY_CHEMICAL,
         rows: [
@@ -97,6 +120,7 @@ const WELL_MARKUP =
   row('Round date', 'roundsdate', '<input type="text" id="roundsdate" class="form-control">') +
   row('Arrival time', 'arrivaltime', '<input type="text" id="arrivaltime" class="form-control currenttime">') +
   row('Inspector', 'inspector', '<input type="text" id="inspector" class="form-control">') +
+  row('Sample site', 'samplesite', select('samplesite', 'Sample Site List By Utility')) +
   row('Condition', 'wellcondition', select('wellcondition', WELL_QUERY_CONDITION)) +
   row('Well', 'wellsite', select('wellsite', WELL_QUERY_WELL) + '<button name="wellsite" class="scan-button">Scan</button>') +
   row('Signature', 'signature', '<input type="text" id="signature" class="form-control" readonly>') +
@@ -109,6 +133,7 @@ const DELIVERY_MARKUP =
   `<tr><td><label for="deliverydate">Delivery date</label></td><td><input type="text" id="deliverydate" class="datepicker_recurring_start"></td></tr>` +
   `<tr><td><label for="deliverytime">Time</label></td><td><input type="text" id="deliverytime" class="currenttime"></td></tr>` +
   `<tr><td><label for="chemical">Chemical</label></td><td>${select('chemical', DELIVERY_QUERY_CHEMICAL)}</td></tr>` +
+  `<tr><td><label for="contaminant">Contaminant</label></td><td>${select('contaminant', 'Contaminant List By Utility')}</td></tr>` +
   `<tr><td><label for="supplier">Supplier</label></td><td>${select('supplier', DELIVERY_QUERY_SUPPLIER)}</td></tr>` +
   `<tr><td><label for="tank">Tank</label></td><td>${select('tank', DELIVERY_QUERY_TANK)}<input type="button" name="tank" value="Scan tank"></td></tr>` +
   `<tr><td><label for="quantity">Quantity (gal)</label></td><td><input type="number" id="quantity"></td></tr>` +
@@ -146,6 +171,7 @@ export function markupForms(): DemoForm[] {
       roundsdate: '03/04/2026',
       arrivaltime: '9:5:0',
       inspector: 'Ana Ruiz',
+      samplesite: '102',
       wellcondition: 'FAIR',
       wellsite: 'MW-07',
       signature: `${BASE64_MARKER}iVBORw0KGgo=`,
@@ -159,6 +185,7 @@ export function markupForms(): DemoForm[] {
       roundsdate: '',
       arrivaltime: '',
       inspector: 'Ben Okafor',
+      samplesite: '',
       wellcondition: 'GOOD',
       wellsite: '',
       signature: '',
@@ -168,8 +195,8 @@ export function markupForms(): DemoForm[] {
     },
   ];
   const deliveries: FormEntry[] = [
-    { id: 301, deliverydate: '02/20/2026', deliverytime: '14:30:0', chemical: '11', supplier: `${BASE64_MARKER}QUNNRQ==`, tank: 'T-200', quantity: '450', received: 'false' },
-    { id: 302, deliverydate: '01/15/2026', deliverytime: '8:0:0', chemical: '12', supplier: 'NORD', tank: 'T-100', quantity: '300', received: 'TRUE' },
+    { id: 301, deliverydate: '02/20/2026', deliverytime: '14:30:0', chemical: '11', contaminant: '32', supplier: `${BASE64_MARKER}QUNNRQ==`, tank: 'T-200', quantity: '450', received: 'false' },
+    { id: 302, deliverydate: '01/15/2026', deliverytime: '8:0:0', chemical: '12', contaminant: '', supplier: 'NORD', tank: 'T-100', quantity: '300', received: 'TRUE' },
   ];
   return [
     {

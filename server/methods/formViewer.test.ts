@@ -2,11 +2,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StandIn } from '../standin';
 import { EncodeString } from '../../www/common/EncodeString';
 import { MARKUP_TABLES } from '../demo/formMarkup';
+import { BUILT_IN_LISTS } from '../../www/common/customFormLists';
 import { installForms } from './forms';
 
 const e = EncodeString;
 const STORED = [e('demo'), e('demo123')];
 const CONDITION_QUERY = MARKUP_TABLES.cf_wellinspection.dropdowns.wellcondition.query;
+const SITES_QUERY = BUILT_IN_LISTS[0].query;
 const F = e('false');
 const T = e('true');
 
@@ -53,6 +55,10 @@ describe('the lists and saves of a form rendered in the app', () => {
     ['another utility', lists('WellInspection', 9, 'wellcondition', CONDITION_QUERY), 400],
     ['segment 6 true', lists('WellInspection', 3, 'wellcondition', CONDITION_QUERY, T), 400],
     ['parameters where none belong', lists('WellInspection', 3, 'wellcondition', CONDITION_QUERY, F, [e('@UtilityID'), e(3)]), 400],
+    ['the sample sites of the utility', lists('WellInspection', 3, 'samplesite', SITES_QUERY, F, [e('@UtilityID'), e(3)]), 200],
+    ['the sample sites of another utility', lists('WellInspection', 3, 'samplesite', SITES_QUERY, F, [e('@UtilityID'), e(4)]), 400],
+    ['the sample sites without the utility', lists('WellInspection', 3, 'samplesite', SITES_QUERY), 400],
+    ['the sample sites with the utility in the query', lists('WellInspection', 3, 'samplesite', SITES_QUERY.replace('@UtilityID', '3'), F, [e('@UtilityID'), e(3)]), 403],
     ['nine segments', lists('WellInspection', 3, 'wellcondition', CONDITION_QUERY).slice(0, 9), 400],
   ])('a list by %s answers %i', async (_case, segments, status) => {
     expect((await get('GetCustomDropdownValues', segments)).status).toBe(status);

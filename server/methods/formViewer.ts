@@ -2,6 +2,7 @@ import { ContractError } from '../core/contract';
 import type { Installer } from '../core/context';
 import type { DemoFormData } from '../demo/forms';
 import { MARKUP_TABLES } from '../demo/formMarkup';
+import { UTILITY_PARAMETER } from '../../www/common/customFormLists';
 
 /** The keys every saved entry begins with, in their order. */
 export const ENTRY_HEAD = ['TMPCUSOMFORMID', 'TMPCUserID', 'TMPCUtilityID'] as const;
@@ -26,7 +27,12 @@ export function createFormViewerMethods(data: DemoFormData, tables = MARKUP_TABL
       if (request.flag(5)) throw new ContractError(`${request.method}: segment 6 must be false`);
       request.text(6);
       if (request.value(7) !== dropdown.query) throw new ContractError(`${request.method}: the query is not the form's stored query`, 403);
-      if (request.text(8) !== null || request.text(9) !== null) throw new ContractError(`${request.method}: segments 9 and 10 must be null`);
+      if (dropdown.builtIn) {
+        // the fixed query of a built-in list runs with the current utility as its parameter
+        if (request.text(8) !== UTILITY_PARAMETER || request.number(9) !== utility.id) {
+          throw new ContractError(`${request.method}: a built-in list takes ${UTILITY_PARAMETER} and the user's utility`);
+        }
+      } else if (request.text(8) !== null || request.text(9) !== null) throw new ContractError(`${request.method}: segments 9 and 10 must be null`);
       return JSON.stringify(dropdown.rows);
     });
 

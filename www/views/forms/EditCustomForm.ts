@@ -7,6 +7,7 @@ import { screenPorts, type ScreenPorts } from '@/framework/ports';
 import { onePress } from '@/framework/press';
 import { MarkupView } from '@/framework/safeMarkup';
 import { Showings, type Showing } from '@/framework/showing';
+import { BUILT_IN_LISTS, UTILITY_PARAMETER } from '@/common/customFormLists';
 import { barcodeScanner, type BarcodeScannerPort } from '@/platform/barcodeScanner';
 import { enc, restGet, storedPassword, storedUser } from '@/service';
 import { fieldDateOf, GetCurrentDate, GetCurrentTime, GetCurrentTime24Format, pickerDateOf } from './formClock';
@@ -18,12 +19,6 @@ const DATE_FIELD_CLASS = 'datepicker_recurring_start';
 const TIME_FIELD_CLASS = 'currenttime';
 export const DATE_FORMAT = 'MM/dd/yyyy';
 
-/** The built-in lists: a fixed query of the app, the current utility passed as its parameter. */
-export const BUILT_IN_LISTS = [
-  { marker: 'Sample Site List By Utility', query: 'SELECT SampleSiteID AS ID, SiteLabel AS Value FROM SampleSites WHERE UtilityID = @UtilityID ORDER BY SiteLabel' },
-  { marker: 'Contaminant List By Utility', query: 'SELECT AutoNumID AS ID, ContaminantLabel AS Value FROM Contaminants WHERE UtilityID = @UtilityID ORDER BY ContaminantLabel' },
-] as const;
-export const UTILITY_PARAMETER = '@UtilityID';
 
 export interface DropdownEntry {
   ID: string;
