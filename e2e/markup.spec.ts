@@ -122,6 +122,8 @@ test('hostile markup runs nothing, loads and opens nothing, and changes nothing 
   });
   const navigations: string[] = [];
   page.on('framenavigated', (frame) => navigations.push(frame.url()));
+  // the renderer's module loads first: its loader adds preload links of its own to the head
+  await page.evaluate(() => window.OstralaTestHooks!.markup.render(''));
   const before = await outside(page);
 
   for (const [name, markup] of HOSTILE) {

@@ -1,6 +1,8 @@
 // The server-defined custom forms of the demo utility: their descriptors, the captions of
 // their tables' columns and their saved entries.
 
+import { markupForms } from './formMarkup';
+
 export type FormEntry = Record<string, unknown>;
 
 export interface DemoFormCaption {
@@ -102,6 +104,7 @@ export function demoFormData(): DemoFormData {
         captions: [],
         entries: [],
       },
+      ...markupForms(),
     ],
   };
 }

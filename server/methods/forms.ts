@@ -3,6 +3,7 @@ import { ContractError, type RestRequest, type ScriptRequest } from '../core/con
 import type { Installer } from '../core/context';
 import { demoFormData, type DemoForm, type DemoFormData, type FormEntry } from '../demo/forms';
 import { createFormImageMethods } from './formImages';
+import { createFormViewerMethods } from './formViewer';
 
 export const FORM_PAGE_PATH = '/DRAVHTML/Controls/CustomFormViewer.aspx';
 export const FORM_PAGE_NEXT_PATH = '/DRAVHTML/Controls/CustomFormViewerNext.aspx';
@@ -111,6 +112,7 @@ export const installForms: Installer = (context) => {
   const data = demoFormData();
   createFormMethods(data)(context);
   createFormImageMethods(data)(context);
+  createFormViewerMethods(data)(context);
 };
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };

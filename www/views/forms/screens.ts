@@ -7,4 +7,5 @@ export const formScreens: ScreenDefinition[] = [
   { name: 'CustomFormQrBarcode', title: 'Search', page: () => import('./CustomFormQrBarcode.vue'), loadFactory: () => import('./CustomFormQrBarcode').then((m) => m.CustomFormQrBarcode) },
   { name: 'CustomFormPhotos', title: 'Photos', page: () => import('./CustomFormPhotos.vue'), loadFactory: () => import('./CustomFormPhotos').then((m) => m.CustomFormPhotos) },
   { name: 'AddNewCustomFormImage', title: 'Add New Photo', page: () => import('./AddNewCustomFormImage.vue'), loadFactory: () => import('./AddNewCustomFormImage').then((m) => m.AddNewCustomFormImage) },
+  { name: 'EditCustomForm', title: 'Edit Custom Form', page: () => import('./EditCustomForm.vue'), loadFactory: () => import('./EditCustomForm').then((m) => m.EditCustomForm) },
 ];
