@@ -1,5 +1,6 @@
 import type { MethodRegistry } from './registry';
 import type { DemoUsers } from '../demo/users';
+import type { DemoSiteData } from '../demo/sites';
 
 export interface Utility {
   id: number;
@@ -15,6 +16,8 @@ export interface StandInContext {
   random: () => number;
   /** Sites added around the map's default centre, for counts a real utility has. */
   extraSites?: number;
+  /** The one store of sites that every group of methods reads and writes. */
+  sites: DemoSiteData;
 }
 
 export type Installer = (context: StandInContext) => void;
