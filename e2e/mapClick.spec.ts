@@ -63,7 +63,7 @@ const centring: { name: string; reply: unknown; zoomBefore: number; centre: [num
 ];
 
 test('each load centres the map as its rows say', async ({ page }) => {
-  const shown = await openMap(page);
+  await openMap(page);
   let reply: unknown;
   await page.route('**/RestServiceImpl.svc/DisplayPoints/**', (route: Route) =>
     route.fulfill({
