@@ -90,7 +90,9 @@ test('identify switched on in the menu lists the features at a tapped spot; swit
   expect((await openMapFunctions(page))[2]).toBe('Hide Identifier');
   await mapFunctionsMenu(page).locator('ion-item', { hasText: 'Hide Identifier' }).click();
   await expectToast(page, 'Identifier is OFF', 'info');
-  await tapAt(page, spot.longitude, spot.latitude);
+  // still in the county, below the window, which a tap on would not reach the map
+  await downtown(page);
+  await tapAt(page, spot.longitude, spot.latitude - 0.004);
   await expect(popup).toBeHidden();
   expect((await openMapFunctions(page))[2]).toBe('Show Identifier');
 });
