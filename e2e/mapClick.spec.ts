@@ -1,91 +1,9 @@
 import { test, expect, type Page, type Route } from '@playwright/test';
-import { expectScreen, journal, journalOf, resetStandIn, shownPage, toast } from './support/app';
-import { login, openLogin } from './support/shell';
+import { expectScreen, expectToast, journal, journalOf, resetStandIn } from './support/app';
+import { chooseMapFunction, downtown, hook, infoWindow, mapState, openMap, tapAt, tapSite, tapWindowLink } from './support/map';
 
 // Site points drawn as their layer settings say, taps on them (popup, highlight, "Show
 // Inspections"), centring after each load, and identify against the map services.
-
-type Style = Record<string, unknown>;
-
-interface Hooks {
-  siteStyles(): Record<string, Style>;
-  sitePositions(): Record<string, [number, number]>;
-  pixelOf(longitude: number, latitude: number): number[] | undefined;
-  centerOn(longitude: number, latitude: number, zoom: number): void;
-  animating(): boolean;
-}
-
-interface MapState {
-  center?: [number, number];
-  zoom?: number;
-  graphics: number;
-}
-
-async function hook<K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>) {
-  return page.evaluate(
-    ([hookName, hookArgs]) => {
-      const hooks = (window as unknown as { OstralaTestHooks: { mapKernel: Record<string, (...a: unknown[]) => unknown> } })
-        .OstralaTestHooks.mapKernel;
-      return hooks[hookName as string](...(hookArgs as unknown[]));
-    },
-    [name, args] as const,
-  ) as Promise<ReturnType<Hooks[K]>>;
-}
-
-async function mapState(page: Page): Promise<MapState> {
-  return page.evaluate(() =>
-    (window as unknown as { Ostrala: { mapProbe: { state(): MapState } } }).Ostrala.mapProbe.state(),
-  );
-}
-
-async function openMap(page: Page, loginId = 'demo', password = 'demo123') {
-  await openLogin(page);
-  await login(page, loginId, password, 'ArchGISMap');
-  // the login page has gone: no tap lands on it while it leaves
-  const shown = await expectScreen(page, 'ArchGISMap');
-  await expect(shown.locator('#div_AddSiteOnMap')).toBeVisible();
-  await expect(shown.locator('.load-panel')).toHaveCount(0);
-  await expect.poll(async () => (await mapState(page)).graphics).toBeGreaterThan(0);
-  // the load has centred the map on its last site: later moves of the tests are not undone
-  await expect.poll(async () => (await mapState(page)).zoom).toBe(15);
-  const centre = (await mapState(page)).center!;
-  expect(centre[0]).toBeCloseTo(-104.9945, 6);
-  // the login's toast lies over the map while it shows
-  await expect(toast(page)).toHaveCount(0, { timeout: 15_000 });
-  return shown;
-}
-
-/** Taps the map at a longitude and latitude, as a finger would. */
-async function tapAt(page: Page, longitude: number, latitude: number) {
-  await expect.poll(() => hook(page, 'animating')).toBe(false);
-  // a tap's hit test reads the frame drawn last: let the map draw where it is now
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  const pixel = await hook(page, 'pixelOf', longitude, latitude);
-  const box = await shownPage(page).locator('#map').boundingBox();
-  if (!pixel || !box) throw new Error('the map is not shown');
-  await page.mouse.click(box.x + pixel[0], box.y + pixel[1]);
-}
-
-async function tapSite(page: Page, label: string) {
-  const [longitude, latitude] = (await hook(page, 'sitePositions'))[label];
-  await tapAt(page, longitude, latitude);
-}
-
-const infoWindow = (page: Page) => shownPage(page).locator('.map-info-window').first();
-
-/** Taps a link of the info window once the window has been panned into view. */
-async function tapWindowLink(page: Page, text: string) {
-  await expect(infoWindow(page)).toBeVisible();
-  // the pan starts at the window's first frame
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await expect.poll(() => hook(page, 'animating')).toBe(false);
-  await infoWindow(page).getByText(text, { exact: true }).click();
-}
-
-/** Downtown at level 14: the sites the taps use are all in view, apart from each other. */
-async function downtown(page: Page) {
-  await hook(page, 'centerOn', -104.988, 39.744, 14);
-}
 
 /** A marker's radius in pixels, as the hook rounds it, for a size in points. */
 const radius = (size: number) => Math.round(((size * 4) / 3 / 2) * 100) / 100;
@@ -145,7 +63,7 @@ const centring: { name: string; reply: unknown; zoomBefore: number; centre: [num
 ];
 
 test('each load centres the map as its rows say', async ({ page }) => {
-  const shown = await openMap(page);
+  await openMap(page);
   let reply: unknown;
   await page.route('**/RestServiceImpl.svc/DisplayPoints/**', (route: Route) =>
     route.fulfill({
@@ -156,10 +74,7 @@ test('each load centres the map as its rows say', async ({ page }) => {
   for (const { name, reply: rows, zoomBefore, centre, zoom } of centring) {
     reply = rows;
     await hook(page, 'centerOn', 0, 0, zoomBefore);
-    await shown.locator('#div_AddSiteOnMap').click();
-    const menu = page.locator('ion-popover#PopupMapFunctions');
-    await menu.locator('ion-item', { hasText: 'Refresh Map' }).click();
-    await expect(menu).toBeHidden();
+    await chooseMapFunction(page, 'Refresh Map');
     await expect
       .poll(async () => (await mapState(page)).zoom, { message: name })
       .toBe(zoom);
@@ -251,11 +166,8 @@ for (const { site, centre, opens, accountOf } of inspections) {
 
 async function identifyPages(page: Page, longitude: number, latitude: number) {
   await hook(page, 'centerOn', longitude, latitude, 16);
-  await page.evaluate(() =>
-    (window as unknown as { Ostrala: { mapProbe: { identifyMode(on: boolean): void } } }).Ostrala.mapProbe.identifyMode(
-      true,
-    ),
-  );
+  await chooseMapFunction(page, 'Show Identifier');
+  await expectToast(page, 'Identifier is ON', 'info');
   await tapAt(page, longitude, latitude);
   const popup = infoWindow(page);
   await expect(popup.locator('.map-info-title')).toHaveText('Identify Results');

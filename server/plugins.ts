@@ -6,6 +6,7 @@ import { registerFormPages } from './methods/forms';
 import { ALTERNATE_BASES } from './standin';
 import { registerUploadPage } from './pages/upload';
 import { registerMapPointShapeTypePage } from './pages/mapPointShapeType';
+import { registerRoutePage } from './pages/route';
 
 /** Route groups mounted beside the service: map services, server pages. */
 export const plugins: ((app: FastifyInstance, standIn: StandIn) => void | Promise<void>)[] = [
@@ -14,4 +15,5 @@ export const plugins: ((app: FastifyInstance, standIn: StandIn) => void | Promis
   registerFormPages(['', ...ALTERNATE_BASES]),
   registerUploadPage,
   registerMapPointShapeTypePage(['', ...ALTERNATE_BASES]),
+  registerRoutePage,
 ];

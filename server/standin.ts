@@ -6,6 +6,7 @@ import { Faults, readFault } from './core/faults';
 import { Journal, MASK, type JournalEntry, type Surface } from './core/journal';
 import { MethodRegistry } from './core/registry';
 import { seededRandom } from './core/random';
+import { demoSiteData } from './demo/sites';
 import { ownOrigin, sameOriginCaller } from './core/origin';
 import type { StandInContext, Utility } from './core/context';
 import { DemoUsers, demoAccounts } from './demo/users';
@@ -93,6 +94,7 @@ export class StandIn {
       random: seededRandom(this.options.seed ?? 20261228),
       extraSites: this.options.extraSites,
       uploads: this.uploads,
+      sites: demoSiteData(),
     };
     for (const install of this.options.installers ?? defaultInstallers) install(context);
     this.journal.clear();

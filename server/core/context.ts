@@ -1,6 +1,7 @@
 import type { MethodRegistry } from './registry';
 import type { DemoUsers } from '../demo/users';
 import type { UploadedPictures } from './uploads';
+import type { DemoSiteData } from '../demo/sites';
 
 export interface Utility {
   id: number;
@@ -18,6 +19,8 @@ export interface StandInContext {
   extraSites?: number;
   /** What the upload page took since the last reset. */
   uploads?: UploadedPictures;
+  /** The one store of sites that every group of methods reads and writes. */
+  sites: DemoSiteData;
 }
 
 export type Installer = (context: StandInContext) => void;

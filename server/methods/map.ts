@@ -13,8 +13,13 @@ import {
   proxyAddress,
   type LonLat,
 } from '../demo/map';
+import type { DemoSite as StoreSite } from '../demo/sites';
+import { ROUTE_PAGE_ADDRESS } from '../pages/route';
 
 const SITE_GROUPS = ['Building', 'Vacant Lots', 'Storage Tanks', 'Emission Sources', 'Permitted Facility'];
+/** The group (and layer) of a site placed by a tap on the map. */
+const PLACED_SITE_GROUP = 'Building';
+const ROUTE_METHODS = ['Create Route', 'Create Site Group', 'Create Site Group & Route'];
 
 interface DemoSite {
   [field: string]: unknown;
@@ -137,7 +142,8 @@ function mapDemo(extraSites: number, random: () => number) {
       .map((layer) => ({ layername: layer.name, layerid: layer.id, isvisibal: true })),
     handOverLayers: ['Storage Tanks', 'Permitted Facilities'],
     baseMapRows,
-    siteGroups: SITE_GROUPS,
+    /** The utility's site groups; a route request may add one. */
+    siteGroups: [...SITE_GROUPS],
     sites: demoSites(extraSites, random),
     /** The site groups that have a custom form for their inspections. */
     customForms: {
@@ -178,6 +184,14 @@ const USERS_SURVEY_FIRST = new Set([14]);
 /** Users of the GIS map, with stored map state at the start. */
 const MAP_USERS = [7, 12, 13, 14];
 
+/** An encoded number of degrees within ±limit. */
+function degrees(request: RestRequest, index: number, limit: number): number {
+  const value = request.number(index);
+  if (value === null || Math.abs(value) > limit)
+    throw new ContractError(`${request.method}: segment ${index + 1} is not a position in degrees`);
+  return value;
+}
+
 function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && String(a) === String(b);
 }
@@ -203,10 +217,13 @@ function checkVisibilityEntry(method: string, value: unknown): VisibilityEntry {
  * the form list, the sub-layer visibility and the base map, each kept per user.
  */
 export const installMap: Installer = (context) => {
-  const { registry, utility, random, extraSites } = context;
+  const { registry, utility, random, extraSites, sites: store } = context;
   const demo: MapDemo = mapDemo(extraSites ?? 0, random);
   /** The utility's map layers: what the map draws with and the colour-coding screens edit. */
   const mapLayers = demoMapLayers(utility.id);
+  /** Sites of the shared store placed by a tap on the map → the layer they are drawn in. */
+  const placed = new Map<number, string>();
+  const placedSites = () => store.sites.filter((site) => placed.has(site.AutoId));
   /** "<user>/<utility>" → base-map id */
   const baseMaps = new Map<string, string>();
   /** "<user>/<utility>" → "<layername>#<layerid>" → the stored entry, in the order stored */
@@ -365,7 +382,8 @@ export const installMap: Installer = (context) => {
     request.expectCount(3);
     const user = request.auth(1, 2, 'stored');
     checkUtility('DisplayPoints', user.userId, request.number(0));
-    return demo.sites.map(({ collected: _collected, ...site }) => site);
+    // the sites placed on the map come last, in the order made: the map opens on the newest
+    return [...demo.sites.map(({ collected: _collected, ...site }) => site), ...placedSites().map(placedSiteRow)];
   });
 
   registry.post('GetAccountInfromationBySiteID', (request) => {
@@ -375,7 +393,11 @@ export const installMap: Installer = (context) => {
     if (!sameId(request.param('CUtilityID'), utility.id))
       throw new ContractError('GetAccountInfromationBySiteID: unknown utility', 403);
     const site = demo.sites.find((candidate) => String(candidate.SampleSiteID) === siteId);
-    if (!site || demo.withoutAccount.has(String(site.SiteLabel))) return JSON.stringify([]);
+    if (!site) {
+      const own = placedSites().find((candidate) => String(candidate.AutoId) === siteId);
+      return JSON.stringify(own?.AccountID ? [{ AccountID: own.AccountID, SiteID: own.AutoId }] : []);
+    }
+    if (demo.withoutAccount.has(String(site.SiteLabel))) return JSON.stringify([]);
     return JSON.stringify([{ AccountID: 7000 + Number(site.SampleSiteID), SiteID: site.SampleSiteID }]);
   });
 
@@ -391,27 +413,125 @@ export const installMap: Installer = (context) => {
     const user = request.auth(0, 1, 'again');
     if (request.value(2) !== '0' || request.value(3) !== '0')
       throw new ContractError('CreateSampleSiteWithMapPoint: segments 3 and 4 must be "0"');
-    const longitude = Number(request.value(4));
-    const latitude = Number(request.value(5));
-    if (!Number.isFinite(longitude) || !Number.isFinite(latitude))
-      throw new ContractError('CreateSampleSiteWithMapPoint: no position');
+    const longitude = degrees(request, 4, 180);
+    const latitude = degrees(request, 5, 90);
     request.fixed(6, '1');
     if (request.value(7) !== 'SampleSite')
       throw new ContractError('CreateSampleSiteWithMapPoint: segment 8 must be "SampleSite"');
     checkUtility('CreateSampleSiteWithMapPoint', user.userId, request.number(8));
     const label = request.value(9);
-    const id = 600 + demo.sites.length;
-    demo.sites.push({
-      ...demo.sites[0],
-      id,
-      SampleSiteID: 1000 + id,
-      SiteLabel: label,
-      Latitute: latitude,
-      Longitute: longitude,
-      SiteGroupName: 'Building',
-      LayeName: 'Building',
-      collected: false,
+    const autoId = store.nextId.site++;
+    // a site made on the map has no facility: it sits in no tree, but the hub and the map know it
+    store.sites.push({
+      AutoId: autoId,
+      ParentID: 0,
+      facilityId: 0,
+      Label: label,
+      SiteGroupName: PLACED_SITE_GROUP,
+      Id: 5000 + autoId,
+      AccountID: null,
+      record: {
+        Notes: 'null',
+        QuarterSection: 'null',
+        ProjectName: 'null',
+        AddressID: 7000 + autoId,
+        AddressLabel: 'null',
+        Address1: 'null',
+        Address2: 'null',
+        City: 'null',
+        State: 'null',
+        Zip: 'null',
+        Phone: 'null',
+        Fax: 'null',
+        GeneralLocation: 'null',
+        Latitude: latitude,
+        Longitude: longitude,
+        Deactivated: false,
+      },
     });
+    placed.set(autoId, PLACED_SITE_GROUP);
     return null;
   });
+
+  registry.get('FindSampleSiteRouteandUpdateSiteGroup', (request) => {
+    request.expectCount(6);
+    const user = request.auth(0, 1, 'stored');
+    checkUtility('FindSampleSiteRouteandUpdateSiteGroup', user.userId, request.number(2));
+    const picked = request.record<unknown>(3);
+    if (!Array.isArray(picked) || picked.length === 0)
+      throw new ContractError('FindSampleSiteRouteandUpdateSiteGroup: the site ids are not a list of ids');
+    const group = request.text(4) ?? '';
+    const method = request.value(5);
+    if (!ROUTE_METHODS.includes(method))
+      throw new ContractError(`FindSampleSiteRouteandUpdateSiteGroup: unknown method ${method}`);
+    const stops = picked.map((id) => {
+      if (typeof id !== 'number' || !Number.isInteger(id))
+        throw new ContractError('FindSampleSiteRouteandUpdateSiteGroup: a site id is not a number');
+      const stop = mapSiteOf(id);
+      if (!stop) throw new ContractError(`FindSampleSiteRouteandUpdateSiteGroup: unknown site ${id}`, 404);
+      return stop;
+    });
+    if (method !== 'Create Route') {
+      if (group.trim() === '') throw new ContractError('FindSampleSiteRouteandUpdateSiteGroup: a site group needs a name');
+      if (!demo.siteGroups.includes(group)) demo.siteGroups.push(group);
+      for (const stop of stops) stop.setGroup(group);
+    }
+    if (method === 'Create Site Group') return '';
+    const query = [
+      ['Method', method],
+      ['SiteGroup', group],
+      ...stops.map((stop) => ['Stop', `${stop.label} (${stop.latitude}, ${stop.longitude})`]),
+    ]
+      .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+      .join('&');
+    return `${request.origin}${ROUTE_PAGE_ADDRESS}?${query}`;
+  });
+
+  /** A site of the map by its point id: the demo's own, or one placed on the map. */
+  function mapSiteOf(id: number) {
+    const own = demo.sites.find((site) => site.id === id);
+    if (own)
+      return {
+        label: String(own.SiteLabel),
+        latitude: own.Latitute,
+        longitude: own.Longitute,
+        setGroup: (group: string) => (own.SiteGroupName = group),
+      };
+    const site = placedSites().find((candidate) => candidate.AutoId === id);
+    if (!site) return undefined;
+    return {
+      label: site.Label,
+      latitude: site.record.Latitude,
+      longitude: site.record.Longitude,
+      setGroup: (group: string) => (site.SiteGroupName = group),
+    };
+  }
+
+  /** A placed site as DisplayPoints answers it: its point id and site id are its store id. */
+  function placedSiteRow(site: StoreSite): Record<string, unknown> {
+    return {
+      id: site.AutoId,
+      Latitute: site.record.Latitude,
+      Longitute: site.record.Longitude,
+      XCordinate: null,
+      YCordinate: null,
+      LayeName: placed.get(site.AutoId),
+      SiteGroupName: site.SiteGroupName,
+      SiteLabel: site.Label,
+      SampleSiteID: site.AutoId,
+      layerid: 1,
+      PremiseID: '',
+      Address1: site.record.Address1 === 'null' ? '' : site.record.Address1,
+      Address2: '',
+      City: site.record.City === 'null' ? '' : site.record.City,
+      State: site.record.State === 'null' ? '' : site.record.State,
+      Zip: '',
+      PremiseCode: '',
+      DevicesID: '',
+      EPDSID: '',
+      WaterSourceID: '',
+      SiteDeactivated: site.record.Deactivated,
+      SampleSiteLabelID: '',
+    };
+  }
 };

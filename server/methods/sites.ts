@@ -258,9 +258,9 @@ export function createSiteMethods(data: DemoSiteData = demoSiteData()): Installe
   };
 }
 
-/** Fresh demo data at every (re)start of the stand-in. */
+/** The stand-in's site store, fresh at every (re)start. */
 export const installSites: Installer = (context) => {
-  const data = demoSiteData();
+  const data = context.sites;
   createSiteMethods(data)(context);
   createFacilityMethods(data)(context);
   createSampleSiteMethods(data)(context);

@@ -9,6 +9,7 @@ export { BaseMapGallery } from './BaseMapGallery';
 export { AddressSearch } from './AddressSearch';
 export { LocateButton } from './LocateButton';
 export { HomeButton } from './HomeButton';
+export { PointTool } from './PointTool';
 export { drawSitePoints, restoredSymbol, simpleMarker, attributesOf } from './sitePoints';
 export { identifyAt, queryAround } from './identify';
 export { InfoWindow } from './InfoWindow';

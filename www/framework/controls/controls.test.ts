@@ -31,6 +31,14 @@ describe('select box', () => {
     expect(pagedItems(rows, 3)).toHaveLength(75);
   });
 
+  it('matches the start of the text where the field says so', () => {
+    const groups = ['Storage Tanks', 'Vacant Lots', 'Tank Farms'].map((sitegroupname) => ({ sitegroupname }));
+    const names = (search: string, match?: 'startswith') =>
+      filterItems(groups, search, { display: 'sitegroupname' }, match).map((g) => (g as { sitegroupname: string }).sitegroupname);
+    expect(names('ta', 'startswith')).toEqual(['Tank Farms']);
+    expect(names('ta')).toEqual(['Storage Tanks', 'Tank Farms']);
+  });
+
   it('shows a value by its item, a kept typed value as it is, and compares ids as text', () => {
     expect(shownText(rows, '12', members)).toBe('Type 12');
     expect(shownText(['Spill', 'Leak'], 'Flood', {})).toBe('Flood');

@@ -29,11 +29,19 @@ export function itemValue(item: unknown, members: SelectMembers): unknown {
 
 const sameValue = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
-/** The items whose shown text contains the search text (case-insensitive). */
-export function filterItems(items: readonly unknown[], search: string, members: SelectMembers): unknown[] {
+/** The items whose shown text contains the search text, or begins with it (case-insensitive). */
+export function filterItems(
+  items: readonly unknown[],
+  search: string,
+  members: SelectMembers,
+  match: 'contains' | 'startswith' = 'contains',
+): unknown[] {
   const wanted = search.trim().toLowerCase();
   if (!wanted) return [...items];
-  return items.filter((item) => itemText(item, members).toLowerCase().includes(wanted));
+  return items.filter((item) => {
+    const text = itemText(item, members).toLowerCase();
+    return match === 'startswith' ? text.startsWith(wanted) : text.includes(wanted);
+  });
 }
 
 /** The first `pages` pages of a filtered list. */

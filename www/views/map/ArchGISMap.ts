@@ -11,13 +11,23 @@ import { GetaBaseMapLayer, SaveBaseMapType } from './ArchGISMap/baseMaps';
 import { AfterMapLoad, homeTapped } from './ArchGISMap/controls';
 import { GetSampleCollectedSiteList, LoadPoints, LoadUserLayerSettings, ReloadMap } from './ArchGISMap/sitePoints';
 import {
+  ActivateMapToolbar,
   btnAddSiteLabel,
   btnCancelAddSiteLabel,
+  div_AddSiteOnMap_onclick,
   GetSiteGroupName,
   mapMenuItems,
   onPopupMapFunctions_ItemClick,
+  PopupMapFunctions_onShowing,
   type MapMenuItem,
 } from './ArchGISMap/mapFunctions';
+import {
+  btnCancelFindRoute_Click,
+  btnOkFindRoute_Click,
+  chkCreateNewSiteGroup_onValueChanged,
+  PopupFindRoute_onShown,
+  SelectMethod_onValueChanged,
+} from './ArchGISMap/siteGroupRoute';
 import type { ServiceAddress } from './ArchGISMap/requests';
 import type { GisMap, MapClick } from '@/map/GisMap';
 import type { LayerList, NodeEvent } from '@/map/LayerList';
@@ -30,7 +40,6 @@ export const SCREEN = 'ArchGISMap';
 const isDynamic = (layer: AnyServiceLayer | undefined): layer is DynamicServiceLayer => layer?.kind === 'dynamic';
 
 let shownState: (() => unknown) | undefined;
-let shownIdentifyMode: ((on: boolean) => void) | undefined;
 
 /** Removes the first view-cache entry of that name; answers its key only when it could not be removed. */
 function RemoveViewFromCache(viewName: string): string | undefined {
@@ -61,7 +70,6 @@ export function ArchGISMap() {
     const showing = screen.showings.next();
     screen.showing = showing;
     shownState = mapState;
-    shownIdentifyMode = (on) => (screen.IsShowIdentifier.value = on);
     await showing.run(async () => {
       screen.isMaSearch = false;
       requestCache.disable();
@@ -123,9 +131,17 @@ export function ArchGISMap() {
     txtNewSiteLabel: screen.txtNewSiteLabel,
     mapFunctionsVisible: screen.mapFunctionsVisible,
     mapFunctionsMenuOpen: screen.mapFunctionsMenuOpen,
+    mapMenu: screen.mapMenu,
     PopupShowTOC: screen.PopupShowTOC,
     popupBaseMapGallery: screen.popupBaseMapGallery,
     PopupAddSampleSiteLabel: screen.PopupAddSampleSiteLabel,
+    PopupFindRoute: screen.PopupFindRoute,
+    DSSelectMethodForSiteGroupandRoute: screen.DSSelectMethodForSiteGroupandRoute,
+    SelectMethodForSiteGroupandRoute: screen.SelectMethodForSiteGroupandRoute,
+    SelectedSiteGroupForRoute: screen.SelectedSiteGroupForRoute,
+    chkCreateNewSiteGroup: screen.chkCreateNewSiteGroup,
+    NewSiteGroupName: screen.NewSiteGroupName,
+    routeFields: screen.routeFields,
     layerList: screen.layerList,
     gallery: screen.gallery,
     search: screen.search,
@@ -152,14 +168,24 @@ export function ArchGISMap() {
     ReloadMap: () => ReloadMap(screen),
     btnAddSiteLabel: () => btnAddSiteLabel(screen),
     btnCancelAddSiteLabel: () => btnCancelAddSiteLabel(screen),
-    mapMenuItems,
+    mapMenuItems: () => mapMenuItems(screen),
+    div_AddSiteOnMap_onclick: () => div_AddSiteOnMap_onclick(screen),
+    PopupMapFunctions_onShowing: () => PopupMapFunctions_onShowing(screen),
     onPopupMapFunctions_ItemClick: (item: MapMenuItem) => onPopupMapFunctions_ItemClick(screen, item),
+    ActivateMapToolbar: () => ActivateMapToolbar(screen),
+    PopupFindRoute_onShown: () => PopupFindRoute_onShown(screen),
+    SelectMethod_onValueChanged: () => SelectMethod_onValueChanged(screen),
+    chkCreateNewSiteGroup_onValueChanged: () => chkCreateNewSiteGroup_onValueChanged(screen),
+    btnOkFindRoute_Click: () => btnOkFindRoute_Click(screen),
+    btnCancelFindRoute_Click: () => btnCancelFindRoute_Click(screen),
     homeTapped: () => homeTapped(screen),
     onMapClick: async (click: MapClick) => (await import('./ArchGISMap/mapClick')).onMapClick(screen, click),
     ShowInspections: async (label: unknown, group: unknown, siteId: unknown) =>
       (await import('./ArchGISMap/mapClick')).ShowInspections(screen, now(), label, group, siteId),
     /** The collected point ids of the selection mode. */
     selectedPoints: () => screen.SelectedPointsList,
+    /** The point tool of the map shown now. */
+    pointTool: () => screen.pointTool,
     /** The last dynamic map-service layer of the map shown now. */
     dynamicLayer: () => screen.lastDynamicLayer,
     /** For tests: the map shown now. */
@@ -177,8 +203,6 @@ export const mapProbe = {
   watches: activeWatchCount,
   /** What the map shown last shows: centre, zoom, base map, graphics, layers. */
   state: () => shownState?.(),
-  /** Turns the identify mode of the map shown last on or off, until its menu item exists. */
-  identifyMode: (on: boolean) => shownIdentifyMode?.(on),
 };
 
 const scope = globalThis as unknown as { Ostrala?: Record<string, unknown> };

@@ -87,7 +87,10 @@ export async function AfterMapLoad(screen: MapScreen, showing: Showing, built: G
   built.map.addControl(screen.locate);
   screen.LoadPanel.value = false;
   await LoadUserLayerSettings(screen, showing);
-  if (showing.current) screen.mapFunctionsVisible.value = true;
+  if (!stillShown(screen, showing, built)) return;
+  screen.mapFunctionsVisible.value = true;
+  screen.pointTool?.destroy();
+  screen.pointTool = new kernel.PointTool(built);
 }
 
 /**

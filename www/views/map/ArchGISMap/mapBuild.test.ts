@@ -37,7 +37,13 @@ it('an empty record array gives the fallback street map on "streets" and no laye
       visibleLayers: undefined,
     },
   ]);
-  expect(vm.mapMenuItems()).toEqual(['Refresh Map', 'Base Map Gallery', 'Color Coding']);
+  expect(vm.mapMenuItems()).toEqual([
+    'Add Site on Map',
+    'Select Point(s)',
+    'Refresh Map',
+    'Base Map Gallery',
+    'Color Coding',
+  ]);
   expect(vm.layerList.value).toBeUndefined();
   expect(sent.map((r) => r.method)).not.toContain('GetLayerExtFormDRAVList');
   expect(sent.map((r) => r.method)).not.toContain('LoadTOCLayerforVisibility');

@@ -5,22 +5,108 @@ import type { Showing } from '@/framework/showing';
 import { createSiteAtPoint, siteGroups } from './requests';
 import { ReloadMap } from './sitePoints';
 import { textOf, type MapScreen } from './screen';
+import { openFindRoute } from './siteGroupRoute';
 
-export type MapMenuItem = 'Show TOC' | 'Refresh Map' | 'Base Map Gallery' | 'Color Coding';
+/** The titles of the map functions menu, toggled ones included. */
+export type MapMenuItem =
+  | 'Add Site on Map'
+  | 'Show TOC'
+  | 'Show Identifier'
+  | 'Hide Identifier'
+  | 'Select Point(s)'
+  | 'Selection Done'
+  | 'Refresh Map'
+  | 'Base Map Gallery'
+  | 'Color Coding';
 
-/** The map functions menu: the items built so far, in their order. */
-export function mapMenuItems(): MapMenuItem[] {
-  return db.IsDynamicLayer === true
-    ? ['Show TOC', 'Refresh Map', 'Base Map Gallery', 'Color Coding']
-    : ['Refresh Map', 'Base Map Gallery', 'Color Coding'];
+/**
+ * The menu's items in their order, as the screen's state makes them now. The layer list and
+ * identify are offered only when the map built now has its layer list: the flag that says so
+ * outlives the map that set it.
+ */
+export function mapMenuItems(screen: MapScreen): MapMenuItem[] {
+  const withLayerList = db.IsDynamicLayer === true && screen.layerList.value !== undefined;
+  return [
+    'Add Site on Map',
+    ...(withLayerList
+      ? (['Show TOC', screen.IsShowIdentifier.value ? 'Hide Identifier' : 'Show Identifier'] as const)
+      : []),
+    screen.IsShowSelectionDone.value ? 'Selection Done' : 'Select Point(s)',
+    'Refresh Map',
+    'Base Map Gallery',
+    'Color Coding',
+  ];
+}
+
+/** At every opening of the menu: its titles and items from the screen's state. */
+export function PopupMapFunctions_onShowing(screen: MapScreen): void {
+  screen.mapMenu.value = mapMenuItems(screen);
+}
+
+/** The map functions button: the menu opens, or closes when it is open. */
+export function div_AddSiteOnMap_onclick(screen: MapScreen): void {
+  if (screen.mapFunctionsMenuOpen.value) {
+    screen.mapFunctionsMenuOpen.value = false;
+    return;
+  }
+  PopupMapFunctions_onShowing(screen);
+  screen.mapFunctionsMenuOpen.value = true;
 }
 
 export function onPopupMapFunctions_ItemClick(screen: MapScreen, item: MapMenuItem): void {
   screen.mapFunctionsMenuOpen.value = false;
-  if (item === 'Show TOC') screen.PopupShowTOC.value = true;
-  else if (item === 'Base Map Gallery') screen.popupBaseMapGallery.value = true;
-  else if (item === 'Refresh Map') void screen.showings.current.run(() => ReloadMap(screen), screen.LoadPanel);
-  else if (item === 'Color Coding') navigate('ColorCodingPage', { root: false });
+  const run = (body: () => unknown) => void screen.showings.current.run(body, screen.LoadPanel);
+  switch (item) {
+    case 'Add Site on Map':
+      run(() => ActivateMapToolbar(screen));
+      break;
+    case 'Show TOC':
+      screen.PopupShowTOC.value = true;
+      break;
+    case 'Show Identifier':
+      void notify('Identifier is ON', 'info', 2000);
+      screen.IsShowIdentifier.value = true;
+      break;
+    case 'Hide Identifier':
+      void notify('Identifier is OFF', 'info', 2000);
+      screen.IsShowIdentifier.value = false;
+      break;
+    case 'Select Point(s)':
+      screen.IsShowSelectionDone.value = true;
+      void notify(
+        'Select location(s) on the map to create a driving route. Click “Selection Done” to generate driving directions.',
+        'info',
+        4000,
+      );
+      break;
+    case 'Selection Done':
+      screen.IsShowSelectionDone.value = false;
+      openFindRoute(screen);
+      break;
+    case 'Refresh Map':
+      run(() => ReloadMap(screen));
+      break;
+    case 'Base Map Gallery':
+      screen.popupBaseMapGallery.value = true;
+      break;
+    case 'Color Coding':
+      navigate('ColorCodingPage', { root: false });
+      break;
+  }
+}
+
+/** "Add Site on Map": the position is cleared and the point tool waits for the next tap. */
+export function ActivateMapToolbar(screen: MapScreen): void {
+  db.CurrentLong = '';
+  db.CurrentLat = '';
+  screen.pointTool?.start(() => AddSampleSitePoint(screen));
+  void notify('Click to add point', 'info', 2000);
+}
+
+/** The point is complete: the tool stops and the label popup opens. */
+export function AddSampleSitePoint(screen: MapScreen): void {
+  screen.pointTool?.stop();
+  screen.PopupAddSampleSiteLabel.value = true;
 }
 
 /** The site groups offered by the route popup. */

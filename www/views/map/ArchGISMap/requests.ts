@@ -92,6 +92,14 @@ export const createSiteAtPoint = (label: string) =>
     enc(label),
   ]);
 
+/** The picked point ids (JSON text) as a route, a site group or both; answers the route page's address. */
+export const findRoute = (pickedIds: string, siteGroupName: string, method: string) =>
+  restGet<unknown>(
+    'FindSampleSiteRouteandUpdateSiteGroup',
+    [storedUser(), storedPassword(), enc(db.CurrentUtilityID), enc(pickedIds), enc(siteGroupName), enc(method)],
+    { jsonContentType: true },
+  );
+
 export const accountRows = (siteId: unknown) =>
   scriptPost('GetAccountInfromationBySiteID', { SiteID: String(siteId ?? ''), CUtilityID: db.CurrentUtilityID });
 

@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue';
+import { reactive, ref, shallowRef } from 'vue';
 import type Feature from 'ol/Feature';
 import type { Style } from 'ol/style';
 import { createHold, Showings, type Showing } from '@/framework/showing';
@@ -9,6 +9,8 @@ import type { BaseMapGallery } from '@/map/BaseMapGallery';
 import type { AddressSearch } from '@/map/AddressSearch';
 import type { LocateButton } from '@/map/LocateButton';
 import type { HomeButton } from '@/map/HomeButton';
+import type { PointTool } from '@/map/PointTool';
+import type { MapMenuItem } from './mapFunctions';
 import type { Position } from '@/map/position';
 
 export type Kernel = typeof import('@/map/kernel');
@@ -55,9 +57,19 @@ export function createMapScreen() {
     txtNewSiteLabel: ref(''),
     mapFunctionsVisible: ref(false),
     mapFunctionsMenuOpen: ref(false),
+    /** The map functions menu's titles, made at each opening. */
+    mapMenu: ref<MapMenuItem[]>([]),
     PopupShowTOC: ref(false),
     popupBaseMapGallery: ref(false),
     PopupAddSampleSiteLabel: ref(false),
+    PopupFindRoute: ref(false),
+    DSSelectMethodForSiteGroupandRoute: ref<string[]>([]),
+    SelectMethodForSiteGroupandRoute: ref(''),
+    SelectedSiteGroupForRoute: ref<unknown>(''),
+    chkCreateNewSiteGroup: ref(false),
+    NewSiteGroupName: ref(''),
+    /** Which of the route popup's fields show. */
+    routeFields: reactive({ siteGroup: true, createNewSiteGroup: true, newSiteGroup: false }),
     layerList: shallowRef<LayerList | undefined>(),
     gallery: shallowRef<BaseMapGallery | undefined>(),
     search: shallowRef<AddressSearch | undefined>(),
@@ -67,6 +79,8 @@ export function createMapScreen() {
     lastDynamicLayer: undefined as DynamicServiceLayer | undefined,
     locate: undefined as LocateButton | undefined,
     home: undefined as HomeButton | undefined,
+    /** The point tool of the map built now; idle until the add-site tool starts it. */
+    pointTool: undefined as PointTool | undefined,
     /** True after an address search chose a result, until the home button reloads the points. */
     isMaSearch: false,
     geoLocateGraphic: undefined as Feature | undefined,
@@ -94,6 +108,8 @@ export function releaseMap(screen: MapScreen): void {
   screen.locate = undefined;
   screen.home?.destroy();
   screen.home = undefined;
+  screen.pointTool?.destroy();
+  screen.pointTool = undefined;
   screen.search.value?.destroy();
   screen.search.value = undefined;
   screen.layerList.value?.destroy();
@@ -107,5 +123,6 @@ export function releaseMap(screen: MapScreen): void {
   screen.PopupShowTOC.value = false;
   screen.popupBaseMapGallery.value = false;
   screen.PopupAddSampleSiteLabel.value = false;
+  screen.PopupFindRoute.value = false;
   screen.mapFunctionsMenuOpen.value = false;
 }

@@ -11,10 +11,14 @@ export function collectedSiteIds(d: unknown): unknown[] {
   return rowsOf(JSON.parse(d)).map((row) => row.SampleSiteID);
 }
 
-/** The sample-collected sites; the screen waits for them. */
-export async function GetSampleCollectedSiteList(screen: MapScreen, showing: Showing): Promise<void> {
+/** The sample-collected sites; the screen waits for them (and its reply waits for `after`). */
+export async function GetSampleCollectedSiteList(
+  screen: MapScreen,
+  showing: Showing,
+  after?: Promise<void>,
+): Promise<void> {
   db.SampleCollectedSiteList = [];
-  const outcome = await showing.request(async () => collectedSiteIds(await collectedSites()), {
+  const outcome = await showing.request(async () => collectedSiteIds((await Promise.all([collectedSites(), after]))[0]), {
     panel: screen.LoadPanel,
     hold: screen.hold,
   });
@@ -30,8 +34,9 @@ export async function LoadUserLayerSettings(
   screen: MapScreen,
   showing: Showing,
   address: ServiceAddress = layerSettingsAddress(),
+  after?: Promise<void>,
 ): Promise<void> {
-  await GetSampleCollectedSiteList(screen, showing);
+  await GetSampleCollectedSiteList(screen, showing, after);
   if (!showing.current) return;
   db.UserLayerSettingList = '';
   // The panel shows while the request is sent, not until its reply.
@@ -78,8 +83,11 @@ export async function LoadPoints(
   }
 }
 
-/** The layer settings and the site points again; the point selection ends. */
-export async function ReloadMap(screen: MapScreen): Promise<void> {
+/**
+ * The layer settings and the site points again; the point selection ends. With `after`, the
+ * replies are taken only once it has settled (a request the screen waits for meanwhile).
+ */
+export async function ReloadMap(screen: MapScreen, after?: Promise<void>): Promise<void> {
   screen.IsShowSelectionDone.value = false;
-  await LoadUserLayerSettings(screen, screen.showings.current);
+  await LoadUserLayerSettings(screen, screen.showings.current, undefined, after);
 }
