@@ -36,6 +36,7 @@ test('a site added at a tapped point is sent with its label and position, and sh
     'Select Point(s)',
     'Refresh Map',
     'Base Map Gallery',
+    'Color Coding',
   ]);
   await page.screenshot({ path: test.info().outputPath('map-functions.png') });
   await mapFunctionsMenu(page).locator('ion-item', { hasText: 'Add Site on Map' }).click();
