@@ -5,6 +5,7 @@ import { registerHandOffTestPage } from './pages/handOffTest';
 import { registerFormPages } from './methods/forms';
 import { ALTERNATE_BASES } from './standin';
 import { registerUploadPage } from './pages/upload';
+import { registerFormViewer } from './pages/formViewer';
 
 /** Route groups mounted beside the service: map services, server pages. */
 export const plugins: ((app: FastifyInstance, standIn: StandIn) => void | Promise<void>)[] = [
@@ -12,4 +13,5 @@ export const plugins: ((app: FastifyInstance, standIn: StandIn) => void | Promis
   registerHandOffTestPage,
   registerFormPages(['', ...ALTERNATE_BASES]),
   registerUploadPage,
+  registerFormViewer(['', ...ALTERNATE_BASES]),
 ];

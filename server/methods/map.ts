@@ -12,6 +12,7 @@ import {
   proxyAddress,
   type LonLat,
 } from '../demo/map';
+import { MARKER_IMAGE_PATH } from '../pages/formViewer';
 
 const SITE_GROUPS = ['Building', 'Vacant Lots', 'Storage Tanks', 'Emission Sources', 'Permitted Facility'];
 
@@ -19,6 +20,9 @@ interface DemoSite {
   [field: string]: unknown;
   collected?: boolean;
 }
+
+/** The marker images of the groups that have one. */
+const MARKER_IMAGES: Record<string, string> = { 'Storage Tanks': 'orange', 'Permitted Facility': 'green', Building: 'blue' };
 
 /** Where the map opens when no site gives a centre. */
 export const DEFAULT_CENTRE: LonLat = [-111.9399845888871, 33.421284150709631];
@@ -104,6 +108,19 @@ function demoSites(extraSites: number, random: () => number): DemoSite[] {
   return sites;
 }
 
+/** The map's sites as the sample-site store keeps them: its id, label, group, position and whether it has an account. */
+export function mapSampleSites() {
+  const demo = mapDemo(0, () => 0);
+  return demo.sites.map((site) => ({
+    AutoId: Number(site.SampleSiteID),
+    Label: String(site.SiteLabel),
+    SiteGroupName: String(site.SiteGroupName),
+    Latitude: site.Latitute as number | null,
+    Longitude: site.Longitute as number | null,
+    account: !demo.withoutAccount.has(String(site.SiteLabel)),
+  }));
+}
+
 /** What the service keeps of the utility's map. */
 function mapDemo(extraSites: number, random: () => number) {
   return {
@@ -139,7 +156,7 @@ function mapDemo(extraSites: number, random: () => number) {
     siteGroups: SITE_GROUPS,
     sites: demoSites(extraSites, random),
     /** Each group drawn its own way: AARRGGBB and RRGGBB colours, sizes as numbers and text, a custom square. */
-    layerSettings: SITE_GROUPS.map((group, i) => ({
+    layerSettings: (origin: string) => SITE_GROUPS.map((group, i) => ({
       LayerName: group,
       ColoCode: ['#FFD63027', '#2166AC', '#FFF18017', '#FF2EA043', '#FF7B3294'][i],
       Size: [14, '12', 10, 9, ''][i],
@@ -150,7 +167,8 @@ function mapDemo(extraSites: number, random: () => number) {
           : '',
       HtmlMarkerType: group === 'Emission Sources' ? 'SimpleMarkerSymbol' : '',
       DisplayLayerName: group,
-      HtmlMarkerLegendPath: '',
+      // the marker map's image of the group; an empty path gives its default marker
+      HtmlMarkerLegendPath: MARKER_IMAGES[group] ? `${origin}${MARKER_IMAGE_PATH}/${MARKER_IMAGES[group]}.png` : '',
     })),
     /** The site groups that have a custom form for their inspections. */
     customForms: {
@@ -367,7 +385,7 @@ export const installMap: Installer = ({ registry, utility, random, extraSites })
     if (request.number(2) !== user.userId)
       throw new ContractError('GetLayerCodeCode: user id does not match the credentials');
     checkUtility('GetLayerCodeCode', user.userId, request.number(3));
-    return demo.layerSettings;
+    return demo.layerSettings(request.origin);
   });
 
   registry.get('DisplayPoints', (request) => {
@@ -392,6 +410,15 @@ export const installMap: Installer = ({ registry, utility, random, extraSites })
     request.expectParams('SiteGroupName');
     const group = request.param('SiteGroupName');
     if (typeof group !== 'string') throw new ContractError('CheckCustomFormDataAvailable: SiteGroupName must be text');
+    return JSON.stringify(demo.customForms[group] ?? []);
+  });
+
+  // the marker map asks by REST, with the credentials encoded again
+  registry.get('CheckCustomFormDataAvailable', (request) => {
+    request.expectCount(3);
+    request.auth(0, 1, 'again');
+    const group = request.text(2);
+    if (group === null) throw new ContractError('CheckCustomFormDataAvailable: no site group');
     return JSON.stringify(demo.customForms[group] ?? []);
   });
 

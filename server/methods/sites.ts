@@ -3,9 +3,11 @@ import { ContractError, type RestRequest } from '../core/contract';
 import type { Installer } from '../core/context';
 import { createFacilityMethods } from './facilities';
 import { createSampleSiteMethods } from './sampleSites';
+import { mapSampleSites } from './map';
 import {
   dayFromClientText,
   demoSiteData,
+  demoSiteRecord,
   serviceDate,
   type DemoContact,
   type DemoReminder,
@@ -261,6 +263,30 @@ export function createSiteMethods(data: DemoSiteData = demoSiteData()): Installe
 /** Fresh demo data at every (re)start of the stand-in. */
 export const installSites: Installer = (context) => {
   const data = demoSiteData();
+  // the map's sites are sample sites of the store too, under the ids the map gives them; they sit in no facility tree
+  data.sites.push(
+    ...mapSampleSites().map(
+      (site, i): DemoSite => ({
+        AutoId: site.AutoId,
+        ParentID: 0,
+        facilityId: 0,
+        Label: site.Label,
+        SiteGroupName: site.SiteGroupName,
+        Id: 5000 + site.AutoId,
+        AccountID: site.account ? 7000 + site.AutoId : null,
+        record: demoSiteRecord({
+          AddressID: 7000 + site.AutoId,
+          AddressLabel: i % 2 ? 'Front gate' : 'Main entrance',
+          Address1: `${1200 + 10 * i} Blake Street`,
+          City: 'Denver',
+          State: 'CO',
+          Zip: '80202',
+          Latitude: site.Latitude ?? '',
+          Longitude: site.Longitude ?? '',
+        }),
+      }),
+    ),
+  );
   createSiteMethods(data)(context);
   createFacilityMethods(data)(context);
   createSampleSiteMethods(data)(context);

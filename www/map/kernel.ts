@@ -12,6 +12,8 @@ export { HomeButton } from './HomeButton';
 export { drawSitePoints, restoredSymbol, simpleMarker, attributesOf } from './sitePoints';
 export { identifyAt, queryAround } from './identify';
 export { InfoWindow } from './InfoWindow';
+export { imageMarker, imageMarkerHeight, LOCATED_POSITION, MARKER_VALUES } from './markers';
+export { INFO_WINDOW, INFO_WINDOW_CLEARANCE } from './GisMap';
 export {
   lineHighlightSymbol,
   pointHighlightSymbol,
@@ -21,5 +23,6 @@ export {
   symbolKind,
 } from './highlights';
 export { toLonLat };
+export { toMap } from './projections';
 
 installMapTestHooks();
