@@ -2,7 +2,7 @@
 // group at a time, each with its group's image, their info windows and the location button.
 import { test, expect, type Page } from '@playwright/test';
 import { expectScreen, expectToast, journalOf, keepOnLoopback, resetStandIn, shownPage, toast } from './support/app';
-import { hook, markers, openHome, pressGroup, siteMarkers, tapAt, tapMarker } from './support/home';
+import { afterButtonTap, hook, markers, openHome, pressGroup, siteMarkers, tapAt, tapMarker } from './support/home';
 
 const POSITION = { latitude: 39.7401, longitude: -104.9911 };
 test.use({ geolocation: POSITION, permissions: ['geolocation'] });
@@ -178,7 +178,11 @@ test('the location button marks the position, and its marker opens the sample-si
   expect(view.zoom).toBe(before.zoom);
   expect(view.center[1]).toBeCloseTo(POSITION.latitude, 6);
   await page.screenshot({ path: 'test-results/home-located.png' });
+  // every tap adds one more
+  await shownPage(page).locator('#btnGetCurrentLocation').click();
+  await expect.poll(async () => (await markers(page)).filter((marker) => marker.located).length).toBe(2);
 
+  await afterButtonTap(page);
   await tapAt(page, located[0].at!);
   await expectScreen(page, 'AddUpdateSampleSite');
   const position = await page.evaluate(() => {
