@@ -40,7 +40,6 @@ test('a "Bing" user lands on the marker map with the utility\'s "Vacant Lots", e
   expect(await segments('GetSampleSiteList')).toEqual(['3', 'bing', '***']);
   expect(await segments('DisplayPoints')).toEqual(['3', 'bing', '***']);
   expect(outside).toEqual([]);
-  await page.screenshot({ path: 'test-results/home-landing.png' });
 });
 
 const GROUP_CASES: { id: string; title: string; labels: string[] | 'every'; missing?: string }[] = [
@@ -110,11 +109,16 @@ test('a marker\'s window shows the site and "Show Inspections" opens its form or
     .toBe(5900);
   expect((await journalOf(request, 'GetSampleSiteByID'))[0].segments).toEqual(['bing', '***', '900', '3']);
 
+  // a label with markup shows as text
+  const markup = '<img src=x onerror="window.__markup=1"> Smith & Sons <b>Yard</b>';
+  await tapMarker(page, markup);
+  await expect(siteWindow(page).locator('tr').nth(1)).toHaveText(`Site Label${markup}`);
+  expect(await page.evaluate(() => (window as unknown as { __markup?: number }).__markup)).toBeUndefined();
+
   // a second marker closes the first one's window
   await tapMarker(page, 'City Annex Building');
   await expect(siteWindow(page)).toHaveCount(1);
   await expect(siteWindow(page).locator('tr').nth(1)).toHaveText('Site LabelCity Annex Building');
-  await page.screenshot({ path: 'test-results/home-marker.png' });
 
   // Building has a custom form: the form viewer opens, the selection stays
   await siteWindow(page).getByRole('button', { name: 'Show Inspections' }).click();
@@ -133,7 +137,6 @@ test('a marker\'s window shows the site and "Show Inspections" opens its form or
     'CustomFormDefaultValue=City Annex Building',
   ]);
   expect((await journalOf(request, 'CheckCustomFormDataAvailable'))[0].segments).toEqual(['bing', '***', 'Building']);
-  await page.screenshot({ path: 'test-results/home-form-viewer.png' });
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('.inapp-browser')).toHaveCount(0);
   expect(
@@ -177,7 +180,6 @@ test('the location button marks the position, and its marker opens the sample-si
   const view = await hook<{ center: [number, number]; zoom: number }>(page, 'view');
   expect(view.zoom).toBe(before.zoom);
   expect(view.center[1]).toBeCloseTo(POSITION.latitude, 6);
-  await page.screenshot({ path: 'test-results/home-located.png' });
   // every tap adds one more
   await shownPage(page).locator('#btnGetCurrentLocation').click();
   await expect.poll(async () => (await markers(page)).filter((marker) => marker.located).length).toBe(2);
