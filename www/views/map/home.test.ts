@@ -187,6 +187,22 @@ describe('home: markers and their windows', () => {
     expect(db.SelectedSampleSiteID).toBe(5906);
   });
 
+  it('drops the sample-site reply of an earlier tap', async () => {
+    replyChain();
+    const { vm, handlers } = screen();
+    await vm.viewShown();
+    service.only('GetSampleSiteByID');
+    const first = service.hold('GetSampleSiteByID');
+    handlers().markerTapped({ SiteLabel: 'Fuel Depot', id: 900 });
+    await settle();
+    service.only('GetSampleSiteByID', [{ ID: 5906 }]);
+    handlers().markerTapped({ SiteLabel: 'Larimer Lot 12', id: 906 });
+    await settle();
+    first.resolve([{ ID: 5900 }]);
+    await settle();
+    expect([db.SelectedSiteID, db.SelectedSampleSiteID]).toEqual([906, 5906]);
+  });
+
   it('"Show Inspections" opens the group\'s form in the form viewer with location=yes, each value encoded', async () => {
     replyChain();
     service.reply('CheckCustomFormDataAvailable', JSON.stringify([{ id: 2 }, { id: 5 }]));

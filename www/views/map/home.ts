@@ -171,14 +171,18 @@ export function home(ports: ScreenPorts = screenPorts(), devices: HomeDevices = 
     LoadPanel.value = false;
   }
 
+  /** Counts the marker taps: the sample-site reply of an earlier tap selects nothing. */
+  let taps = 0;
+
   async function markerTapped(values: { SiteLabel: unknown; id: unknown }): Promise<void> {
+    const tap = ++taps;
     db.SelectedSiteID = values.id;
     db.SiteIDAutoNum = values.id;
     db.SelectedSiteLabel = values.SiteLabel;
     db.SelectedSampleSiteID = null;
     const outcome = await showings.current.request(() => sampleSite(values.id));
     const row = outcome.status === 'ok' ? rowsOf(outcome.value)[0] : undefined;
-    if (row && typeof row === 'object') db.SelectedSampleSiteID = row.ID;
+    if (tap === taps && row && typeof row === 'object') db.SelectedSampleSiteID = row.ID;
   }
 
   /** The group's custom form when it has one, else the site's inspection list. */
