@@ -19,7 +19,8 @@ const VALUES: Record<string, string> = {
   Classification: 'DRAV StormWater',
   CustomFormDefaultValue: '<b>Tank A&B=1</b>',
 };
-const query = (names: readonly string[]) => names.map((name) => `${name}=${encodeURIComponent(VALUES[name])}`).join('&');
+const query = (names: readonly string[]) =>
+  names.map((name) => `${name}=${encodeURIComponent(VALUES[name])}`).join('&');
 
 it('lists the members it was given, decoded and as text', async () => {
   const reply = await fetch(`${origin}${FORM_VIEWER_PATH}?${query(FORM_VIEWER_MEMBERS)}`);

@@ -29,7 +29,16 @@ const MARKER_COLOURS: Record<string, Rgba> = {
 /** A pin 24 × 36 of one colour, its foot at the bottom centre. */
 function markerImage(colour: Rgba): Buffer {
   const raster = new Raster(24, 36);
-  raster.fillPolygon([[[3, 15], [21, 15], [12, 35]]], colour);
+  raster.fillPolygon(
+    [
+      [
+        [3, 15],
+        [21, 15],
+        [12, 35],
+      ],
+    ],
+    colour,
+  );
   raster.fillCircle(12, 12, 11, colour);
   raster.fillCircle(12, 12, 4, [255, 255, 255, 255]);
   return raster.png();
@@ -42,7 +51,8 @@ function markerImage(colour: Rgba): Buffer {
 function formViewerPage(rawQuery: string): { status: number; html: string } {
   const parameters = queryParameters(rawQuery);
   const names = parameters.map(([name]) => name);
-  const fits = names.join('&') === FORM_VIEWER_MEMBERS.join('&') && parameters[1][1] === '1' && /^\d+$/.test(parameters[0][1]);
+  const fits =
+    names.join('&') === FORM_VIEWER_MEMBERS.join('&') && parameters[1][1] === '1' && /^\d+$/.test(parameters[0][1]);
   const head = '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">';
   if (!fits)
     return {
@@ -50,7 +60,10 @@ function formViewerPage(rawQuery: string): { status: number; html: string } {
       html: `${head}<title>Form Viewer</title></head><body><h1 id="form-viewer-error">The form viewer cannot open this form</h1></body></html>`,
     };
   const items = parameters
-    .map(([name, value]) => `<li><span class="name">${escapeHtml(name)}</span>=<span data-param="${escapeHtml(name)}">${escapeHtml(value)}</span></li>`)
+    .map(
+      ([name, value]) =>
+        `<li><span class="name">${escapeHtml(name)}</span>=<span data-param="${escapeHtml(name)}">${escapeHtml(value)}</span></li>`,
+    )
     .join('');
   return {
     status: 200,

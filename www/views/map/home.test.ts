@@ -19,8 +19,21 @@ const SAMPLE_SITES = [
 ];
 const POINTS = [
   { SampleSiteID: 900, SiteLabel: 'Fuel Depot', SiteGroupName: 'Storage Tanks', Latitute: 39.74, Longitute: -105 },
-  { SampleSiteID: 906, SiteLabel: 'Larimer Lot 12', SiteGroupName: 'Vacant Lots', Latitute: 39.748, Longitute: -104.98 },
-  { SampleSiteID: 920, SiteLabel: 'Fleet Garage', SiteGroupName: 'Vacant Lots', Latitute: 0, XCordinate: 3_150_000, YCordinate: 1_700_000 },
+  {
+    SampleSiteID: 906,
+    SiteLabel: 'Larimer Lot 12',
+    SiteGroupName: 'Vacant Lots',
+    Latitute: 39.748,
+    Longitute: -104.98,
+  },
+  {
+    SampleSiteID: 920,
+    SiteLabel: 'Fleet Garage',
+    SiteGroupName: 'Vacant Lots',
+    Latitute: 0,
+    XCordinate: 3_150_000,
+    YCordinate: 1_700_000,
+  },
 ];
 
 /** A map as the screen sees it: what was drawn on it, and whether it is gone. */
@@ -30,7 +43,9 @@ interface DrawnMap {
   disposed: boolean;
 }
 
-function screen(answer: PositionAnswer = { kind: 'position', position: { latitude: 39.7, longitude: -104.9, accuracy: 5 } }) {
+function screen(
+  answer: PositionAnswer = { kind: 'position', position: { latitude: 39.7, longitude: -104.9, accuracy: 5 } },
+) {
   const fakes = fakeScreenPorts();
   const maps: DrawnMap[] = [];
   const opened: [string, string, string][] = [];
@@ -50,7 +65,8 @@ function screen(answer: PositionAnswer = { kind: 'position', position: { latitud
       const drawn: DrawnMap = { markers: [], centres: [], disposed: false };
       maps.push(drawn);
       return {
-        addMarker: (position, icon, rows, values) => void drawn.markers.push({ position, icon, rows, values: { ...values } }),
+        addMarker: (position, icon, rows, values) =>
+          void drawn.markers.push({ position, icon, rows, values: { ...values } }),
         centre: (position) => void drawn.centres.push(position),
         updateSize: () => undefined,
         dispose: () => void (drawn.disposed = true),
@@ -82,16 +98,28 @@ describe('home: the loading chain', () => {
     replyChain();
     const { vm, maps, toasts } = screen();
     await vm.viewShown();
-    expect(service.methods()).toEqual(['GetCurrentUtilityId', 'GetLayerCodeCode', 'GetSampleSiteList', 'DisplayPoints']);
+    expect(service.methods()).toEqual([
+      'GetCurrentUtilityId',
+      'GetLayerCodeCode',
+      'GetSampleSiteList',
+      'DisplayPoints',
+    ]);
     expect(service.of('GetCurrentUtilityId')[0].segments).toEqual(['7', 'water', 'demo', 'demo123']);
     expect(service.of('GetLayerCodeCode')[0].segments).toEqual([...STORED, '7', '3']);
     expect(service.of('GetSampleSiteList')[0].segments).toEqual(['3', ...STORED]);
     expect(service.of('DisplayPoints')[0].segments).toEqual(['3', 'demo', 'demo123']);
     expect(vm.title.value).toBe('Kelvar County Utility');
-    expect([db.CurrentUtilityID, db.SiteGroupName, db.ColorCodeSetting, db.AllSampleSiteList]).toEqual([3, 'Vacant Lots', SETTINGS, SAMPLE_SITES]);
+    expect([db.CurrentUtilityID, db.SiteGroupName, db.ColorCodeSetting, db.AllSampleSiteList]).toEqual([
+      3,
+      'Vacant Lots',
+      SETTINGS,
+      SAMPLE_SITES,
+    ]);
     // the projected X/Y of the last row places no marker and leaves the centre where the drawn row put it
     expect(maps).toHaveLength(1);
-    expect(maps[0].markers.map((marker) => marker.values)).toEqual([{ SiteLabel: 'Larimer Lot 12', id: 906, SiteGroupName: 'Vacant Lots' }]);
+    expect(maps[0].markers.map((marker) => marker.values)).toEqual([
+      { SiteLabel: 'Larimer Lot 12', id: 906, SiteGroupName: 'Vacant Lots' },
+    ]);
     expect(maps[0].markers[0].icon).toBe(DEFAULT_ICON);
     expect(maps[0].markers[0].rows[1]).toEqual(['Site Label', 'Larimer Lot 12']);
     expect(maps[0].centres).toEqual([]);
@@ -181,7 +209,12 @@ describe('home: markers and their windows', () => {
     const { vm, handlers } = screen();
     await vm.viewShown();
     handlers().markerTapped({ SiteLabel: 'Larimer Lot 12', id: 906 });
-    expect([db.SelectedSiteID, db.SiteIDAutoNum, db.SelectedSiteLabel, db.SelectedSampleSiteID]).toEqual([906, 906, 'Larimer Lot 12', null]);
+    expect([db.SelectedSiteID, db.SiteIDAutoNum, db.SelectedSiteLabel, db.SelectedSampleSiteID]).toEqual([
+      906,
+      906,
+      'Larimer Lot 12',
+      null,
+    ]);
     await settle();
     expect(service.of('GetSampleSiteByID')[0].segments).toEqual(['demo', 'demo123', '906', '3']);
     expect(db.SelectedSampleSiteID).toBe(5906);

@@ -161,11 +161,16 @@ export function home(ports: ScreenPorts = screenPorts(), devices: HomeDevices = 
     shown.forEach((row, index) => {
       const position = sitePosition(row);
       if (!position) return;
-      built.addMarker(position, markerIcon(db.ColorCodeSetting, row.SiteGroupName), infoRows(row, db.AllSampleSiteList), {
-        SiteLabel: row.SiteLabel,
-        id: row.SampleSiteID,
-        SiteGroupName: row.SiteGroupName,
-      });
+      built.addMarker(
+        position,
+        markerIcon(db.ColorCodeSetting, row.SiteGroupName),
+        infoRows(row, db.AllSampleSiteList),
+        {
+          SiteLabel: row.SiteLabel,
+          id: row.SampleSiteID,
+          SiteGroupName: row.SiteGroupName,
+        },
+      );
       if (index === shown.length - 1) built.centre(position);
     });
     LoadPanel.value = false;
@@ -205,7 +210,11 @@ export function home(ports: ScreenPorts = screenPorts(), devices: HomeDevices = 
     if (!account || typeof account !== 'object') return;
     db.SelectedSiteAccountID = account.ID as string | number | null;
     db.SiteGroupName = text(siteGroup);
-    db.ObjSelectedSiteNode = { SiteGroupName: text(siteGroup), AutoId: siteId as string | number, Label: text(db.SelectedSiteLabel) };
+    db.ObjSelectedSiteNode = {
+      SiteGroupName: text(siteGroup),
+      AutoId: siteId as string | number,
+      Label: text(db.SelectedSiteLabel),
+    };
     ports.navigate('InspectionsView', { root: true });
   }
 

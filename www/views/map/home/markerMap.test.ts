@@ -45,8 +45,14 @@ describe('a map of the marker map', () => {
     expect(view.getZoom()).toBe(9);
     const [longitude, latitude] = kernel.toLonLat(view.getCenter()!);
     expect([longitude, latitude].map((n) => Math.round(n * 1e6) / 1e6)).toEqual([-87.650052, 41.850033]);
-    expect(built.map.target.querySelector('#btnGetCurrentLocation img')?.getAttribute('src')).toMatch(/CurrentLocation|^data:image\/jpeg/);
-    expect(asked.some((address) => address.startsWith('https://services.arcgisonline.com/ArcGIS/rest/services/World_Street_Map/MapServer'))).toBe(true);
+    expect(built.map.target.querySelector('#btnGetCurrentLocation img')?.getAttribute('src')).toMatch(
+      /CurrentLocation|^data:image\/jpeg/,
+    );
+    expect(
+      asked.some((address) =>
+        address.startsWith('https://services.arcgisonline.com/ArcGIS/rest/services/World_Street_Map/MapServer'),
+      ),
+    ).toBe(true);
     built.dispose();
   });
 
@@ -72,7 +78,9 @@ describe('a map of the marker map', () => {
     ]);
     expect(lonLat(marks[1])[1]).toBeCloseTo(39.75, 6);
     expect(built.map.map.getView().getZoom()).toBe(9);
-    const titles = [...built.map.target.querySelectorAll('.you-are-here .map-info-title')].map((title) => title.textContent);
+    const titles = [...built.map.target.querySelectorAll('.you-are-here .map-info-title')].map(
+      (title) => title.textContent,
+    );
     expect(titles).toEqual(['You are here', 'You are here']);
     built.dispose();
   });
@@ -92,15 +100,22 @@ describe('a map of the marker map', () => {
 
   it('places a marker with its icon and values, and none for a position it cannot place', () => {
     const built = buildMarkerMap(kernel, target(), handlers([]).given);
-    const marker = built.addMarker({ latitude: 39.74, longitude: -104.99 }, 'https://service.test/tank.png', [['ID', '900']], {
-      SiteLabel: 'Fuel Depot',
-      id: 900,
-      SiteGroupName: 'Storage Tanks',
-    })!;
+    const marker = built.addMarker(
+      { latitude: 39.74, longitude: -104.99 },
+      'https://service.test/tank.png',
+      [['ID', '900']],
+      {
+        SiteLabel: 'Fuel Depot',
+        id: 900,
+        SiteGroupName: 'Storage Tanks',
+      },
+    )!;
     expect(marker.get(kernel.MARKER_VALUES)).toEqual({ SiteLabel: 'Fuel Depot', id: 900 });
     expect(typeof marker.get(kernel.INFO_WINDOW)).toBe('function');
     expect((marker.get(kernel.INFO_WINDOW) as () => HTMLElement)().textContent).toBe('ID900Show Inspections');
-    expect(built.addMarker({ latitude: Number.NaN, longitude: 0 }, 'x.png', [], { SiteLabel: '', id: 1, SiteGroupName: '' })).toBeUndefined();
+    expect(
+      built.addMarker({ latitude: Number.NaN, longitude: 0 }, 'x.png', [], { SiteLabel: '', id: 1, SiteGroupName: '' }),
+    ).toBeUndefined();
     expect(built.map.graphics.getFeatures()).toHaveLength(1);
     built.dispose();
   });

@@ -101,8 +101,12 @@ export function buildMarkerMap(kernel: Kernel, target: HTMLElement, handlers: Ma
       const at = kernel.toMap(position.longitude, position.latitude, 4326);
       if (!at) return undefined;
       const style = kernel.imageMarker(imageAddress(icon));
-      const marker = map.pointGraphic(at, style, { [kernel.MARKER_VALUES]: { SiteLabel: values.SiteLabel, id: values.id } });
-      marker.set(kernel.INFO_WINDOW, () => infoTable(rows, () => handlers.showInspections(values.id, values.SiteGroupName)));
+      const marker = map.pointGraphic(at, style, {
+        [kernel.MARKER_VALUES]: { SiteLabel: values.SiteLabel, id: values.id },
+      });
+      marker.set(kernel.INFO_WINDOW, () =>
+        infoTable(rows, () => handlers.showInspections(values.id, values.SiteGroupName)),
+      );
       marker.set(kernel.INFO_WINDOW_CLEARANCE, () => kernel.imageMarkerHeight(style));
       map.addGraphic(marker);
       return marker;

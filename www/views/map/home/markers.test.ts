@@ -3,14 +3,42 @@ import { DEFAULT_ICON, infoRows, markerIcon, rowsOfGroup, sitePosition } from '.
 
 describe('where a site row places its marker', () => {
   it.each<[string, Record<string, unknown>, { latitude: number; longitude: number } | undefined]>([
-    ['its latitude and longitude', { Latitute: 39.74, Longitute: -104.99, YCordinate: 1, XCordinate: 2 }, { latitude: 39.74, longitude: -104.99 }],
+    [
+      'its latitude and longitude',
+      { Latitute: 39.74, Longitute: -104.99, YCordinate: 1, XCordinate: 2 },
+      { latitude: 39.74, longitude: -104.99 },
+    ],
     ['numbers sent as text', { Latitute: '39.74', Longitute: '-104.99' }, { latitude: 39.74, longitude: -104.99 }],
-    ['Y and X in degrees when the latitude is 0', { Latitute: 0, Longitute: 0, YCordinate: 39.7, XCordinate: -104.9 }, { latitude: 39.7, longitude: -104.9 }],
-    ['Y and X when the latitude is the empty text', { Latitute: '', Longitute: '', YCordinate: '39.7', XCordinate: '-104.9' }, { latitude: 39.7, longitude: -104.9 }],
-    ['Y and X when the latitude is the text "0"', { Latitute: '0', Longitute: '-104', YCordinate: 39.7, XCordinate: -104.9 }, { latitude: 39.7, longitude: -104.9 }],
-    ['no marker for a projected X/Y', { Latitute: 0, Longitute: 0, YCordinate: 1_703_000.5, XCordinate: 3_150_000.25 }, undefined],
-    ['no marker for a projected Y with a longitude-sized X', { Latitute: 0, YCordinate: 120, XCordinate: -104.9 }, undefined],
-    ['no marker when the latitude is 0 and X/Y are missing', { Latitute: 0, Longitute: -104.99, YCordinate: null, XCordinate: null }, undefined],
+    [
+      'Y and X in degrees when the latitude is 0',
+      { Latitute: 0, Longitute: 0, YCordinate: 39.7, XCordinate: -104.9 },
+      { latitude: 39.7, longitude: -104.9 },
+    ],
+    [
+      'Y and X when the latitude is the empty text',
+      { Latitute: '', Longitute: '', YCordinate: '39.7', XCordinate: '-104.9' },
+      { latitude: 39.7, longitude: -104.9 },
+    ],
+    [
+      'Y and X when the latitude is the text "0"',
+      { Latitute: '0', Longitute: '-104', YCordinate: 39.7, XCordinate: -104.9 },
+      { latitude: 39.7, longitude: -104.9 },
+    ],
+    [
+      'no marker for a projected X/Y',
+      { Latitute: 0, Longitute: 0, YCordinate: 1_703_000.5, XCordinate: 3_150_000.25 },
+      undefined,
+    ],
+    [
+      'no marker for a projected Y with a longitude-sized X',
+      { Latitute: 0, YCordinate: 120, XCordinate: -104.9 },
+      undefined,
+    ],
+    [
+      'no marker when the latitude is 0 and X/Y are missing',
+      { Latitute: 0, Longitute: -104.99, YCordinate: null, XCordinate: null },
+      undefined,
+    ],
     ['no marker for a missing latitude', { Latitute: null, Longitute: 0 }, undefined],
     ['no marker for text that is no number', { Latitute: 'north', Longitute: '-104' }, undefined],
     ['no marker for a longitude beyond 180', { Latitute: 39.7, Longitute: 181 }, undefined],
@@ -27,7 +55,12 @@ describe('the icon of a site group', () => {
     { DisplayLayerName: 'Building', HtmlMarkerLegendPath: 'javascript:alert(1)' },
   ];
   it.each<[string, unknown, string, string]>([
-    ['the first setting of the group names its image', settings, 'Storage Tanks', 'https://service.test/Images/tank.png'],
+    [
+      'the first setting of the group names its image',
+      settings,
+      'Storage Tanks',
+      'https://service.test/Images/tank.png',
+    ],
     ['an empty path gives the default', settings, 'Vacant Lots', DEFAULT_ICON],
     ['a group without a setting gives the default', settings, 'Generators', DEFAULT_ICON],
     ['an empty settings list gives the default', [], 'Storage Tanks', DEFAULT_ICON],

@@ -5,7 +5,12 @@
 export const GROUP_COMMANDS = [
   { title: 'Building', id: 'MenuItemBuilding', handler: 'OnBuilding', group: 'Building' },
   { title: 'Generators', id: 'MenuItemEmissionSources', handler: 'OnGenerators', group: 'Generators' },
-  { title: 'Permitted Facility', id: 'MenuItemPermittedFacility', handler: 'OnPermittedFacility', group: 'Permitted Facility' },
+  {
+    title: 'Permitted Facility',
+    id: 'MenuItemPermittedFacility',
+    handler: 'OnPermittedFacility',
+    group: 'Permitted Facility',
+  },
   { title: 'Storage Tanks', id: 'MenuItemStorageTank', handler: 'OnStorageTanks', group: 'Storage Tanks' },
   { title: 'Vacant Lots', id: 'MenuItemVacantLots', handler: 'OnVacantLots', group: 'Vacant Lots' },
   { title: 'Facility Area', id: 'MenuItemVacant', handler: 'OnFacilityArea', group: 'FacilityArea' },
