@@ -1,34 +1,16 @@
-// The sample-site screens. The marker map, which hands them the device position, is not
-// built yet: the tests leave in `db` what a login and its "You are here" tap leave (the
-// position read from the browser's geolocation) and open the chooser as a new root.
+// The sample-site screens, reached as a user does: the marker map of a "Bing" user, its
+// location button at the browser's geolocation, and a tap on the "You are here" marker.
 import { test, expect, type Page } from '@playwright/test';
 import { expectScreen, expectToast, journalOf, resetStandIn, setFault, shownPage } from './support/app';
 import { field } from './support/records';
 import { demoSite, openHub } from './support/sites';
-import { EncodeString } from '../www/common/EncodeString';
+import { openChooserAtPosition } from './support/home';
 
-/** The demo user's utility. */
-const DEMO_UTILITY_ID = 3;
 const POSITION = { latitude: 39.7401, longitude: -104.9911 };
 test.use({ geolocation: POSITION, permissions: ['geolocation'] });
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
-async function openChooser(page: Page) {
-  await page.goto('./');
-  await expectScreen(page, 'Login');
-  await page.evaluate(
-    async ({ utilityId, username, password }) => {
-      const ns = (window as unknown as { Ostrala: { db: Record<string, unknown>; app: { navigate(name: string, o: { root: boolean }): void } } }).Ostrala;
-      Object.assign(ns.db, { url: location.origin, UserID: 7, Username: username, Password: password, UserNameWithoutEncode: 'demo', CurrentUtilityID: utilityId });
-      const position = await new Promise<GeolocationPosition>((resolve, reject) => navigator.geolocation.getCurrentPosition(resolve, reject));
-      ns.db.CurrentLat = position.coords.latitude;
-      ns.db.CurrentLong = position.coords.longitude;
-      ns.app.navigate('AddUpdateSampleSite', { root: true });
-    },
-    { utilityId: DEMO_UTILITY_ID, username: EncodeString('demo'), password: EncodeString('demo123') },
-  );
-  return expectScreen(page, 'AddUpdateSampleSite');
-}
+const openChooser = (page: Page) => openChooserAtPosition(page);
 
 async function chooseSite(page: Page, label: string) {
   const box = field(page, 'ddlSampleSite');
@@ -60,10 +42,10 @@ test('a new sample site at the device position is saved and the GIS map opens', 
   await expectScreen(page, 'ArchGISMap');
 
   const [insert] = await journalOf(request, 'InsertSampleSites');
-  expect(insert.segments).toEqual(['demo', '***', 'null', 'null', 'null', 'null', 'null', '-104.9911', '39.7401', 'null', '3', 'null', 'null', 'null']);
+  expect(insert.segments).toEqual(['bing', '***', 'null', 'null', 'null', 'null', 'null', '-104.9911', '39.7401', 'null', '3', 'null', 'null', 'null']);
   const [update] = await journalOf(request, 'UpdateSampleSiteDetails');
   expect(update.segments).toEqual([
-    'demo', '***', '12 Dock Rd', null, null, 'Kelvar, East', null, '-104.9911', '39.7401', 'Fence mended', '3', 'null', 'null',
+    'bing', '***', '12 Dock Rd', null, null, 'Kelvar, East', null, '-104.9911', '39.7401', 'Fence mended', '3', 'null', 'null',
     'Sample Site 1101', '6101', null, 'false', '8101', 'null', null, null, null, 'false', '1101', 'null', 'null',
   ]);
 });

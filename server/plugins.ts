@@ -7,6 +7,7 @@ import { ALTERNATE_BASES } from './standin';
 import { registerUploadPage } from './pages/upload';
 import { registerMapPointShapeTypePage } from './pages/mapPointShapeType';
 import { registerRoutePage } from './pages/route';
+import { registerFormViewer } from './pages/formViewer';
 
 /** Route groups mounted beside the service: map services, server pages. */
 export const plugins: ((app: FastifyInstance, standIn: StandIn) => void | Promise<void>)[] = [
@@ -16,4 +17,5 @@ export const plugins: ((app: FastifyInstance, standIn: StandIn) => void | Promis
   registerUploadPage,
   registerMapPointShapeTypePage(['', ...ALTERNATE_BASES]),
   registerRoutePage,
+  registerFormViewer(['', ...ALTERNATE_BASES]),
 ];

@@ -136,7 +136,8 @@ export const SITE_WITHOUT_RECORDS = 106;
 /** The group whose inspections are a custom form. */
 export const GROUP_WITH_FORM = 'Building';
 
-function record(partial: Partial<DemoSiteRecord> = {}): DemoSiteRecord {
+/** A site's record: the demo's defaults with the given members. */
+export function demoSiteRecord(partial: Partial<DemoSiteRecord> = {}): DemoSiteRecord {
   return {
     Notes: '',
     QuarterSection: '',
@@ -207,7 +208,7 @@ export function demoSiteData(): DemoSiteData {
     SiteGroupName,
     Id: 5000 + AutoId,
     AccountID,
-    record: record({ AddressID: 7000 + AutoId, ...fields }),
+    record: demoSiteRecord({ AddressID: 7000 + AutoId, ...fields }),
   });
   const sites: DemoSite[] = [
     site(101, 100000, 10, 'Harbor Street Offices', 'Building', 9101, {

@@ -1,6 +1,7 @@
 import { ContractError, type ScriptRequest } from '../core/contract';
 import type { StandInContext } from '../core/context';
 import { expectKeys, sameId } from '../core/records';
+import { MARKER_IMAGE_PATH } from '../pages/formViewer';
 
 /** One row of the service's table `maplayer`: how the map draws one layer's site points. */
 export interface MapLayerRow {
@@ -70,7 +71,8 @@ export const MAP_POINT_SYMBOLS: Record<string, MapPointSymbol> = {
 
 /** Where the stand-in serves a symbol's picture, under a service base. */
 export const MAP_SYMBOL_IMAGES = '/DRAVHTML/Images/MapSymbols/';
-export const symbolImage = (origin: string, base: string, key: string) => `${origin}${base}${MAP_SYMBOL_IMAGES}${key}.svg`;
+export const symbolImage = (origin: string, base: string, key: string) =>
+  `${origin}${base}${MAP_SYMBOL_IMAGES}${key}.svg`;
 
 const SITE_GROUP_LAYERS: [number, string, string, number | string][] = [
   [11, 'Building', '#FFD63027', 14],
@@ -87,7 +89,13 @@ const SITE_GROUP_LAYERS: [number, string, string, number | string][] = [
  * and text, a custom square for the emission sources.
  */
 export function demoMapLayers(utilityId: number): MapLayerRow[] {
-  const row = (id: number, parentid: number | null, layername: string, shapecolor: string, shapesize: number | string): MapLayerRow => ({
+  const row = (
+    id: number,
+    parentid: number | null,
+    layername: string,
+    shapecolor: string,
+    shapesize: number | string,
+  ): MapLayerRow => ({
     id,
     parentid,
     layername,
@@ -101,8 +109,17 @@ export function demoMapLayers(utilityId: number): MapLayerRow[] {
     utilityid: utilityId,
   });
   const groups = SITE_GROUP_LAYERS.map(([id, name, colour, size]) => row(id, 1, name, colour, size));
+  for (const group of groups) {
+    const marker = MARKER_IMAGES[group.layername];
+    if (marker) group.htmlmarkerlegendpath = `${MARKER_IMAGE_PATH}/${marker}.png`;
+  }
   const emission = groups.find((group) => group.layername === 'Emission Sources')!;
-  emission.htmlshapetype = JSON.stringify({ type: 'esriSMS', style: 'esriSMSSquare', color: [46, 160, 67, 255], size: 11 });
+  emission.htmlshapetype = JSON.stringify({
+    type: 'esriSMS',
+    style: 'esriSMSSquare',
+    color: [46, 160, 67, 255],
+    size: 11,
+  });
   emission.htmlmarkertype = 'SimpleMarkerSymbol';
   return [
     row(1, 0, 'Sample Sites', '#FF808080', 10),
@@ -113,8 +130,18 @@ export function demoMapLayers(utilityId: number): MapLayerRow[] {
   ];
 }
 
+/** The marker map's image of the groups that have one; the others get its default marker. */
+const MARKER_IMAGES: Record<string, string> = {
+  'Storage Tanks': 'orange',
+  'Permitted Facility': 'green',
+  Building: 'blue',
+};
+
+/** The table keeps the stand-in's own images by path; the service answers with whole addresses. */
+const legendAddress = (path: string, origin: string) => (path.startsWith('/') ? `${origin}${path}` : path);
+
 /** The table as the REST method `GetLayerCodeCode` gives it to the map: one setting per layer. */
-export function userLayerSettings(rows: readonly MapLayerRow[]) {
+export function userLayerSettings(rows: readonly MapLayerRow[], origin: string) {
   return rows.map((row) => ({
     LayerName: row.layername,
     ColoCode: row.shapecolor,
@@ -123,7 +150,7 @@ export function userLayerSettings(rows: readonly MapLayerRow[]) {
     HtmlShapeType: row.htmlshapetype,
     HtmlMarkerType: row.htmlmarkertype,
     DisplayLayerName: row.displaylayername,
-    HtmlMarkerLegendPath: row.htmlmarkerlegendpath,
+    HtmlMarkerLegendPath: legendAddress(row.htmlmarkerlegendpath, origin),
   }));
 }
 
@@ -152,7 +179,11 @@ export interface ColorCodingOptions {
  * The colour-coding methods of the script service over the one table of map layers that
  * the map draws from, and the symbol page's own save.
  */
-export function installColorCoding({ registry, users }: StandInContext, table: MapLayerRow[], { checkUtility }: ColorCodingOptions): void {
+export function installColorCoding(
+  { registry, users }: StandInContext,
+  table: MapLayerRow[],
+  { checkUtility }: ColorCodingOptions,
+): void {
   const layerOf = (method: string, id: number) => {
     const layer = table.find((row) => row.id === id);
     if (!layer) throw new ContractError(`${method}: no layer ${id}`, 404);
@@ -190,29 +221,41 @@ export function installColorCoding({ registry, users }: StandInContext, table: M
   registry.post('GetDataByIDandByTableName', (request) => {
     request.expectParams('KeyFieldName', 'TableName', 'KeyFieldValue');
     if (request.param('TableName') !== 'maplayer') throw new ContractError('GetDataByIDandByTableName: unknown table');
-    if (request.param('KeyFieldName') !== 'id') throw new ContractError('GetDataByIDandByTableName: maplayer is keyed by id');
+    if (request.param('KeyFieldName') !== 'id')
+      throw new ContractError('GetDataByIDandByTableName: maplayer is keyed by id');
     const id = idParam(request, 'KeyFieldValue');
-    return JSON.stringify(table.filter((row) => row.id === id));
+    return JSON.stringify(
+      table
+        .filter((row) => row.id === id)
+        .map((row) => ({ ...row, htmlmarkerlegendpath: legendAddress(row.htmlmarkerlegendpath, request.origin) })),
+    );
   });
 
   registry.post('UpdateDataByTableName_New', (request) => {
     request.expectParams('dicUpdateData', 'TableName', 'KeyFieldName');
     if (request.param('TableName') !== 'maplayer') throw new ContractError('UpdateDataByTableName_New: unknown table');
-    if (request.param('KeyFieldName') !== 'id') throw new ContractError('UpdateDataByTableName_New: maplayer is keyed by id');
+    if (request.param('KeyFieldName') !== 'id')
+      throw new ContractError('UpdateDataByTableName_New: maplayer is keyed by id');
     const record = expectKeys('UpdateDataByTableName_New', request.param('dicUpdateData'), UPDATE_KEYS);
     const id = Number(record.id);
-    if ((typeof record.id !== 'number' && typeof record.id !== 'string') || !Number.isInteger(id) || !sameId(record.id, id))
+    if (
+      (typeof record.id !== 'number' && typeof record.id !== 'string') ||
+      !Number.isInteger(id) ||
+      !sameId(record.id, id)
+    )
       throw new ContractError('UpdateDataByTableName_New: id is not an id');
     const layer = layerOf('UpdateDataByTableName_New', id);
     // the name is shown read-only: another name is the form of another layer
     if (record.layername !== layer.layername)
       throw new ContractError('UpdateDataByTableName_New: layername is not the name of that layer', 409);
-    if (typeof record.shapecolor !== 'string') throw new ContractError('UpdateDataByTableName_New: shapecolor must be text');
+    if (typeof record.shapecolor !== 'string')
+      throw new ContractError('UpdateDataByTableName_New: shapecolor must be text');
     const size = record.shapesize;
     // the size column holds numbers: text that is no number does not convert
     if (typeof size === 'string' ? size.trim() !== '' && !Number.isFinite(Number(size)) : typeof size !== 'number')
       throw new ContractError('UpdateDataByTableName_New: shapesize does not convert to a number', 500);
-    if (typeof record.isselect !== 'boolean') throw new ContractError('UpdateDataByTableName_New: isselect must be a boolean');
+    if (typeof record.isselect !== 'boolean')
+      throw new ContractError('UpdateDataByTableName_New: isselect must be a boolean');
     layer.shapecolor = record.shapecolor;
     layer.shapesize = size as number | string;
     layer.isselect = record.isselect;

@@ -167,3 +167,45 @@ describe('map screen methods', () => {
     expect((await rest('GetFromData', ...DEMO, e('-1'), 'null', 'true')).status).toBe(400);
   });
 });
+
+describe('the marker map\'s methods', () => {
+  const standIn = new StandIn({ plugins });
+  const BING = [e('bing'), e('bing123')];
+  const BING_AGAIN = [e(e('bing')), e(e('bing123'))];
+  let origin = '';
+  const rest = async (method: string, ...segments: string[]) => {
+    const response = await fetch(`${origin}/RestServiceImpl.svc/${method}/${segments.join('/')}`);
+    return { status: response.status, body: response.ok ? ((await response.json()) as Record<string, unknown>)[`${method}Result`] : undefined };
+  };
+  const rows = async (method: string, ...segments: string[]) => (await rest(method, ...segments)).body as Record<string, unknown>[];
+
+  beforeAll(async () => void (origin = await standIn.listen(0)));
+  afterAll(() => standIn.close());
+  beforeEach(() => standIn.reset());
+
+  it('keeps every site of the map as a sample site of the utility, with its record and account', async () => {
+    const points = await rows('DisplayPoints', e(3), ...BING);
+    const listed = new Map((await rows('GetSampleSiteList', e(3), ...BING_AGAIN)).map((row) => [row.AutoId, row]));
+    for (const point of points) expect(listed.get(point.SampleSiteID), String(point.SiteLabel)).toMatchObject({ Label: point.SiteLabel });
+    const [record] = await rows('GetSampleSiteByID', ...BING, e(921), e(3));
+    expect(record).toMatchObject({ ID: 5921, Label: 'Cherry Creek Trail Lot' });
+    expect(await rows('GetSiteAccountinformation', ...BING_AGAIN, e(921), e(3))).toMatchObject([{ ID: 7921 }]);
+    // a site the map shows without an account
+    expect(await rows('GetSiteAccountinformation', ...BING_AGAIN, e(905), e(3))).toEqual([]);
+  });
+
+  it('names a marker image for some groups, on its own origin, and none for the others', async () => {
+    const settings = await rows('GetLayerCodeCode', ...BING_AGAIN, e(8), e(3));
+    const paths = Object.fromEntries(settings.map((row) => [row.DisplayLayerName, row.HtmlMarkerLegendPath]));
+    expect(paths['Storage Tanks']).toBe(`${origin}/DRAVHTML/Images/Markers/orange.png`);
+    expect(paths['Vacant Lots']).toBe('');
+    expect((await fetch(String(paths['Storage Tanks']))).status).toBe(200);
+  });
+
+  it('answers the REST form of the custom form check as JSON text, with the credentials encoded again only', async () => {
+    expect(JSON.parse(String((await rest('CheckCustomFormDataAvailable', ...BING_AGAIN, e('Building'))).body))).toMatchObject([{ id: 1 }]);
+    expect((await rest('CheckCustomFormDataAvailable', ...BING_AGAIN, e('Vacant Lots'))).body).toBe('[]');
+    expect((await rest('CheckCustomFormDataAvailable', ...BING, e('Building'))).status).toBeGreaterThanOrEqual(400);
+    expect((await rest('CheckCustomFormDataAvailable', ...BING_AGAIN)).status).toBeGreaterThanOrEqual(400);
+  });
+});

@@ -110,6 +110,19 @@ function demoSites(extraSites: number, random: () => number): DemoSite[] {
   return sites;
 }
 
+/** The map's sites as the sample-site store keeps them: its id, label, group, position and whether it has an account. */
+export function mapSampleSites() {
+  const demo = mapDemo(0, () => 0);
+  return demo.sites.map((site) => ({
+    AutoId: Number(site.SampleSiteID),
+    Label: String(site.SiteLabel),
+    SiteGroupName: String(site.SiteGroupName),
+    Latitude: site.Latitute as number | null,
+    Longitude: site.Longitute as number | null,
+    account: !demo.withoutAccount.has(String(site.SiteLabel)),
+  }));
+}
+
 /** What the service keeps of the utility's map. */
 function mapDemo(extraSites: number, random: () => number) {
   return {
@@ -120,7 +133,10 @@ function mapDemo(extraSites: number, random: () => number) {
         SpatialReference: String(STATE_PLANE_REFERENCE.wkid),
       };
       const byRecord = surveyFirst
-        ? [...MAP_LAYER_SOURCES.filter((source) => source.path === SURVEY_SERVICE.path), ...MAP_LAYER_SOURCES.filter((source) => source.path !== SURVEY_SERVICE.path)]
+        ? [
+            ...MAP_LAYER_SOURCES.filter((source) => source.path === SURVEY_SERVICE.path),
+            ...MAP_LAYER_SOURCES.filter((source) => source.path !== SURVEY_SERVICE.path),
+          ]
         : MAP_LAYER_SOURCES;
       const sources = withAssets
         ? [...byRecord.filter((source) => source.LayerType === 'DynamicLayer'), ...ASSET_LAYER_SOURCES]
@@ -374,7 +390,7 @@ export const installMap: Installer = (context) => {
     if (request.number(2) !== user.userId)
       throw new ContractError('GetLayerCodeCode: user id does not match the credentials');
     checkUtility('GetLayerCodeCode', user.userId, request.number(3));
-    return userLayerSettings(mapLayers);
+    return userLayerSettings(mapLayers, request.origin);
   });
   installColorCoding(context, mapLayers, { checkUtility });
 
@@ -405,6 +421,15 @@ export const installMap: Installer = (context) => {
     request.expectParams('SiteGroupName');
     const group = request.param('SiteGroupName');
     if (typeof group !== 'string') throw new ContractError('CheckCustomFormDataAvailable: SiteGroupName must be text');
+    return JSON.stringify(demo.customForms[group] ?? []);
+  });
+
+  // the marker map asks by REST, with the credentials encoded again
+  registry.get('CheckCustomFormDataAvailable', (request) => {
+    request.expectCount(3);
+    request.auth(0, 1, 'again');
+    const group = request.text(2);
+    if (group === null) throw new ContractError('CheckCustomFormDataAvailable: no site group');
     return JSON.stringify(demo.customForms[group] ?? []);
   });
 
@@ -472,7 +497,8 @@ export const installMap: Installer = (context) => {
       return stop;
     });
     if (method !== 'Create Route') {
-      if (group.trim() === '') throw new ContractError('FindSampleSiteRouteandUpdateSiteGroup: a site group needs a name');
+      if (group.trim() === '')
+        throw new ContractError('FindSampleSiteRouteandUpdateSiteGroup: a site group needs a name');
       if (!demo.siteGroups.includes(group)) demo.siteGroups.push(group);
       for (const stop of stops) stop.setGroup(group);
     }

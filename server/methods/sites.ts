@@ -3,9 +3,11 @@ import { ContractError, type RestRequest } from '../core/contract';
 import type { Installer } from '../core/context';
 import { createFacilityMethods } from './facilities';
 import { createSampleSiteMethods } from './sampleSites';
+import { mapSampleSites } from './map';
 import {
   dayFromClientText,
   demoSiteData,
+  demoSiteRecord,
   serviceDate,
   type DemoContact,
   type DemoReminder,
@@ -37,7 +39,15 @@ export const CONTACT_KEYS = [
   'AccountID',
 ] as const;
 
-export const REMINDER_KEYS = ['SampleEventID', 'ReminderType', 'Topic', 'ReminderDate', 'Comments', 'ID', 'Users'] as const;
+export const REMINDER_KEYS = [
+  'SampleEventID',
+  'ReminderType',
+  'Topic',
+  'ReminderDate',
+  'Comments',
+  'ID',
+  'Users',
+] as const;
 
 function expectText(method: string, record: Json, key: string): string {
   const value = record[key];
@@ -119,7 +129,7 @@ export function createSiteMethods(data: DemoSiteData = demoSiteData()): Installe
     registry.get('GetAndSetRoles', (request) => {
       request.expectCount(3);
       request.auth(0, 1, 'again');
-      if (request.number(2) !== utility.id) throw new ContractError('GetAndSetRoles: not the user\'s utility');
+      if (request.number(2) !== utility.id) throw new ContractError("GetAndSetRoles: not the user's utility");
       return data.roles.map((role) => ({ ...role }));
     });
 
@@ -128,11 +138,13 @@ export function createSiteMethods(data: DemoSiteData = demoSiteData()): Installe
       const user = request.auth(0, 1, 'again');
       const remove = request.flag(3);
       const id = request.number(4) ?? 0;
-      if (request.number(5) !== user.userId) throw new ContractError('UpdateContactInformation: user id does not match the credentials');
+      if (request.number(5) !== user.userId)
+        throw new ContractError('UpdateContactInformation: user id does not match the credentials');
       const method = request.method;
 
       if (remove) {
-        if (request.text(2) !== 'null') throw new ContractError(`${method}: a delete carries the text null as its record`);
+        if (request.text(2) !== 'null')
+          throw new ContractError(`${method}: a delete carries the text null as its record`);
         if (request.text(6) !== null) throw new ContractError(`${method}: a delete carries no role assignment`);
         const index = data.contacts.findIndex((c) => c.ID === id);
         if (index < 0) throw new ContractError(`${method}: unknown contact ${id}`, 404);
@@ -142,7 +154,8 @@ export function createSiteMethods(data: DemoSiteData = demoSiteData()): Installe
 
       const record = expectKeys(method, request.record(2), CONTACT_KEYS);
       const siteId = idOf(method, record.siteid, 'siteid');
-      if (!data.sites.some((s) => s.AutoId === siteId)) throw new ContractError(`${method}: unknown site ${siteId}`, 404);
+      if (!data.sites.some((s) => s.AutoId === siteId))
+        throw new ContractError(`${method}: unknown site ${siteId}`, 404);
       const roleText = request.text(6);
       let roles: unknown;
       try {
@@ -204,7 +217,8 @@ export function createSiteMethods(data: DemoSiteData = demoSiteData()): Installe
       const operation = request.operation(4);
 
       if (operation === 'read') {
-        if (request.text(7) !== 'null') throw new ContractError(`${method}: a list carries the text null as its record`);
+        if (request.text(7) !== 'null')
+          throw new ContractError(`${method}: a list carries the text null as its record`);
         return data.reminders.filter((r) => r.siteId === site.AutoId).map(reminderRow);
       }
       if (operation === 'delete') {
@@ -217,7 +231,8 @@ export function createSiteMethods(data: DemoSiteData = demoSiteData()): Installe
       }
 
       const record = expectKeys(method, request.record(7), REMINDER_KEYS);
-      if (!sameId(record.SampleEventID, site.AutoId)) throw new ContractError(`${method}: SampleEventID differs from the site`);
+      if (!sameId(record.SampleEventID, site.AutoId))
+        throw new ContractError(`${method}: SampleEventID differs from the site`);
       if (record.ReminderType !== 'SWDetails') throw new ContractError(`${method}: ReminderType must be SWDetails`);
       const day = dayFromClientText(record.ReminderDate);
       if (day === undefined) throw new ContractError(`${method}: ReminderDate is not a date`);
@@ -230,7 +245,12 @@ export function createSiteMethods(data: DemoSiteData = demoSiteData()): Installe
       const id = idOf(method, record.ID, 'ID');
       if (operation === 'insert') {
         if (id > 0) throw new ContractError(`${method}: an insert carries the ID -1`);
-        const created: DemoReminder = { ID: data.nextId.reminder++, siteId: site.AutoId, ReminderType: 'SWDetails', ...fields };
+        const created: DemoReminder = {
+          ID: data.nextId.reminder++,
+          siteId: site.AutoId,
+          ReminderType: 'SWDetails',
+          ...fields,
+        };
         data.reminders.push(created);
         return [{ ID: created.ID }];
       }
@@ -261,6 +281,28 @@ export function createSiteMethods(data: DemoSiteData = demoSiteData()): Installe
 /** The stand-in's site store, fresh at every (re)start. */
 export const installSites: Installer = (context) => {
   const data = context.sites;
+  // the map's sites are sample sites of the store too, under the ids the map gives them; they sit in no facility tree
+  data.sites.push(
+    ...mapSampleSites().map((site, i): DemoSite => ({
+      AutoId: site.AutoId,
+      ParentID: 0,
+      facilityId: 0,
+      Label: site.Label,
+      SiteGroupName: site.SiteGroupName,
+      Id: 5000 + site.AutoId,
+      AccountID: site.account ? 7000 + site.AutoId : null,
+      record: demoSiteRecord({
+        AddressID: 7000 + site.AutoId,
+        AddressLabel: i % 2 ? 'Front gate' : 'Main entrance',
+        Address1: `${1200 + 10 * i} Blake Street`,
+        City: 'Denver',
+        State: 'CO',
+        Zip: '80202',
+        Latitude: site.Latitude ?? '',
+        Longitude: site.Longitude ?? '',
+      }),
+    })),
+  );
   createSiteMethods(data)(context);
   createFacilityMethods(data)(context);
   createSampleSiteMethods(data)(context);

@@ -71,6 +71,8 @@ export interface GisMapOptions {
 
 /** A graphic may carry the content of its info window. */
 export const INFO_WINDOW = 'infoWindow';
+/** And the pixels above its point that the window leaves free (a number, or a function that tells it). */
+export const INFO_WINDOW_CLEARANCE = 'infoWindowClearance';
 
 export function dotStyle(color = '#1f6fd1', radius = 7, outline = '#ffffff'): Style {
   return new Style({
@@ -290,10 +292,10 @@ export class GisMap extends Observable {
     return window;
   }
 
-  showInfoWindow(coordinate: Coordinate, content: HTMLElement, title = ''): void {
+  showInfoWindow(coordinate: Coordinate, content: HTMLElement, title = '', clearance?: number): void {
     this.infoWindow.setTitle(title);
     this.infoWindow.setContent(content);
-    this.infoWindow.show(coordinate);
+    this.infoWindow.show(coordinate, clearance);
   }
 
   hideInfoWindow(): void {
@@ -355,7 +357,13 @@ export class GisMap extends Observable {
     const content = hit?.get(INFO_WINDOW) as (() => HTMLElement) | undefined;
     if (content && hit && !this.released) {
       const geometry = hit.getGeometry();
-      this.showInfoWindow(geometry instanceof Point ? geometry.getCoordinates() : coordinate, content());
+      const clearance = hit.get(INFO_WINDOW_CLEARANCE) as number | (() => number) | undefined;
+      this.showInfoWindow(
+        geometry instanceof Point ? geometry.getCoordinates() : coordinate,
+        content(),
+        '',
+        typeof clearance === 'function' ? clearance() : clearance,
+      );
     }
   }
 

@@ -130,10 +130,13 @@ export class InfoWindow {
     this.pageText.textContent = `${this.index + 1} of ${this.features.length}`;
   }
 
-  /** Opens at map coordinates, above the point in the lower half of the map and below it in the upper half. */
-  show(coordinate: Coordinate): void {
+  /**
+   * Opens at map coordinates, above the point in the lower half of the map and below it in
+   * the upper half; `clearance` pixels above the point stay free (a marker drawn there).
+   */
+  show(coordinate: Coordinate, clearance = 12): void {
     this.overlay.setPositioning(this.proposedPositioning(coordinate));
-    this.overlay.setOffset(this.overlay.getPositioning().startsWith('top') ? [0, 12] : [0, -12]);
+    this.overlay.setOffset(this.overlay.getPositioning().startsWith('top') ? [0, 12] : [0, -Math.max(12, clearance)]);
     this.overlay.setPosition(coordinate);
     // panned into view once drawn, when its size is known; clear of the search box over the map's top
     requestAnimationFrame(() => {

@@ -13,6 +13,8 @@ export { PointTool } from './PointTool';
 export { drawSitePoints, restoredSymbol, simpleMarker, attributesOf } from './sitePoints';
 export { identifyAt, queryAround } from './identify';
 export { InfoWindow } from './InfoWindow';
+export { imageMarker, imageMarkerHeight, LOCATED_POSITION, MARKER_VALUES } from './markers';
+export { INFO_WINDOW, INFO_WINDOW_CLEARANCE } from './GisMap';
 export {
   lineHighlightSymbol,
   pointHighlightSymbol,
@@ -22,5 +24,6 @@ export {
   symbolKind,
 } from './highlights';
 export { toLonLat };
+export { toMap } from './projections';
 
 installMapTestHooks();

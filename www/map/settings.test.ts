@@ -15,6 +15,7 @@ describe('map settings of a build', () => {
     expect(settings.baseMaps.topo).toBe(`${root}/Basemaps/topo/MapServer`);
     expect(settings.fallbackStreetMap).toBe(`${root}/World_Street_Map/MapServer`);
     expect(settings.geocoder).toBe(`${root}/Locators/Kelvar/GeocodeServer`);
+    expect(settings.markerMap.roadMap).toBe(`${root}/World_Street_Map/MapServer`);
     expect(Object.values(settings.baseMaps).every((url) => url.startsWith(root + '/'))).toBe(true);
     expect(settings.baseMapReferences).toEqual({});
   });

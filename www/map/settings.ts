@@ -26,6 +26,8 @@ export interface MapSettings {
   geocoder: string;
   /** Default centre, WGS 84. */
   defaultCenter: { longitude: number; latitude: number };
+  /** The marker map: its road map (a tiled map service) and the centre of every new map. */
+  markerMap: { roadMap: string; defaultCenter: { longitude: number; latitude: number } };
 }
 
 const PUBLIC = 'https://services.arcgisonline.com/ArcGIS/rest/services';
@@ -48,6 +50,10 @@ export const DEFAULT_MAP_SETTINGS: MapSettings = {
   fallbackStreetMap: `${PUBLIC}/World_Street_Map/MapServer`,
   geocoder: 'https://geocode.arcgis.com/arcgis/rest/services/World/GeocodeServer',
   defaultCenter: { longitude: -111.9399845888871, latitude: 33.421284150709631 },
+  markerMap: {
+    roadMap: `${PUBLIC}/World_Street_Map/MapServer`,
+    defaultCenter: { longitude: -87.6500523, latitude: 41.850033 },
+  },
 };
 
 /** The stand-in's services under one root: its base maps, street map and locator. */
@@ -60,6 +66,7 @@ export function standInMapSettings(root: string): MapSettings {
     baseMapReferences: {},
     fallbackStreetMap: `${root}/World_Street_Map/MapServer`,
     geocoder: `${root}/Locators/Kelvar/GeocodeServer`,
+    markerMap: { ...DEFAULT_MAP_SETTINGS.markerMap, roadMap: `${root}/World_Street_Map/MapServer` },
   };
 }
 
@@ -82,5 +89,6 @@ export function mapSettings(): MapSettings {
     fallbackStreetMap: overrides.fallbackStreetMap || defaults.fallbackStreetMap,
     geocoder: overrides.geocoder || defaults.geocoder,
     defaultCenter: overrides.defaultCenter ?? defaults.defaultCenter,
+    markerMap: { ...defaults.markerMap, ...(overrides.markerMap ?? {}) },
   };
 }

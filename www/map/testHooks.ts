@@ -8,7 +8,8 @@ import { liveMapList } from './live';
 import { registeredCodes } from './projections';
 import { describeStyle } from './symbols';
 import { attributesOf } from './sitePoints';
-import { Circle, Style } from 'ol/style';
+import { Circle, Icon, Style } from 'ol/style';
+import { LOCATED_POSITION, MARKER_VALUES } from './markers';
 
 type Hooks = Record<string, unknown>;
 
@@ -101,6 +102,32 @@ export const mapKernelHooks = {
           drawnAs: layer instanceof BaseMapServiceLayer ? layer.drawnAs : undefined,
         })) ?? []
     );
+  },
+  /** The marker map's markers: each site marker's values, icon and place, and the "You are here" ones. */
+  markers() {
+    return (shownMap()?.graphics.getFeatures() ?? []).flatMap((feature) => {
+      const values = feature.get(MARKER_VALUES) as { SiteLabel: unknown; id: unknown } | undefined;
+      const located = feature.get(LOCATED_POSITION) !== undefined;
+      if (!values && !located) return [];
+      const style = feature.getStyle();
+      const image = style instanceof Style ? style.getImage() : undefined;
+      const geometry = feature.getGeometry() as { getCoordinates(): number[] } | undefined;
+      return [
+        {
+          id: values?.id,
+          SiteLabel: values?.SiteLabel,
+          located,
+          icon: image instanceof Icon ? image.getSrc() : undefined,
+          at: geometry ? (toLonLat(geometry.getCoordinates()) as [number, number]) : undefined,
+        },
+      ];
+    });
+  },
+  /** The centre and zoom of the shown map. */
+  view() {
+    const view = shownMap()?.map.getView();
+    const centre = view?.getCenter();
+    return view && centre ? { center: toLonLat(centre), zoom: view.getZoom() } : undefined;
   },
   registeredProjections: registeredCodes,
 };
