@@ -95,7 +95,8 @@ test('the scan screen: a QR code picks the site, a barcode fills its box and ena
   const toggle = shownPage(page).locator('ion-toggle');
   const go = button(page, 'Go');
   await site.click();
-  await expect(shownPage(page).locator('.select-box-item')).toHaveCount(10);
+  // every sample site of the utility: the facility tree's and the map's
+  await expect(shownPage(page).locator('.select-box-item')).toHaveCount(20);
   await shownPage(page).locator('ion-title').click();
   // the list closes a moment after the field is left; the buttons below it move up then
   await expect(shownPage(page).locator('.select-box-list')).toHaveCount(0);

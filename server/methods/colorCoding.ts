@@ -134,7 +134,6 @@ export function demoMapLayers(utilityId: number): MapLayerRow[] {
 const MARKER_IMAGES: Record<string, string> = {
   'Storage Tanks': 'orange',
   'Permitted Facility': 'green',
-  Building: 'blue',
 };
 
 /** The table keeps the stand-in's own images by path; the service answers with whole addresses. */
