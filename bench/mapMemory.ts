@@ -1,13 +1,18 @@
 // Map memory: the app logs in to its map, then the map is shown again and again (another
 // screen as root, then the map as root), and the heap after a full collection is taken after
 // the second showing and after the last one. Each showing builds a new map; one stays live.
+// The code V8 holds is taken at the same two points: it grows while the optimising compilers
+// tier up the map's hot functions, and levels off, whatever the app keeps.
 import type { Browser, Page } from '@playwright/test';
-import { heapAfterCollection, phoneContext } from './browser';
+import { codeInHeap, heapAfterCollection, phoneContext } from './browser';
 
 export interface MemoryFigures {
   showings: number;
   afterSecond: number;
   afterLast: number;
+  /** V8's code objects at the same two points, bytes. */
+  codeAfterSecond: number;
+  codeAfterLast: number;
   liveMaps: number;
 }
 
@@ -79,6 +84,7 @@ export async function mapMemory(browser: Browser, url: string, showings: number)
     await login.click();
     await mapShown(page);
     let afterSecond = 0;
+    let codeAfterSecond = 0;
     for (let showing = 2; showing <= showings; showing++) {
       await navigate(page, 'about');
       await page.waitForFunction(
@@ -87,11 +93,15 @@ export async function mapMemory(browser: Browser, url: string, showings: number)
       );
       await navigate(page, 'ArchGISMap');
       await mapShown(page);
-      if (showing === 2) afterSecond = await heapAfterCollection(page);
+      if (showing === 2) {
+        afterSecond = await heapAfterCollection(page);
+        codeAfterSecond = await codeInHeap(page);
+      }
     }
     const afterLast = await heapAfterCollection(page);
+    const codeAfterLast = await codeInHeap(page);
     const liveMaps = await page.locator('.ol-viewport').count();
-    return { showings, afterSecond, afterLast, liveMaps };
+    return { showings, afterSecond, afterLast, codeAfterSecond, codeAfterLast, liveMaps };
   } finally {
     await context.close();
   }

@@ -140,6 +140,13 @@ try {
           ratio(memory.afterLast, memory.afterSecond),
           '<= 1.1',
         ],
+        [
+          "  less V8's code (bytecode and compiled code), MB",
+          f1(mb(memory.afterLast - memory.codeAfterLast)),
+          f1(mb(memory.afterSecond - memory.codeAfterSecond)),
+          ratio(memory.afterLast - memory.codeAfterLast, memory.afterSecond - memory.codeAfterSecond),
+          '',
+        ],
       ];
       console.log(
         `\nbenchmarks${quick ? ' (quick: one round, the figures mean nothing)' : ''}: headless Chromium, ${PHONE.viewport.width}x${PHONE.viewport.height} phone viewport, ` +

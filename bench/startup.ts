@@ -1,5 +1,5 @@
-// Start-up: page load to an interactive login button (shown, rendered and enabled), for the
-// app's Login and for the bare Ionic pages, in fresh contexts at 4x CPU, in turning order.
+// Start-up: page load to an interactive login button (shown, rendered, enabled and taking
+// input), for the app's Login and for the bare Ionic pages, in fresh contexts at 4x CPU, in turning order.
 // The same loads give the JS that arrived before that moment.
 import type { Browser } from '@playwright/test';
 import { readFileSync } from 'node:fs';
@@ -23,15 +23,16 @@ declare global {
 
 /**
  * Runs in the page from its first moment: resolves with the time the login button became
- * usable (rendered, enabled, on a page that is neither hidden nor still invisible) and the
- * JS files that had arrived by then. Plain text, so that nothing the TypeScript runner adds
+ * usable (rendered, enabled, on a page that is neither hidden nor still invisible, and not
+ * inert: a screen takes no input while its load panel shows) and the JS files that had
+ * arrived by then. Plain text, so that nothing the TypeScript runner adds
  * to functions reaches the page.
  */
 const WATCH_FOR_BUTTON = `
 window.__interactive = new Promise((resolve) => {
   function usable() {
     for (const button of document.querySelectorAll('[data-action=login]')) {
-      if (button.closest('.ion-page-hidden, .ion-page-invisible') || !button.classList.contains('hydrated') || button.disabled) continue;
+      if (button.closest('.ion-page-hidden, .ion-page-invisible, [inert]') || !button.classList.contains('hydrated') || button.disabled) continue;
       const box = button.getBoundingClientRect();
       if (box.width > 0 && box.height > 0 && getComputedStyle(button).visibility === 'visible') return true;
     }

@@ -23,7 +23,7 @@ import { loadScreenHeader } from './framework/screenHeader';
 import { screens } from './views';
 // The first screen comes with the start page rather than after it.
 import './views/shell/Login.vue';
-import { addressTest } from './views/shell/Login';
+import { addressTest, beginLoginReads } from './views/shell/Login';
 import { appExit, barcodeScanner, camera, cameraConstants, device, hardwareBack, isNative, realPlatform, splash } from './platform';
 import { splashRule } from './platform/splashRule';
 
@@ -137,7 +137,11 @@ function start(): void {
   const vueApp = createApp(App)
     .use(IonicVue, { mode: DEVICE_PROFILE.platform, swipeBackEnabled: false, hardwareBackButton: false })
     .use(router);
-  void router.isReady().then(() => vueApp.mount('#app'));
+  void router.isReady().then(() => {
+    // Login's first reads go out before the page is built rather than after
+    if (router.currentRoute.value.name === 'Login') beginLoginReads();
+    vueApp.mount('#app');
+  });
 }
 
 function onDeviceReady(app: Application): void {

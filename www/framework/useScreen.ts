@@ -1,4 +1,5 @@
-import { onUnmounted, reactive, shallowRef, type UnwrapNestedRefs } from 'vue';
+import { getCurrentInstance, inject, onUnmounted, reactive, shallowRef, type UnwrapNestedRefs } from 'vue';
+import { routerKey } from 'vue-router';
 import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { application, type ScreenModel } from './app';
 import { guarded } from './showing';
@@ -37,6 +38,7 @@ export function useScreen<VM extends ScreenModel>(
     void app.shown(name, model);
   }
 
+  releaseRouteInstance();
   onIonViewWillEnter(show);
   onIonViewDidEnter(() => void guarded(undefined, () => current.value.viewEntered?.()));
   onIonViewWillLeave(() => void guarded(undefined, () => current.value.viewHidden?.()));
@@ -53,5 +55,23 @@ export function useScreen<VM extends ScreenModel>(
     get: (_target, key) => Reflect.get(reactive(current.value), key),
     set: (_target, key, value) => Reflect.set(reactive(current.value), key, value),
     has: (_target, key) => Reflect.has(current.value, key),
+  });
+}
+
+/**
+ * Ionic's outlet makes each page its route's instance when the page mounts, and a root
+ * navigation unmounts the page without taking it back: the route would keep the dead page,
+ * and through it the view model (a whole map while another screen shows), until the screen
+ * shows again. The page lets go of it when it is unmounted.
+ */
+function releaseRouteInstance(): void {
+  const page = getCurrentInstance();
+  const router = inject(routerKey, null);
+  if (!page || !router) return;
+  onUnmounted(() => {
+    for (const record of router.getRoutes()) {
+      // `$` of a component's public instance (or of what it exposes) is the component itself
+      if ((record.instances.default as { $?: unknown } | null | undefined)?.$ === page) record.instances = {};
+    }
   });
 }

@@ -5,7 +5,7 @@ import { ServiceError } from '@/service';
 import { FakeService, whole, type SentRequest } from '@/testing/fakeService';
 import { resetDb } from '@/testing/signedIn';
 import { memoryStorage } from '@/platform/storage';
-import { Login, PASSWORD_KEY, REMEMBER_KEY, SERVICE_URL_KEY, USER_NAME_KEY, addressTest, type LoginPorts } from './Login';
+import { Login, PASSWORD_KEY, REMEMBER_KEY, SERVICE_URL_KEY, USER_NAME_KEY, addressTest, beginLoginReads, type LoginPorts } from './Login';
 
 /** A whole reply (member and all) by method name, or a function of the request that gives one. */
 type Reply = unknown | ((request: SentRequest) => unknown);
@@ -98,6 +98,37 @@ describe('showing the login screen', () => {
     answer({ GetSiteNameFromGroupResult: [{ ServiceLink: 'http://first.test' }] });
     await first;
     expect(db.url).toBe('http://second.test');
+  });
+
+  it('takes the locator reply begun with the start page at its first showing, and asks again at the next', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const service = use({ GetSiteNameFromGroup: () => new Promise((resolve) => (answer = resolve)) });
+    beginLoginReads();
+    await Promise.resolve();
+    expect(service.of('GetSiteNameFromGroup')).toHaveLength(1);
+    const vm = Login();
+    const first = vm.viewShown();
+    expect(vm.loadPanel.value).toBe(true);
+    answer(LOCATOR.GetSiteNameFromGroup);
+    await first;
+    expect(service.of('GetSiteNameFromGroup')).toHaveLength(1);
+    expect([db.url, vm.name.value, vm.loadPanel.value]).toEqual(['http://svc.test', 'http://svc.test', false]);
+    const next = use(LOCATOR);
+    await vm.viewShown();
+    expect(next.of('GetSiteNameFromGroup')).toHaveLength(1);
+  });
+
+  it('leaves the reads begun with the start page to it: a view model with ports of its own asks through them', async () => {
+    const service = use(LOCATOR);
+    beginLoginReads();
+    const fake = fakePorts();
+    await fake.storage.set(USER_NAME_KEY, 'kept');
+    await fake.storage.set(REMEMBER_KEY, 'true');
+    await fake.secure.set(PASSWORD_KEY, 'secret');
+    const vm = Login(fake.ports);
+    await vm.viewShown();
+    expect(service.of('GetSiteNameFromGroup')).toHaveLength(2);
+    expect([vm.UserName.value, vm.Password.value, vm.checkBoxState.value]).toEqual(['kept', 'secret', true]);
   });
 
   it("a failed locator request of an earlier showing leaves the current showing's load panel up", async () => {

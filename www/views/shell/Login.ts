@@ -43,7 +43,36 @@ const REFUSALS: Record<number, string> = {
   [-4]: 'Authentication Failed. Please contact the system Administrator.',
 };
 
-export function Login(ports: LoginPorts = defaultPorts()) {
+/** What a showing of Login reads: the service address from the locator and the remembered login. */
+interface ShowingReads {
+  link: Promise<unknown>;
+  remembered: Promise<[string | null, string | null, string | null]>;
+}
+
+function readRemembered(ports: LoginPorts): ShowingReads['remembered'] {
+  return Promise.all([ports.storage.get(USER_NAME_KEY), ports.storage.get(REMEMBER_KEY), ports.secure.get(PASSWORD_KEY)]);
+}
+
+function beginReads(ports: LoginPorts): ShowingReads {
+  const reads: ShowingReads = { link: locatorGet(), remembered: readRemembered(ports) };
+  // a failure is the showing's to report; until it takes the reads it is no unhandled rejection
+  for (const read of Object.values(reads)) void read.catch(() => undefined);
+  return reads;
+}
+
+let startReads: ShowingReads | undefined;
+
+/**
+ * Begins the reads of Login's first showing while the start page is still being built, so
+ * that the locator's reply and the remembered login are there, or nearly, when Login shows.
+ * For the start page only: a view model made with ports of its own reads through them.
+ */
+export function beginLoginReads(): void {
+  startReads ??= beginReads(defaultPorts());
+}
+
+export function Login(givenPorts?: LoginPorts) {
+  const ports = givenPorts ?? defaultPorts();
   const UserName = ref('');
   const Password = ref('');
   const checkBoxState = ref(false);
@@ -54,9 +83,9 @@ export function Login(ports: LoginPorts = defaultPorts()) {
   // The Login button and the popup's Save: one send per press, and not both at once.
   const presses = createHold();
 
-  async function GetServiceLink(showing: Showing): Promise<void> {
+  async function GetServiceLink(showing: Showing, reply: Promise<unknown> | (() => Promise<unknown>) = locatorGet): Promise<void> {
     db.url = '';
-    const outcome = await showing.request(locatorGet, { panel: loadPanel });
+    const outcome = await showing.request(reply, { panel: loadPanel });
     if (outcome.status !== 'ok') return;
     const link = rowsOf<{ ServiceLink?: unknown }>(outcome.value)[0]?.ServiceLink;
     if (typeof link === 'string' && link !== '') {
@@ -65,13 +94,11 @@ export function Login(ports: LoginPorts = defaultPorts()) {
     }
   }
 
-  async function GetLocalUserNameandPassWord(showing: Showing): Promise<void> {
+  async function GetLocalUserNameandPassWord(showing: Showing, stored?: ShowingReads['remembered']): Promise<void> {
     UserName.value = '';
     Password.value = '';
     checkBoxState.value = false;
-    const outcome = await showing.request(
-      Promise.all([ports.storage.get(USER_NAME_KEY), ports.storage.get(REMEMBER_KEY), ports.secure.get(PASSWORD_KEY)]),
-    );
+    const outcome = await showing.request(stored ?? (() => readRemembered(ports)));
     if (outcome.status !== 'ok') return;
     const [user, remembered, password] = outcome.value;
     if (user && remembered && password) {
@@ -94,10 +121,13 @@ export function Login(ports: LoginPorts = defaultPorts()) {
 
   async function viewShown(): Promise<void> {
     const showing = showings.next();
+    // the start page's first showing takes the reads begun with it
+    const reads = !givenPorts && startReads ? startReads : undefined;
+    startReads = undefined;
     await Promise.all([
       showing.run(() => (ports.splash.available ? ports.splash.hide() : undefined)),
-      showing.run(() => GetServiceLink(showing), loadPanel),
-      showing.run(() => GetLocalUserNameandPassWord(showing)),
+      showing.run(() => GetServiceLink(showing, reads?.link), loadPanel),
+      showing.run(() => GetLocalUserNameandPassWord(showing, reads?.remembered)),
     ]);
   }
 
