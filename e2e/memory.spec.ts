@@ -15,6 +15,8 @@ declare global {
 
 test('a map left for another screen of the menu can be collected', async ({ page, context }) => {
   await login(page, 'demo', 'demo123');
+  // the map is built a moment after the screen shows
+  await expect(page.locator('[data-screen=ArchGISMap] .ol-viewport')).toHaveCount(1);
   await page.evaluate(() => {
     const viewport = document.querySelector('[data-screen=ArchGISMap] .ol-viewport');
     if (viewport) window.leftMap = new WeakRef(viewport);
