@@ -23,7 +23,9 @@ export function standInCalls(options: StandInOptions = { plugins }) {
     const response = await fetch(`${origin}/RestServiceImpl.svc/${method}/${segments.join('/')}`);
     return {
       status: response.status,
-      body: response.ok ? ((await response.json()) as Record<string, unknown>)[`${method}Result`] : await response.text(),
+      body: response.ok
+        ? ((await response.json()) as Record<string, unknown>)[`${method}Result`]
+        : await response.text(),
     };
   };
   const script = async (method: string, body: unknown) => {
