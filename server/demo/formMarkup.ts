@@ -2,7 +2,7 @@
 // queries of their drop-down lists with the rows each query gives, and their entries.
 import { BUILT_IN_LISTS, type BuiltInListKind } from '../../www/common/customFormLists';
 import type { DemoForm, FormEntry } from './forms';
-import { formDate } from './forms';
+import { formDate, formDescriptor } from './forms';
 
 export interface DropdownRow {
   ID: string | number;
@@ -141,26 +141,7 @@ const DELIVERY_MARKUP =
   '</tbody></table></div>';
 
 function markupDescriptor(id: number, formname: string, formcaption: string, outerhtml: string, lockfieldname: string): Record<string, unknown> {
-  return {
-    id,
-    formname,
-    formcaption,
-    databasetablename: `cf_${formname.toLowerCase()}`,
-    htmlcontent: outerhtml,
-    outerhtml,
-    utilityid: 3,
-    starttype: 'Grid',
-    addphotosonrecords: false,
-    isqrcodefrommobile: false,
-    allowoneentryperday: false,
-    datetimefield: '',
-    defaultfieldname: '',
-    formtype: 'Mobile',
-    isbarcodefrommobile: false,
-    isimportdatatable: false,
-    lockfieldname,
-    startdefaulttype: '',
-  };
+  return formDescriptor(id, formname, formcaption, { htmlcontent: outerhtml, outerhtml, starttype: 'Grid', lockfieldname });
 }
 
 export function markupForms(): DemoForm[] {

@@ -24,7 +24,8 @@ export interface DemoFormData {
 /** A bare service date (no zone offset) of a UTC day and time. */
 export const formDate = (y: number, m: number, d: number, h = 0, min = 0) => `/Date(${Date.UTC(y, m - 1, d, h, min)})/`;
 
-function descriptor(id: number, formname: string, formcaption: string, fields: Record<string, unknown>): Record<string, unknown> {
+/** A form's descriptor: the demo's defaults with the given members. */
+export function formDescriptor(id: number, formname: string, formcaption: string, fields: Record<string, unknown>): Record<string, unknown> {
   return {
     id,
     formname,
@@ -71,7 +72,7 @@ export function demoFormData(): DemoFormData {
     nextEntryId: 100,
     forms: [
       {
-        descriptor: descriptor(1, 'SiteVisit', 'Site Visit', { starttype: 'Site', defaultfieldname: 'SiteName', datetimefield: 'inspdt' }),
+        descriptor: formDescriptor(1, 'SiteVisit', 'Site Visit', { starttype: 'Site', defaultfieldname: 'SiteName', datetimefield: 'inspdt' }),
         captions: [
           { columnname: 'sitelabel', columncaption: 'Site Label' },
           { columnname: 'inspdt', columncaption: '' },
@@ -85,22 +86,22 @@ export function demoFormData(): DemoFormData {
         entries: visits,
       },
       {
-        descriptor: descriptor(2, 'SpillReport', 'Spill Report', {}),
+        descriptor: formDescriptor(2, 'SpillReport', 'Spill Report', {}),
         captions: [{ columnname: 'material', columncaption: 'Material' }],
         entries: [{ id: 1, material: 'Diesel', reportdate: formDate(2026, 2, 2, 8, 0) }],
       },
       {
-        descriptor: descriptor(3, 'TankScan', 'Tank Scan', { isqrcodefrommobile: true, isbarcodefrommobile: false }),
+        descriptor: formDescriptor(3, 'TankScan', 'Tank Scan', { isqrcodefrommobile: true, isbarcodefrommobile: false }),
         captions: [],
         entries: [],
       },
       {
-        descriptor: descriptor(4, 'MeterRead', 'Meter Read', { isqrcodefrommobile: 1, isbarcodefrommobile: 1 }),
+        descriptor: formDescriptor(4, 'MeterRead', 'Meter Read', { isqrcodefrommobile: 1, isbarcodefrommobile: 1 }),
         captions: [],
         entries: [],
       },
       {
-        descriptor: descriptor(5, 'SiteVisitCheck', 'Site Visit (form only)', { starttype: 'Form only ' }),
+        descriptor: formDescriptor(5, 'SiteVisitCheck', 'Site Visit (form only)', { starttype: 'Form only ' }),
         captions: [],
         entries: [],
       },

@@ -159,6 +159,40 @@ export function demoSiteRecord(partial: Partial<DemoSiteRecord> = {}): DemoSiteR
   };
 }
 
+/**
+ * A site made at a position, on the map or by the insert: it sits in no facility tree and has
+ * no account, and the service keeps its empty texts as the text "null".
+ */
+export function siteAtPosition(AutoId: number, Label: string, SiteGroupName: string, latitude: number, longitude: number): DemoSite {
+  return {
+    AutoId,
+    ParentID: 0,
+    facilityId: 0,
+    Label,
+    SiteGroupName,
+    Id: 5000 + AutoId,
+    AccountID: null,
+    record: {
+      Notes: 'null',
+      QuarterSection: 'null',
+      ProjectName: 'null',
+      AddressID: 7000 + AutoId,
+      AddressLabel: 'null',
+      Address1: 'null',
+      Address2: 'null',
+      City: 'null',
+      State: 'null',
+      Zip: 'null',
+      Phone: 'null',
+      Fax: 'null',
+      GeneralLocation: 'null',
+      Latitude: latitude,
+      Longitude: longitude,
+      Deactivated: false,
+    },
+  };
+}
+
 function contact(partial: Partial<DemoContact> & Pick<DemoContact, 'ID' | 'siteId' | 'accountId' | 'ContactName'>): DemoContact {
   return {
     OwnerCode: '',

@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandIn } from '../standin';
-import { plugins } from '../plugins';
+import { describe, expect, it } from 'vitest';
+import { standInCalls } from '../testing/standInCalls';
 import { EncodeString } from '../../www/common/EncodeString';
 
 const e = EncodeString;
 
 describe('colour coding over the map layer table', () => {
-  const standIn = new StandIn({ plugins });
-  let origin = '';
-  const script = async (method: string, body: unknown) => {
-    const response = await fetch(`${origin}/DRAVHTML/DRAVWebServices.asmx/${method}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      body: JSON.stringify(body),
-    });
-    return { status: response.status, d: response.ok ? ((await response.json()) as { d: unknown }).d : undefined };
-  };
+  const { origin, script } = standInCalls();
   const drawn = async (layer: string) => {
-    const response = await fetch(`${origin}/RestServiceImpl.svc/GetLayerCodeCode/${e('demo')}/${e('demo123')}/${e(7)}/${e(3)}`);
+    const response = await fetch(`${origin()}/RestServiceImpl.svc/GetLayerCodeCode/${e('demo')}/${e('demo123')}/${e(7)}/${e(3)}`);
     const settings = ((await response.json()) as { GetLayerCodeCodeResult: Record<string, unknown>[] }).GetLayerCodeCodeResult;
     return settings.find((setting) => setting.LayerName === layer);
   };
@@ -26,12 +16,6 @@ describe('colour coding over the map layer table', () => {
   const update = (record: Record<string, unknown>) =>
     script('UpdateDataByTableName_New', { dicUpdateData: record, TableName: 'maplayer', KeyFieldName: 'id' });
   const BUILDING = { layername: 'Building', shapecolor: '#FF3366cc', shapesize: '16', isselect: false, id: 11 };
-
-  beforeAll(async () => {
-    origin = await standIn.listen(0);
-  });
-  afterAll(() => standIn.close());
-  beforeEach(() => standIn.reset());
 
   it('an edit of a layer changes what the map draws with', async () => {
     expect((await layer('11')).shapecolor).toBe('#FFD63027');
@@ -57,9 +41,9 @@ describe('colour coding over the map layer table', () => {
     expect((await script('SaveMapPointShapeType', { LayerID: '11', ...user, Symbol: 'blue-pin' })).status).toBe(200);
     expect(await drawn('Building')).toMatchObject({
       HtmlMarkerType: 'PictureMarkerSymbol',
-      HtmlMarkerLegendPath: `${origin}/DRAVHTML/Images/MapSymbols/blue-pin.svg`,
+      HtmlMarkerLegendPath: `${origin()}/DRAVHTML/Images/MapSymbols/blue-pin.svg`,
     });
-    const image = await fetch(`${origin}/DRAVHTML/Images/MapSymbols/blue-pin.svg`);
+    const image = await fetch(`${origin()}/DRAVHTML/Images/MapSymbols/blue-pin.svg`);
     expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
 
     const clear = { LayerId: 11, ...user, CurrentUtilityID: 3 };
@@ -72,7 +56,7 @@ describe('colour coding over the map layer table', () => {
   });
 
   it('the symbol page takes its query once per name, for one account named by id and login', async () => {
-    const page = (query: string) => fetch(`${origin}/DRAVHTML/View/MapPointShapeType.aspx?${query}`).then((r) => r.status);
+    const page = (query: string) => fetch(`${origin()}/DRAVHTML/View/MapPointShapeType.aspx?${query}`).then((r) => r.status);
     const name = encodeURIComponent('Outfalls x&CurrentUserID=1 #2');
     expect(await page(`LayerID=21&CurrentUserName=demo&CurrentUserID=7&LayerName=${name}&ISFromMobileAppp=1`)).toBe(200);
     expect(await page('LayerID=21&CurrentUserName=demo&CurrentUserID=7&LayerName=Outfalls x&CurrentUserID=1 #2&ISFromMobileAppp=1')).toBe(400);

@@ -1,42 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandIn } from '../standin';
-import { plugins } from '../plugins';
+import { describe, expect, it } from 'vitest';
+import { AGAIN, STORED as DEMO, standInCalls } from '../testing/standInCalls';
 import { EncodeString } from '../../www/common/EncodeString';
 
 const e = EncodeString;
-const DEMO = [e('demo'), e('demo123')];
-const AGAIN = [e(e('demo')), e(e('demo123'))];
 
 describe('map screen methods', () => {
-  const standIn = new StandIn({ plugins });
-  let origin = '';
-  const rest = async (method: string, ...segments: string[]) => {
-    const response = await fetch(`${origin}/RestServiceImpl.svc/${method}/${segments.join('/')}`);
-    return {
-      status: response.status,
-      body: response.ok
-        ? ((await response.json()) as Record<string, unknown>)[`${method}Result`]
-        : await response.text(),
-    };
-  };
-  const script = async (method: string, body: unknown) => {
-    const response = await fetch(`${origin}/DRAVHTML/DRAVWebServices.asmx/${method}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      body: JSON.stringify(body),
-    });
-    return { status: response.status, d: response.ok ? ((await response.json()) as { d: unknown }).d : undefined };
-  };
+  const { standIn, origin, rest, script } = standInCalls();
   const visibility = (entries: unknown, load: boolean, userId = 7, credentials = DEMO) =>
     rest('LoadTOCLayerforVisibility', ...credentials, e(userId), e(3), e(JSON.stringify(entries)), e(String(load)));
   const layerRecords = async (credentials = DEMO) =>
     (await rest('GetAndSetGISMapLayers', e(3), e(7), ...credentials)).body as Record<string, string>[];
-
-  beforeAll(async () => {
-    origin = await standIn.listen(0);
-  });
-  afterAll(() => standIn.close());
-  beforeEach(() => standIn.reset());
 
   it('answers the current utility for the stored credentials only', async () => {
     expect(await rest('GetCurrentUtilityId', e(7), e('water'), ...DEMO)).toEqual({
@@ -63,7 +36,7 @@ describe('map screen methods', () => {
       'DynamicLayer',
     ]);
     for (const record of records.slice(1)) {
-      expect(record.LayerURL.startsWith(`${origin}/arcgis/rest/services/`)).toBe(true);
+      expect(record.LayerURL.startsWith(`${origin()}/arcgis/rest/services/`)).toBe(true);
       expect((await fetch(`${record.LayerURL}?f=json`)).status).toBe(200);
     }
     expect(records.at(-1)).toMatchObject({ IsVisible: 'true', SpatialReference: '2877' });
@@ -169,19 +142,10 @@ describe('map screen methods', () => {
 });
 
 describe('the marker map\'s methods', () => {
-  const standIn = new StandIn({ plugins });
+  const { origin, rest } = standInCalls();
   const BING = [e('bing'), e('bing123')];
   const BING_AGAIN = [e(e('bing')), e(e('bing123'))];
-  let origin = '';
-  const rest = async (method: string, ...segments: string[]) => {
-    const response = await fetch(`${origin}/RestServiceImpl.svc/${method}/${segments.join('/')}`);
-    return { status: response.status, body: response.ok ? ((await response.json()) as Record<string, unknown>)[`${method}Result`] : undefined };
-  };
   const rows = async (method: string, ...segments: string[]) => (await rest(method, ...segments)).body as Record<string, unknown>[];
-
-  beforeAll(async () => void (origin = await standIn.listen(0)));
-  afterAll(() => standIn.close());
-  beforeEach(() => standIn.reset());
 
   it('keeps every site of the map as a sample site of the utility, with its record and account', async () => {
     const points = await rows('DisplayPoints', e(3), ...BING);
@@ -197,7 +161,7 @@ describe('the marker map\'s methods', () => {
   it('names a marker image for some groups, on its own origin, and none for the others', async () => {
     const settings = await rows('GetLayerCodeCode', ...BING_AGAIN, e(8), e(3));
     const paths = Object.fromEntries(settings.map((row) => [row.DisplayLayerName, row.HtmlMarkerLegendPath]));
-    expect(paths['Storage Tanks']).toBe(`${origin}/DRAVHTML/Images/Markers/orange.png`);
+    expect(paths['Storage Tanks']).toBe(`${origin()}/DRAVHTML/Images/Markers/orange.png`);
     expect(paths['Vacant Lots']).toBe('');
     expect((await fetch(String(paths['Storage Tanks']))).status).toBe(200);
   });

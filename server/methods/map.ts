@@ -13,7 +13,7 @@ import {
   proxyAddress,
   type LonLat,
 } from '../demo/map';
-import type { DemoSite as StoreSite } from '../demo/sites';
+import { siteAtPosition, type DemoSite as StoreSite } from '../demo/sites';
 import { ROUTE_PAGE_ADDRESS } from '../pages/route';
 
 const SITE_GROUPS = ['Building', 'Vacant Lots', 'Storage Tanks', 'Emission Sources', 'Permitted Facility'];
@@ -446,34 +446,8 @@ export const installMap: Installer = (context) => {
     checkUtility('CreateSampleSiteWithMapPoint', user.userId, request.number(8));
     const label = request.value(9);
     const autoId = store.nextId.site++;
-    // a site made on the map has no facility: it sits in no tree, but the hub and the map know it
-    store.sites.push({
-      AutoId: autoId,
-      ParentID: 0,
-      facilityId: 0,
-      Label: label,
-      SiteGroupName: PLACED_SITE_GROUP,
-      Id: 5000 + autoId,
-      AccountID: null,
-      record: {
-        Notes: 'null',
-        QuarterSection: 'null',
-        ProjectName: 'null',
-        AddressID: 7000 + autoId,
-        AddressLabel: 'null',
-        Address1: 'null',
-        Address2: 'null',
-        City: 'null',
-        State: 'null',
-        Zip: 'null',
-        Phone: 'null',
-        Fax: 'null',
-        GeneralLocation: 'null',
-        Latitude: latitude,
-        Longitude: longitude,
-        Deactivated: false,
-      },
-    });
+    // the hub and the map know a site made on the map, though it sits in no tree
+    store.sites.push(siteAtPosition(autoId, label, PLACED_SITE_GROUP, latitude, longitude));
     placed.set(autoId, PLACED_SITE_GROUP);
     return null;
   });

@@ -1,24 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { StandIn } from '../standin';
-import { plugins } from '../plugins';
+import { describe, expect, it } from 'vitest';
+import { AGAIN, STORED, standInCalls } from '../testing/standInCalls';
 import { EncodeString } from '../../www/common/EncodeString';
 
 const e = EncodeString;
-const STORED = [e('demo'), e('demo123')];
-const AGAIN = [e(e('demo')), e(e('demo123'))];
 
 describe('sites placed on the map, site groups and routes', () => {
-  const standIn = new StandIn({ plugins });
-  let origin = '';
-  const rest = async (method: string, ...segments: string[]) => {
-    const response = await fetch(`${origin}/RestServiceImpl.svc/${method}/${segments.join('/')}`);
-    return {
-      status: response.status,
-      body: response.ok
-        ? ((await response.json()) as Record<string, unknown>)[`${method}Result`]
-        : await response.text(),
-    };
-  };
+  const { origin, rest } = standInCalls();
   const points = async () => (await rest('DisplayPoints', e(3), ...STORED)).body as Record<string, unknown>[];
   const create = (label: string, longitude: unknown = -104.97, latitude: unknown = 39.75) =>
     rest('CreateSampleSiteWithMapPoint', ...AGAIN, e('0'), e('0'), e(longitude as string), e(latitude as string), '1', e('SampleSite'), e(3), e(label));
@@ -28,12 +15,6 @@ describe('sites placed on the map, site groups and routes', () => {
     (JSON.parse(String((await rest('GetSampleSiteGroupTable', ...AGAIN, e(3))).body)) as { sitegroupname: string }[]).map(
       (row) => row.sitegroupname,
     );
-
-  beforeAll(async () => {
-    origin = await standIn.listen(0);
-  });
-  afterAll(() => standIn.close());
-  beforeEach(() => standIn.reset());
 
   it('keeps a site made at a point in the shared store: it is the last map point and the hub reads it', async () => {
     expect(await create('Yard & "Gate" 7')).toEqual({ status: 200, body: null });
@@ -75,7 +56,7 @@ describe('sites placed on the map, site groups and routes', () => {
   it('a route answers the address of its page, spaces as %20; the page lists the stops in the order picked', async () => {
     const reply = await route([505, 504], '', 'Create Route');
     const address = String(reply.body);
-    expect(address.startsWith(`${origin}/DRAVHTML/View/Driving%20Route.aspx?Method=Create%20Route&SiteGroup=&Stop=`)).toBe(true);
+    expect(address.startsWith(`${origin()}/DRAVHTML/View/Driving%20Route.aspx?Method=Create%20Route&SiteGroup=&Stop=`)).toBe(true);
     expect(address).not.toContain(' ');
     const page = await fetch(address);
     expect(page.status).toBe(200);

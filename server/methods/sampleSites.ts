@@ -1,6 +1,6 @@
 import { ContractError, type RestRequest } from '../core/contract';
 import type { Installer } from '../core/context';
-import type { DemoSite, DemoSiteData } from '../demo/sites';
+import { siteAtPosition, type DemoSite, type DemoSiteData } from '../demo/sites';
 
 /** Positions (0-based) of InsertSampleSites that carry the raw text null. */
 const INSERT_NULLS = [2, 3, 4, 5, 6, 9, 11, 12, 13];
@@ -57,34 +57,8 @@ export function createSampleSiteMethods(data: DemoSiteData): Installer {
       checkUtility(request, 10);
       const autoId = data.nextId.site++;
       const label = `Sample Site ${autoId}`;
-      // a site made at a position has no facility and no group: it sits in no tree
-      data.sites.push({
-        AutoId: autoId,
-        ParentID: 0,
-        facilityId: 0,
-        Label: label,
-        SiteGroupName: 'null',
-        Id: 5000 + autoId,
-        AccountID: null,
-        record: {
-          Notes: 'null',
-          QuarterSection: 'null',
-          ProjectName: 'null',
-          AddressID: 7000 + autoId,
-          AddressLabel: 'null',
-          Address1: 'null',
-          Address2: 'null',
-          City: 'null',
-          State: 'null',
-          Zip: 'null',
-          Phone: 'null',
-          Fax: 'null',
-          GeneralLocation: 'null',
-          Latitude: latitude,
-          Longitude: longitude,
-          Deactivated: false,
-        },
-      });
+      // a site made by the insert has no group either
+      data.sites.push(siteAtPosition(autoId, label, 'null', latitude, longitude));
       return [{ AutoID: autoId, Label: label }];
     });
 

@@ -5,6 +5,7 @@ import type { Command } from '@/framework/commands';
 import { screenPorts, type ScreenPorts } from '@/framework/ports';
 import { Showings } from '@/framework/showing';
 import { scriptPost } from '@/service';
+import { nestRows, type TreeRow } from '@/framework/controls/treeRows';
 
 /** A row of the layer tree as the service gives it. */
 export interface LayerTreeRow {
@@ -15,10 +16,7 @@ export interface LayerTreeRow {
 }
 
 /** A row placed in the tree: its depth, all nodes expanded. */
-export interface LayerTreeNode {
-  row: LayerTreeRow;
-  depth: number;
-}
+export type LayerTreeNode = TreeRow<LayerTreeRow>;
 
 const keyOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -28,27 +26,12 @@ const keyOf = (value: unknown) => (value === null || value === undefined ? '' : 
  * A row that cannot be reached from a root (a loop of parents) is not shown.
  */
 export function layerTree(rows: readonly LayerTreeRow[]): LayerTreeNode[] {
-  const ids = new Set(rows.map((row) => keyOf(row.id)));
-  const children = new Map<string, LayerTreeRow[]>();
-  const roots: LayerTreeRow[] = [];
-  for (const row of rows) {
-    const parent = keyOf(row.ParentID);
-    if (parent !== '' && parent !== keyOf(row.id) && ids.has(parent)) {
-      const siblings = children.get(parent) ?? [];
-      siblings.push(row);
-      children.set(parent, siblings);
-    } else roots.push(row);
-  }
-  const placed: LayerTreeNode[] = [];
-  const seen = new Set<LayerTreeRow>();
-  const place = (row: LayerTreeRow, depth: number) => {
-    if (seen.has(row)) return;
-    seen.add(row);
-    placed.push({ row, depth });
-    for (const child of children.get(keyOf(row.id)) ?? []) place(child, depth + 1);
-  };
-  for (const root of roots) place(root, 0);
-  return placed;
+  return nestRows(rows, {
+    key: (row) => keyOf(row.id),
+    parent: (row) => keyOf(row.ParentID),
+    isTop: (row) => keyOf(row.ParentID) === '',
+    loops: 'leave out',
+  });
 }
 
 /** The map layers as a tree; a chosen layer opens in the colour editor. */

@@ -5,6 +5,7 @@ import type { Command } from '@/framework/commands';
 import { notify } from '@/framework/notify';
 import { Showings } from '@/framework/showing';
 import { againPassword, againUser, enc, restGet } from '@/service';
+import { nestRows as nestByParent, type TreeRow as PlacedRow } from '@/framework/controls/treeRows';
 
 export interface Facility {
   ID: number | string;
@@ -271,35 +272,14 @@ export function FacilityDetailsView(go: (name: string, options?: { root?: boolea
   };
 }
 
-export interface TreeRow {
-  row: SiteNode;
-  depth: number;
-}
+export type TreeRow = PlacedRow<SiteNode>;
 
-/**
- * The rows nested by ParentID, every row expanded: each row is followed by the rows
- * below it. A row whose parent is not in the list stands at the top; a row met twice
- * on a loop of parents is shown once.
- */
+/** The tree's rows: a group row stands at the top, and so do the rows on a loop of parents. */
 export function nestRows(rows: readonly SiteNode[]): TreeRow[] {
-  const keys = new Set(rows.map((row) => String(row.AutoId)));
-  const children = new Map<string, SiteNode[]>();
-  const roots: SiteNode[] = [];
-  for (const row of rows) {
-    const parent = String(row.ParentID);
-    if (isGroupRow(row) || !keys.has(parent) || parent === String(row.AutoId)) roots.push(row);
-    else children.set(parent, [...(children.get(parent) ?? []), row]);
-  }
-  const out: TreeRow[] = [];
-  const seen = new Set<SiteNode>();
-  const visit = (row: SiteNode, depth: number) => {
-    if (seen.has(row)) return;
-    seen.add(row);
-    out.push({ row, depth });
-    for (const child of children.get(String(row.AutoId)) ?? []) visit(child, depth + 1);
-  };
-  for (const root of roots) visit(root, 0);
-  // rows on a loop of parents have no way in from the top
-  for (const row of rows) visit(row, 0);
-  return out;
+  return nestByParent(rows, {
+    key: (row) => String(row.AutoId),
+    parent: (row) => String(row.ParentID),
+    isTop: isGroupRow,
+    loops: 'top',
+  });
 }
