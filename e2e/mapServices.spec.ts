@@ -176,14 +176,19 @@ test('each renderer kind draws its symbols; the over-limit layer is paged to eve
   await openMap(page, 'gis', 'gis123');
   await hook(page, 'centerOn', county.longitude, county.latitude, 11);
   const styles = (title: string) => hook(page, 'featureStyles', title);
-  const byField = async (title: string, field: string) => {
-    await expect.poll(async () => (await styles(title))?.length ?? 0).toBeGreaterThan(0);
-    const features = (await styles(title))!;
-    return Object.fromEntries(features.map((feature) => [String(feature.attributes[field]), feature.style]));
+  // the layers load by extent: a layer can hold the features of the extent shown before
+  // centerOn while the others are still on their way, so wait for every value read below
+  const byField = async (title: string, field: string, values: string[]) => {
+    const read = async () =>
+      Object.fromEntries(
+        ((await styles(title)) ?? []).map((feature) => [String(feature.attributes[field]), feature.style]),
+      );
+    await expect.poll(async () => Object.keys(await read())).toEqual(expect.arrayContaining(values));
+    return read();
   };
 
   const grey = 'rgba(130, 130, 130, 1)';
-  const wells = await byField('Monitoring Wells', 'STATUS');
+  const wells = await byField('Monitoring Wells', 'STATUS', ['Active', 'Sealed', 'Unknown', 'Planned']);
   expect(wells.Active.icon).toMatch(/^data:image\/png;base64,/);
   expect(wells.Sealed.icon).toMatch(/^data:image\/png;base64,/);
   expect(wells.Sealed.icon).not.toBe(wells.Active.icon);
@@ -191,14 +196,14 @@ test('each renderer kind draws its symbols; the over-limit layer is paged to eve
   expect(wells.Unknown).toEqual({ circle: grey });
   expect(wells.Planned).toEqual({ circle: grey });
 
-  const hydrants = await byField('Hydrants', 'HYDRANT_ID');
+  const hydrants = await byField('Hydrants', 'HYDRANT_ID', ['H-1']);
   const picture = new URL(String(hydrants['H-1'].icon));
   expect(picture.pathname).toBe('/arcgis/rest/services/Kelvar/Assets/FeatureServer/1/images/hydrant.png');
   await expect
     .poll(async () => (await mapRequests(request, 'Kelvar/Assets/FeatureServer/images')).map((e) => e.status))
     .toContain(200);
 
-  const samples = await byField('Sample Points', 'LEAD_PPB');
+  const samples = await byField('Sample Points', 'LEAD_PPB', ['2', '9', '30', '70', '400', '5000']);
   expect(samples['2']).toEqual({ circle: 'rgba(46, 160, 67, 1)' });
   expect(samples['9']).toEqual({ shape: { points: 4, fill: 'rgba(241, 190, 23, 1)' } });
   expect(samples['30']).toEqual({ shape: { points: 4, fill: 'rgba(241, 128, 23, 1)' } });
@@ -206,10 +211,10 @@ test('each renderer kind draws its symbols; the over-limit layer is paged to eve
   expect(samples['400']).toMatchObject({ shape: { points: 4, fill: null } });
   expect(samples['5000']).toEqual({ circle: grey });
 
-  const culverts = await byField('Culverts', 'CULVERT_ID');
+  const culverts = await byField('Culverts', 'CULVERT_ID', ['C-1']);
   expect(culverts['C-1'].stroke).toEqual({ color: 'rgba(90, 60, 20, 1)', dash: [8, 4] });
 
-  const ponds = await byField('Ponds', 'POND_TYPE');
+  const ponds = await byField('Ponds', 'POND_TYPE', ['Retention', 'Detention', 'Infiltration']);
   expect(ponds.Retention.fill).toBe('rgba(60, 140, 220, 0.5098039215686274)');
   expect(ponds.Detention.fill).toBe('rgba(120, 200, 120, 0.5098039215686274)');
   // a symbol kind nothing draws, no default symbol: still drawn, never left invisible

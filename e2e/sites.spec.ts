@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { expectScreen, expectToast, journal, journalOf, resetStandIn, setFault, shownPage } from './support/app';
+import { expectPresented, expectScreen, expectToast, journal, journalOf, resetStandIn, setFault, shownPage } from './support/app';
 import {
   chooseFacility,
   demoSite,
@@ -44,8 +44,13 @@ async function expectCleanJournal(request: APIRequestContext, faulted: string[] 
 /** Taps a menu entry whether or not it is enabled, as a user might. */
 async function pressMenuEntryIfEnabled(page: Page, id: string): Promise<void> {
   await shownPage(page).locator('ion-header [data-command="overflow"]').click();
-  const item = page.locator(`ion-popover .command-menu ion-item[data-command="${id}"]`);
+  const menu = page.locator('ion-popover', { has: page.locator('.command-menu') });
+  const item = menu.locator(`.command-menu ion-item[data-command="${id}"]`);
   await expect(item).toHaveAttribute('aria-disabled', 'true');
+  // a disabled item takes no pointer events, so the tap is forced, and a forced tap does not wait
+  // for the menu to be shown
+  await expectPresented(menu);
+  await expect(item).toBeVisible();
   await item.click({ force: true });
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-popover .command-menu')).toHaveCount(0);

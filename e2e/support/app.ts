@@ -54,3 +54,18 @@ export async function expectToast(page: Page, message: string, type?: string): P
   await expect(shown).toBeVisible();
   if (type) await expect(shown).toHaveAttribute('data-type', type);
 }
+
+/**
+ * Waits until an overlay (popover, menu, alert) has finished animating in: a forced tap, which
+ * skips Playwright's own waiting, then lands where the user sees the element.
+ */
+export async function expectPresented(overlay: Locator): Promise<void> {
+  await expect(overlay).toBeVisible();
+  await expect
+    .poll(() =>
+      overlay.evaluate(
+        (element) => element.shadowRoot?.getAnimations().filter((animation) => animation.playState === 'running').length ?? 0,
+      ),
+    )
+    .toBe(0);
+}
