@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectScreen, expectToast, journalOf, resetStandIn, shownPage } from './support/app';
 import { chooseMenu, login, openLogin } from './support/shell';
+import { gridRows } from './support/forms';
 import { waitIdle } from './support/records';
 
 // The form's own markup, rendered by the app: reached from a form's entries grid with the
@@ -8,7 +9,6 @@ import { waitIdle } from './support/records';
 
 const markup = (page: Page) => shownPage(page).locator('.edit-custom-form-markup');
 const fieldOf = (page: Page, id: string) => markup(page).locator(`[id="${id}"]`);
-const gridRows = (page: Page) => shownPage(page).locator('.entries-grid-table tbody tr:not(.entries-grid-empty)');
 
 async function openEntry(page: Page, caption: string, row: number): Promise<void> {
   await openLogin(page);

@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectScreen, expectToast, journal, journalOf, resetStandIn, shownPage } from './support/app';
-import { chooseMenu, login, openLogin } from './support/shell';
+import { gridRows, openFormList } from './support/forms';
 import { demoSite, pressCommand, waitIdle } from './support/records';
 import { openHub, pressMenuEntry } from './support/sites';
-
-const FORMS_LOGIN = ['forms & co #1 = süd', 'forms123'] as const;
 
 const overlay = (page: Page) => page.locator('.inapp-browser');
 const formPage = (page: Page) => page.frameLocator('.inapp-browser iframe');
@@ -16,14 +14,6 @@ async function pageParameters(page: Page): Promise<[string, string][]> {
   return items.evaluateAll((lis) =>
     lis.map((li) => [li.querySelector('.name')?.textContent ?? '', li.querySelector('.value')?.textContent ?? ''] as [string, string]),
   );
-}
-
-async function openFormList(page: Page): Promise<void> {
-  await openLogin(page);
-  await login(page, ...FORMS_LOGIN);
-  await chooseMenu(page, 'Custom Form');
-  await expectScreen(page, 'CustomForm');
-  await waitIdle(page);
 }
 
 async function pickForm(page: Page, caption: string): Promise<void> {
@@ -42,7 +32,6 @@ async function next(page: Page): Promise<void> {
 const headings = async (page: Page) =>
   (await shownPage(page).locator('.entries-grid-table thead tr:first-child th').allTextContents()).map((text) => text.trim());
 const pageInfo = (page: Page) => shownPage(page).locator('.entries-grid-page-info');
-const gridRows = (page: Page) => shownPage(page).locator('.entries-grid-table tbody tr:not(.entries-grid-empty)');
 
 async function openGrid(page: Page): Promise<void> {
   await openFormList(page);

@@ -5,6 +5,7 @@ import { onePress } from '@/framework/press';
 import { createHold, Showings } from '@/framework/showing';
 import { enc, fixed, restGet, rowsOf, storedPassword, storedUser } from '@/service';
 import { decimalText } from './AddUpdateSampleSite';
+import { sampleSite } from './home/requests';
 
 const LABEL_PATTERN = /^[a-zA-Z0-9-_# ]+$/;
 const TEXT_PATTERN = /^[a-zA-Z0-9- ]+$/;
@@ -109,9 +110,7 @@ export function UpdateSampleSiteDetails(ports: ScreenPorts = screenPorts()) {
     // a failed load leaves an empty form that cannot be saved over the stored site
     empty();
     return showing.run(async () => {
-      const outcome = await showing.request(() =>
-        restGet('GetSampleSiteByID', [storedUser(), storedPassword(), enc(db.SelectedSiteID), enc(db.CurrentUtilityID)]),
-      );
+      const outcome = await showing.request(() => sampleSite(db.SelectedSiteID));
       if (outcome.status !== 'ok') return;
       const record = rowsOf<Record<string, unknown>>(outcome.value)[0];
       if (!record || typeof record !== 'object') return;

@@ -88,22 +88,21 @@ export function home(ports: ScreenPorts = screenPorts(), devices: HomeDevices = 
     }, LoadPanel);
   }
 
-  /** The user layer settings; false when the showing has passed. */
-  async function GetColorCodeSetting(showing: Showing, utilityId: unknown): Promise<boolean> {
-    const outcome = await showing.request(() => layerSettings(utilityId));
+  /** A reply kept in `db` under `key` (a failure hides the panel); false when the showing has passed. */
+  async function storeReply(showing: Showing, load: () => Promise<unknown>, key: 'ColorCodeSetting' | 'AllSampleSiteList'): Promise<boolean> {
+    const outcome = await showing.request(load);
     if (outcome.status === 'dropped') return false;
     if (outcome.status === 'failed') LoadPanel.value = false;
-    else if (outcome.value !== null && outcome.value !== undefined) db.ColorCodeSetting = outcome.value;
+    else if (outcome.value !== null && outcome.value !== undefined) db[key] = outcome.value;
     return true;
   }
 
-  async function GetSampleSites(showing: Showing, utilityId: unknown): Promise<boolean> {
-    const outcome = await showing.request(() => sampleSites(utilityId));
-    if (outcome.status === 'dropped') return false;
-    if (outcome.status === 'failed') LoadPanel.value = false;
-    else if (outcome.value !== null && outcome.value !== undefined) db.AllSampleSiteList = outcome.value;
-    return true;
-  }
+  /** The user layer settings; false when the showing has passed. */
+  const GetColorCodeSetting = (showing: Showing, utilityId: unknown) =>
+    storeReply(showing, () => layerSettings(utilityId), 'ColorCodeSetting');
+
+  const GetSampleSites = (showing: Showing, utilityId: unknown) =>
+    storeReply(showing, () => sampleSites(utilityId), 'AllSampleSiteList');
 
   const handlers: MarkerMapHandlers = {
     markerTapped: (values) => void showings.current.run(() => markerTapped(values)),

@@ -3,11 +3,11 @@
 import { db } from '@/data/db';
 import { serverPageAddress } from '@/framework/ServerPageHandOff';
 import { againPassword, againUser, enc, restGet, storedPassword, storedUser } from '@/service';
+import { pointsAddress, send } from '../ArchGISMap/requests';
+
+export { currentUtility } from '../ArchGISMap/requests';
 
 export const FORM_VIEWER_PATH = '/DRAVHTML/Controls/DRAVFormViewer.aspx';
-
-export const currentUtility = () =>
-  restGet('GetCurrentUtilityId', [enc(db.UserID), enc('water'), storedUser(), storedPassword()]);
 
 export const layerSettings = (utilityId: unknown) =>
   restGet('GetLayerCodeCode', [againUser(), againPassword(), enc(db.UserID), enc(utilityId)]);
@@ -15,7 +15,7 @@ export const layerSettings = (utilityId: unknown) =>
 export const sampleSites = (utilityId: unknown) =>
   restGet('GetSampleSiteList', [enc(utilityId), againUser(), againPassword()]);
 
-export const sitePoints = () => restGet('DisplayPoints', [enc(db.CurrentUtilityID), storedUser(), storedPassword()]);
+export const sitePoints = () => send(pointsAddress());
 
 export const sampleSite = (siteId: unknown) =>
   restGet('GetSampleSiteByID', [storedUser(), storedPassword(), enc(siteId), enc(db.CurrentUtilityID)]);
