@@ -1,4 +1,5 @@
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { dialogButton, dialogOverlay } from './browserDialog';
 import { isNative, realPlatform, type RealPlatform } from './device';
 
 /**
@@ -130,16 +131,6 @@ const PANEL_STYLE: Partial<CSSStyleDeclaration> = {
   font: '16px -apple-system, system-ui, sans-serif',
 };
 
-const BUTTON_STYLE: Partial<CSSStyleDeclaration> = {
-  font: 'inherit',
-  fontSize: '17px',
-  color: '#3880ff',
-  background: 'none',
-  border: '0',
-  padding: '8px 6px',
-  cursor: 'pointer',
-};
-
 const INPUT_STYLE: Partial<CSSStyleDeclaration> = {
   boxSizing: 'border-box',
   width: '100%',
@@ -194,12 +185,8 @@ export class BrowserBarcodeScanner implements BarcodeScannerPort {
 
   private openDialog(resolve: (outcome: ScanOutcome) => void): void {
     const doc = this.doc;
-    const overlay = doc.createElement('div');
-    overlay.className = 'scanner-dialog';
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-modal', 'true');
+    const overlay = dialogOverlay(doc, 'scanner-dialog', OVERLAY_STYLE);
     overlay.setAttribute('aria-label', 'Scan');
-    Object.assign(overlay.style, OVERLAY_STYLE);
 
     const panel = doc.createElement('div');
     Object.assign(panel.style, PANEL_STYLE);
@@ -216,14 +203,8 @@ export class BrowserBarcodeScanner implements BarcodeScannerPort {
     const bar = doc.createElement('div');
     bar.style.display = 'flex';
     bar.style.justifyContent = 'space-between';
-    const cancel = doc.createElement('button');
-    cancel.type = 'button';
-    cancel.textContent = 'Cancel';
-    const ok = doc.createElement('button');
-    ok.type = 'button';
-    ok.textContent = 'OK';
-    Object.assign(cancel.style, BUTTON_STYLE);
-    Object.assign(ok.style, BUTTON_STYLE, { fontWeight: '600' });
+    const cancel = dialogButton(doc, 'Cancel');
+    const ok = dialogButton(doc, 'OK', { fontWeight: '600' });
     bar.append(cancel, ok);
     panel.append(label);
 
