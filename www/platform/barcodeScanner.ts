@@ -1,6 +1,6 @@
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { dialogButton, dialogOverlay } from './browserDialog';
-import { isNative, realPlatform, type RealPlatform } from './device';
+import { failureText, isNative, realPlatform, type RealPlatform } from './device';
 
 /**
  * How a scan ended. `failed` is an error the scanner reported while scanning (permission
@@ -31,9 +31,6 @@ export interface NativeScannerPlugin {
 /** Both native sides reject a scan the user backed out of with this message. */
 const CANCELLED_MESSAGE = 'scan canceled.';
 
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
-
 const isUnimplemented = (error: unknown): boolean =>
   typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED';
 
@@ -51,13 +48,13 @@ export function nativeBarcodeScanner(
     try {
       permission = await plugin.checkPermissions();
     } catch (error) {
-      return { status: 'unavailable', error: messageOf(error) };
+      return { status: 'unavailable', error: failureText(error) };
     }
     if (permission.camera !== 'granted') {
       try {
         permission = await plugin.requestPermissions();
       } catch (error) {
-        return { status: 'failed', error: messageOf(error) };
+        return { status: 'failed', error: failureText(error) };
       }
       if (permission.camera !== 'granted') return { status: 'failed', error: 'camera permission denied' };
     }
@@ -66,7 +63,7 @@ export function nativeBarcodeScanner(
       const { available } = await plugin.isGoogleBarcodeScannerModuleAvailable();
       if (available) return undefined;
     } catch (error) {
-      return { status: 'unavailable', error: messageOf(error) };
+      return { status: 'unavailable', error: failureText(error) };
     }
     void plugin.installGoogleBarcodeScannerModule().catch(() => undefined);
     return { status: 'unavailable', error: 'the scanner module is being installed, try again shortly' };
@@ -82,8 +79,8 @@ export function nativeBarcodeScanner(
         if (!code) return { status: 'cancelled' };
         return { status: 'scanned', text: code.rawValue ?? code.displayValue ?? '' };
       } catch (error) {
-        if (isUnimplemented(error)) return { status: 'unavailable', error: messageOf(error) };
-        const message = messageOf(error);
+        if (isUnimplemented(error)) return { status: 'unavailable', error: failureText(error) };
+        const message = failureText(error);
         if (message === CANCELLED_MESSAGE) return { status: 'cancelled' };
         return { status: 'failed', error: message };
       }
@@ -222,7 +219,7 @@ export class BrowserBarcodeScanner implements BarcodeScannerPort {
         if (!picked) return;
         readImage(picked).then(
           (text) => finish(text === undefined ? { status: 'failed', error: 'no code found in the picture' } : { status: 'scanned', text }),
-          (error: unknown) => finish({ status: 'failed', error: messageOf(error) }),
+          (error: unknown) => finish({ status: 'failed', error: failureText(error) }),
         );
       });
     }
