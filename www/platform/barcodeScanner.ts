@@ -1,5 +1,6 @@
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
-import { isNative, realPlatform, type RealPlatform } from './device';
+import { dialogButton, dialogOverlay } from './browserDialog';
+import { failureText, isNative, realPlatform, type RealPlatform } from './device';
 
 /**
  * How a scan ended. `failed` is an error the scanner reported while scanning (permission
@@ -30,9 +31,6 @@ export interface NativeScannerPlugin {
 /** Both native sides reject a scan the user backed out of with this message. */
 const CANCELLED_MESSAGE = 'scan canceled.';
 
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
-
 const isUnimplemented = (error: unknown): boolean =>
   typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED';
 
@@ -50,13 +48,13 @@ export function nativeBarcodeScanner(
     try {
       permission = await plugin.checkPermissions();
     } catch (error) {
-      return { status: 'unavailable', error: messageOf(error) };
+      return { status: 'unavailable', error: failureText(error) };
     }
     if (permission.camera !== 'granted') {
       try {
         permission = await plugin.requestPermissions();
       } catch (error) {
-        return { status: 'failed', error: messageOf(error) };
+        return { status: 'failed', error: failureText(error) };
       }
       if (permission.camera !== 'granted') return { status: 'failed', error: 'camera permission denied' };
     }
@@ -65,7 +63,7 @@ export function nativeBarcodeScanner(
       const { available } = await plugin.isGoogleBarcodeScannerModuleAvailable();
       if (available) return undefined;
     } catch (error) {
-      return { status: 'unavailable', error: messageOf(error) };
+      return { status: 'unavailable', error: failureText(error) };
     }
     void plugin.installGoogleBarcodeScannerModule().catch(() => undefined);
     return { status: 'unavailable', error: 'the scanner module is being installed, try again shortly' };
@@ -81,8 +79,8 @@ export function nativeBarcodeScanner(
         if (!code) return { status: 'cancelled' };
         return { status: 'scanned', text: code.rawValue ?? code.displayValue ?? '' };
       } catch (error) {
-        if (isUnimplemented(error)) return { status: 'unavailable', error: messageOf(error) };
-        const message = messageOf(error);
+        if (isUnimplemented(error)) return { status: 'unavailable', error: failureText(error) };
+        const message = failureText(error);
         if (message === CANCELLED_MESSAGE) return { status: 'cancelled' };
         return { status: 'failed', error: message };
       }
@@ -128,16 +126,6 @@ const PANEL_STYLE: Partial<CSSStyleDeclaration> = {
   background: '#fff',
   color: '#000',
   font: '16px -apple-system, system-ui, sans-serif',
-};
-
-const BUTTON_STYLE: Partial<CSSStyleDeclaration> = {
-  font: 'inherit',
-  fontSize: '17px',
-  color: '#3880ff',
-  background: 'none',
-  border: '0',
-  padding: '8px 6px',
-  cursor: 'pointer',
 };
 
 const INPUT_STYLE: Partial<CSSStyleDeclaration> = {
@@ -194,12 +182,8 @@ export class BrowserBarcodeScanner implements BarcodeScannerPort {
 
   private openDialog(resolve: (outcome: ScanOutcome) => void): void {
     const doc = this.doc;
-    const overlay = doc.createElement('div');
-    overlay.className = 'scanner-dialog';
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-modal', 'true');
+    const overlay = dialogOverlay(doc, 'scanner-dialog', OVERLAY_STYLE);
     overlay.setAttribute('aria-label', 'Scan');
-    Object.assign(overlay.style, OVERLAY_STYLE);
 
     const panel = doc.createElement('div');
     Object.assign(panel.style, PANEL_STYLE);
@@ -216,14 +200,8 @@ export class BrowserBarcodeScanner implements BarcodeScannerPort {
     const bar = doc.createElement('div');
     bar.style.display = 'flex';
     bar.style.justifyContent = 'space-between';
-    const cancel = doc.createElement('button');
-    cancel.type = 'button';
-    cancel.textContent = 'Cancel';
-    const ok = doc.createElement('button');
-    ok.type = 'button';
-    ok.textContent = 'OK';
-    Object.assign(cancel.style, BUTTON_STYLE);
-    Object.assign(ok.style, BUTTON_STYLE, { fontWeight: '600' });
+    const cancel = dialogButton(doc, 'Cancel');
+    const ok = dialogButton(doc, 'OK', { fontWeight: '600' });
     bar.append(cancel, ok);
     panel.append(label);
 
@@ -241,7 +219,7 @@ export class BrowserBarcodeScanner implements BarcodeScannerPort {
         if (!picked) return;
         readImage(picked).then(
           (text) => finish(text === undefined ? { status: 'failed', error: 'no code found in the picture' } : { status: 'scanned', text }),
-          (error: unknown) => finish({ status: 'failed', error: messageOf(error) }),
+          (error: unknown) => finish({ status: 'failed', error: failureText(error) }),
         );
       });
     }

@@ -1,5 +1,5 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { isNative } from './device';
+import { failureText, isNative } from './device';
 
 /** The camera's picture sources and result kinds, kept in the namespace at device ready. */
 export const cameraConstants = {
@@ -33,9 +33,6 @@ export interface NativeCameraPlugin {
   }): Promise<{ base64String?: string; format: string }>;
 }
 
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
-
 /** Android and iOS reject a picture the user backed out of with "User cancelled photos app". */
 const isCancel = (message: string) => /cancel/i.test(message);
 
@@ -53,7 +50,7 @@ export function nativeCamera(plugin: NativeCameraPlugin = Camera): CameraPort {
         if (!photo.base64String) return { status: 'failed', error: 'the camera returned no picture' };
         return { status: 'taken', base64: photo.base64String, mimeType: `image/${photo.format || 'jpeg'}` };
       } catch (error) {
-        const message = messageOf(error);
+        const message = failureText(error);
         return isCancel(message) ? { status: 'cancelled' } : { status: 'failed', error: message };
       }
     },
@@ -106,7 +103,7 @@ export function browserCamera(doc: Document = document): CameraPort {
               const picture = pictureFromDataAddress(address);
               finish(picture ? { status: 'taken', ...picture } : { status: 'failed', error: 'not a picture' });
             },
-            (error: unknown) => finish({ status: 'failed', error: messageOf(error) }),
+            (error: unknown) => finish({ status: 'failed', error: failureText(error) }),
           );
         });
         doc.body.append(input);

@@ -17,6 +17,10 @@ export function realPlatform(): RealPlatform {
   return 'other';
 }
 
+/** What a plugin's or a browser API's rejection says, whatever it rejected with. */
+export const failureText = (error: unknown): string =>
+  error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
+
 export interface DevicePort {
   /** Runs the handler once the device bridge is ready (at once when it already is). */
   onReady(handler: () => void): void;

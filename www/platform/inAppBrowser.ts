@@ -1,3 +1,4 @@
+import { dialogButton, dialogOverlay } from './browserDialog';
 import { isNative } from './device';
 import { openableAddress } from './addresses';
 
@@ -135,16 +136,6 @@ const BAR_STYLE: Partial<CSSStyleDeclaration> = {
   borderBottom: '1px solid #d7d8da',
 };
 
-const BUTTON_STYLE: Partial<CSSStyleDeclaration> = {
-  font: 'inherit',
-  fontSize: '17px',
-  color: '#3880ff',
-  background: 'none',
-  border: '0',
-  padding: '8px 6px',
-  cursor: 'pointer',
-};
-
 const FRAME_STYLE: Partial<CSSStyleDeclaration> = {
   flex: '1 1 auto',
   width: '100%',
@@ -161,19 +152,12 @@ export function browserInAppBrowser(doc: Document = document): InAppBrowserPort 
       const href = checkedAddress(address, allow);
       const events = new WindowEvents();
 
-      const overlay = doc.createElement('div');
-      overlay.className = 'inapp-browser';
-      overlay.setAttribute('role', 'dialog');
-      overlay.setAttribute('aria-modal', 'true');
-      Object.assign(overlay.style, OVERLAY_STYLE);
+      const overlay = dialogOverlay(doc, 'inapp-browser', OVERLAY_STYLE);
 
       const bar = doc.createElement('div');
       Object.assign(bar.style, BAR_STYLE);
-      const cancel = doc.createElement('button');
-      cancel.type = 'button';
-      cancel.textContent = 'Cancel';
+      const cancel = dialogButton(doc, 'Cancel');
       cancel.dataset.action = 'close';
-      Object.assign(cancel.style, BUTTON_STYLE);
       bar.append(cancel);
 
       const frame = doc.createElement('iframe');

@@ -7,7 +7,7 @@ import type { Command } from '@/framework/commands';
 import { screenPorts, type ScreenPorts } from '@/framework/ports';
 import { Showings } from '@/framework/showing';
 import { runValueListChain, type ChainResult } from './ValueListChain';
-import { isAboveZero, selectionOf, send } from './shared';
+import { isAboveZero, loadedTick, selectionOf, send } from './shared';
 import type { EditorContext, EditorDescriptor, Field, FormValues } from './types';
 
 export interface RecordUpdateViewModel extends ScreenModel {
@@ -50,7 +50,7 @@ function loadedValue(field: Field, value: unknown): unknown {
     case 'date':
       return JsonDateToSimpleDate(value);
     case 'check':
-      return value === true || value === 'true' || value === 1 || value === '1';
+      return loadedTick(value);
     case 'checklist':
       return Array.isArray(value) ? value.map(String) : [];
     default:

@@ -11,7 +11,7 @@ import type { ScreenModel } from '@/framework/app';
 import type { Command } from '@/framework/commands';
 import { screenPorts, type ScreenPorts } from '@/framework/ports';
 import { Showings, type Showing } from '@/framework/showing';
-import { isAboveZero, send, siteAutoId } from './shared';
+import { isAboveZero, loadedTick, send, siteAutoId } from './shared';
 import type { Field, FormValues, RequestSpec } from './types';
 
 /** A field of the record: its control, and the column the load reads and the save sends. */
@@ -118,7 +118,7 @@ function loadedValue(field: SiteRecordField, value: unknown): unknown {
     case 'date':
       return JsonDateToSimpleDate(value);
     case 'check':
-      return value === true || value === 'true' || value === 1 || value === '1';
+      return loadedTick(value);
     default:
       // as the load gave it: a number stays a number, null stays null
       return value;

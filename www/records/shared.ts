@@ -13,6 +13,11 @@ export function selectionNumber(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** A check box's value as the service sends it: true, "true", 1 or "1" tick it. */
+export function loadedTick(value: unknown): boolean {
+  return value === true || value === 'true' || value === 1 || value === '1';
+}
+
 export function isAboveZero(value: unknown): boolean {
   return selectionNumber(value) > 0;
 }
