@@ -69,3 +69,19 @@ export function median(values: number[]): number {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
+
+/**
+ * Runs the kernel and bare OpenLayers `rounds` times each, in alternating order so neither
+ * always runs on a warmer page; the figures of each, in run order.
+ */
+export async function alternatingRounds<T>(
+  rounds: number,
+  run: (which: 'kernel' | 'bare') => Promise<T>,
+): Promise<{ kernel: T[]; bare: T[] }> {
+  const runs = { kernel: [] as T[], bare: [] as T[] };
+  for (let round = 0; round < rounds; round++) {
+    const order = round % 2 ? (['bare', 'kernel'] as const) : (['kernel', 'bare'] as const);
+    for (const which of order) runs[which].push(await run(which));
+  }
+  return runs;
+}

@@ -1,7 +1,7 @@
 // Site drawing: the kernel and bare OpenLayers draw the same rows on a phone-sized page at
 // 4x CPU, in alternating order; the median of the rounds.
 import type { Browser } from '@playwright/test';
-import { median, phoneContext, slowCpu } from './browser';
+import { alternatingRounds, median, phoneContext, slowCpu } from './browser';
 import type { DrawingFigures } from './site-drawing/page';
 
 type Runner = (n: number) => Promise<DrawingFigures>;
@@ -27,18 +27,9 @@ export async function siteDrawing(
     await slowCpu(page);
     const rows: DrawingRow[] = [];
     for (const sites of counts) {
-      const runs = { kernel: [] as DrawingFigures[], bare: [] as DrawingFigures[] };
-      for (let round = 0; round < rounds; round++) {
-        const order = round % 2 ? (['bare', 'kernel'] as const) : (['kernel', 'bare'] as const);
-        for (const which of order) {
-          runs[which].push(
-            await page.evaluate(([w, n]) => (window as unknown as DrawingWindow).siteDrawing[w](n), [
-              which,
-              sites,
-            ] as const),
-          );
-        }
-      }
+      const runs = await alternatingRounds(rounds, (which) =>
+        page.evaluate(([w, n]) => (window as unknown as DrawingWindow).siteDrawing[w](n), [which, sites] as const),
+      );
       const mid = (list: DrawingFigures[]): DrawingFigures => ({
         drawn: median(list.map((f) => f.drawn)),
         built: median(list.map((f) => f.built)),

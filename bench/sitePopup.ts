@@ -2,7 +2,7 @@
 // beside bare OpenLayers' hit test and an overlay's text, on a phone-sized page at 4x CPU,
 // in alternating order; the median of the rounds.
 import type { Browser } from '@playwright/test';
-import { median, phoneContext, slowCpu } from './browser';
+import { alternatingRounds, median, phoneContext, slowCpu } from './browser';
 import type { TapFigures } from './site-drawing/page';
 
 type Runner = (n: number) => Promise<TapFigures>;
@@ -21,17 +21,13 @@ export async function sitePopup(browser: Browser, url: string, sites: number, ro
     await page.goto(url);
     await page.waitForFunction(() => 'sitePopup' in window);
     await slowCpu(page);
-    const runs = { kernel: [] as number[], bare: [] as number[] };
-    for (let round = 0; round < rounds; round++) {
-      const order = round % 2 ? (['bare', 'kernel'] as const) : (['kernel', 'bare'] as const);
-      for (const which of order) {
-        const figures = await page.evaluate(([w, n]) => (window as unknown as PopupWindow).sitePopup[w](n), [
-          which,
-          sites,
-        ] as const);
-        runs[which].push(figures.shown);
-      }
-    }
+    const runs = await alternatingRounds(rounds, async (which) => {
+      const figures = await page.evaluate(([w, n]) => (window as unknown as PopupWindow).sitePopup[w](n), [
+        which,
+        sites,
+      ] as const);
+      return figures.shown;
+    });
     return { sites, kernel: median(runs.kernel), bare: median(runs.bare) };
   } finally {
     await context.close();

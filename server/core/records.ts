@@ -21,3 +21,17 @@ export function expectKeys(method: string, value: unknown, keys: readonly string
 /** Two ids that name the same record, whether they came as numbers or as texts. */
 export const sameId = (a: unknown, b: unknown): boolean =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+
+/** An id as the app sends it: a number, or its text. */
+export function idOf(method: string, value: unknown, what: string): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (!Number.isInteger(n)) throw new ContractError(`${method}: ${what} is not an id`);
+  return n;
+}
+
+/** A record's field that must be true or false. */
+export function expectBoolean(method: string, record: Json, key: string): boolean {
+  const value = record[key];
+  if (typeof value !== 'boolean') throw new ContractError(`${method}: ${key} must be true or false`);
+  return value;
+}

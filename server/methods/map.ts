@@ -1,5 +1,6 @@
 import { ContractError, type RestRequest, type ScriptRequest } from '../core/contract';
 import type { Installer } from '../core/context';
+import { sameId } from '../core/records';
 import proj4 from 'proj4';
 import { demoMapLayers, installColorCoding, userLayerSettings } from './colorCoding';
 import {
@@ -206,10 +207,6 @@ function degrees(request: RestRequest, index: number, limit: number): number {
   if (value === null || Math.abs(value) > limit)
     throw new ContractError(`${request.method}: segment ${index + 1} is not a position in degrees`);
   return value;
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && String(a) === String(b);
 }
 
 function checkVisibilityEntry(method: string, value: unknown): VisibilityEntry {

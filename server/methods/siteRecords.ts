@@ -1,4 +1,4 @@
-import { expectKeys, type Json } from '../core/records';
+import { expectBoolean, expectKeys, idOf, type Json } from '../core/records';
 import { ContractError, type RestRequest } from '../core/contract';
 import type { Installer } from '../core/context';
 import { dayFromClientText, demoSiteData, serviceDate, type CalendarDay, type DemoSite } from '../demo/sites';
@@ -108,23 +108,10 @@ function scalar(method: string, record: Json, key: string): Scalar {
   throw new ContractError(`${method}: ${key} must be text, a number, a boolean or null`);
 }
 
-function flag(method: string, record: Json, key: string): boolean {
-  const value = record[key];
-  if (typeof value !== 'boolean') throw new ContractError(`${method}: ${key} must be true or false`);
-  return value;
-}
-
 function day(method: string, record: Json, key: string): CalendarDay | null {
   const value = dayFromClientText(record[key]);
   if (value === undefined) throw new ContractError(`${method}: ${key} is not a date`);
   return value;
-}
-
-/** An id as the app sends it: a number, or its text. */
-function idOf(method: string, value: unknown, what: string): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  if (!Number.isInteger(n)) throw new ContractError(`${method}: ${what} is not an id`);
-  return n;
 }
 
 function scalars<K extends string>(method: string, record: Json, keys: readonly K[]): Record<K, Scalar> {
@@ -367,10 +354,10 @@ export function createSiteRecordMethods(
           'buildingname',
           'buildingalias',
         ]),
-        ispublicfacility: flag(method, record, 'ispublicfacility'),
-        haschildoccupancy: flag(method, record, 'haschildoccupancy'),
-        asbestos: flag(method, record, 'asbestos'),
-        lead: flag(method, record, 'lead'),
+        ispublicfacility: expectBoolean(method, record, 'ispublicfacility'),
+        haschildoccupancy: expectBoolean(method, record, 'haschildoccupancy'),
+        asbestos: expectBoolean(method, record, 'asbestos'),
+        lead: expectBoolean(method, record, 'lead'),
         datesold: day(method, record, 'datesold'),
       };
       const saved = upsert(
@@ -412,7 +399,7 @@ export function createSiteRecordMethods(
           'parcelfraction',
           'department',
         ]),
-        removed: flag(method, record, 'removed'),
+        removed: expectBoolean(method, record, 'removed'),
         removeddate: day(method, record, 'removeddate'),
       };
       upsert(
@@ -467,7 +454,7 @@ export function createSiteRecordMethods(
         throw new ContractError(`${method}: a new emission source carries EmissionSourcesID -1`);
       const fields: Partial<Record<string, Scalar>> = {};
       for (const key of EMISSION_SOURCE_FIELD_KEYS)
-        fields[key] = EMISSION_CHECKS.has(key) ? flag(method, record, key) : scalar(method, record, key);
+        fields[key] = EMISSION_CHECKS.has(key) ? expectBoolean(method, record, key) : scalar(method, record, key);
       const keyed: Keyed<EmissionSourceRecord> = { id: (r) => r.EmissionSourcesID, site: (r) => r.SiteID };
       const create = () => emptyEmissionSource(data.nextId.emissionSource++, site.AutoId);
       const saved = upsert(

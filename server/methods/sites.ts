@@ -1,4 +1,4 @@
-import { expectKeys, sameId, type Json } from '../core/records';
+import { expectBoolean, expectKeys, idOf, sameId, type Json } from '../core/records';
 import { ContractError, type RestRequest } from '../core/contract';
 import type { Installer } from '../core/context';
 import { createFacilityMethods } from './facilities';
@@ -58,19 +58,6 @@ function expectText(method: string, record: Json, key: string): string {
 /** A text column, which the service also takes as null. */
 function expectTextOrNull(method: string, record: Json, key: string): string | null {
   return record[key] === null ? null : expectText(method, record, key);
-}
-
-function expectBoolean(method: string, record: Json, key: string): boolean {
-  const value = record[key];
-  if (typeof value !== 'boolean') throw new ContractError(`${method}: ${key} must be true or false`);
-  return value;
-}
-
-/** An id as the app sends it: a number, or its text. */
-function idOf(method: string, value: unknown, what: string): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  if (!Number.isInteger(n)) throw new ContractError(`${method}: ${what} is not an id`);
-  return n;
 }
 
 function contactRow(contact: DemoContact): Json {

@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandIn } from '../standin';
+import { escapeHtml } from '../methods/forms';
 
 export const HAND_OFF_TEST_PAGE = '/__standin/pages/handoff';
 
 const KEY_PATTERN = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 function page(key: string, query: Record<string, string | string[]>): string {
   const rows = Object.entries(query)

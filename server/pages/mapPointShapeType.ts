@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandIn } from '../standin';
+import { escapeHtml } from '../methods/forms';
 import { ownOrigin } from '../core/origin';
 import { MAP_POINT_SYMBOLS, MAP_SYMBOL_IMAGES, symbolImage } from '../methods/colorCoding';
 
@@ -9,9 +10,6 @@ export const SHAPE_TYPE_DONE_KEY = 'ExitFromShapeTypePage';
 
 /** The query the page takes, each name once. */
 const QUERY_NAMES = ['LayerID', 'CurrentUserName', 'CurrentUserID', 'LayerName', 'ISFromMobileAppp'];
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** A value put into the page's script: JSON, with nothing that could end the script element. */
 const scriptValue = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');

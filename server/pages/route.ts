@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandIn } from '../standin';
+import { escapeHtml } from '../methods/forms';
 
 /** The driving-route page the route request answers with; its name holds a space, as the service's does. */
 export const ROUTE_PAGE_ADDRESS = '/DRAVHTML/View/Driving%20Route.aspx';
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 const list = (value: string | string[] | undefined) => (value === undefined ? [] : Array.isArray(value) ? value : [value]);
 
