@@ -1,3 +1,5 @@
+// first: Login's first reads go out before the rest of the start page is evaluated
+import './views/shell/loginFirstReads';
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
@@ -138,7 +140,7 @@ function start(): void {
     .use(IonicVue, { mode: DEVICE_PROFILE.platform, swipeBackEnabled: false, hardwareBackButton: false })
     .use(router);
   void router.isReady().then(() => {
-    // Login's first reads go out before the page is built rather than after
+    // an address that names no screen opens on Login too; its reads go out before the page is built
     if (router.currentRoute.value.name === 'Login') beginLoginReads();
     vueApp.mount('#app');
   });

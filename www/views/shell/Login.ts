@@ -8,11 +8,11 @@ import { onePress } from '@/framework/press';
 import { createHold, Showings, type Showing } from '@/framework/showing';
 import { enc, locatorGet, probeGet, restGet, rowsOf, ServiceError } from '@/service';
 import { appExit, localStore, protectedStore, splash, type LocalStoragePort, type ProtectedStoragePort, type SplashPort } from '@/platform';
+import { PASSWORD_KEY, readRemembered, REMEMBER_KEY, takeStartReads, USER_NAME_KEY, type ShowingReads } from './loginReads';
+
+export { beginLoginReads, PASSWORD_KEY, REMEMBER_KEY, USER_NAME_KEY } from './loginReads';
 
 export const SERVICE_URL_KEY = 'Ostrala_ServiceURL';
-export const USER_NAME_KEY = 'Ostrala_UserName';
-export const PASSWORD_KEY = 'Ostrala_Password';
-export const REMEMBER_KEY = 'Ostrala_IsSaveUserNamePassword';
 
 /**
  * How long the address test may run. The service client has no time-out of its own;
@@ -43,34 +43,6 @@ const REFUSALS: Record<number, string> = {
   [-4]: 'Authentication Failed. Please contact the system Administrator.',
 };
 
-/** What a showing of Login reads: the service address from the locator and the remembered login. */
-interface ShowingReads {
-  link: Promise<unknown>;
-  remembered: Promise<[string | null, string | null, string | null]>;
-}
-
-function readRemembered(ports: LoginPorts): ShowingReads['remembered'] {
-  return Promise.all([ports.storage.get(USER_NAME_KEY), ports.storage.get(REMEMBER_KEY), ports.secure.get(PASSWORD_KEY)]);
-}
-
-function beginReads(ports: LoginPorts): ShowingReads {
-  const reads: ShowingReads = { link: locatorGet(), remembered: readRemembered(ports) };
-  // a failure is the showing's to report; until it takes the reads it is no unhandled rejection
-  for (const read of Object.values(reads)) void read.catch(() => undefined);
-  return reads;
-}
-
-let startReads: ShowingReads | undefined;
-
-/**
- * Begins the reads of Login's first showing while the start page is still being built, so
- * that the locator's reply and the remembered login are there, or nearly, when Login shows.
- * For the start page only: a view model made with ports of its own reads through them.
- */
-export function beginLoginReads(): void {
-  startReads ??= beginReads(defaultPorts());
-}
-
 export function Login(givenPorts?: LoginPorts) {
   const ports = givenPorts ?? defaultPorts();
   const UserName = ref('');
@@ -98,7 +70,7 @@ export function Login(givenPorts?: LoginPorts) {
     UserName.value = '';
     Password.value = '';
     checkBoxState.value = false;
-    const outcome = await showing.request(stored ?? (() => readRemembered(ports)));
+    const outcome = await showing.request(stored ?? (() => readRemembered(ports.storage, ports.secure)));
     if (outcome.status !== 'ok') return;
     const [user, remembered, password] = outcome.value;
     if (user && remembered && password) {
@@ -122,8 +94,8 @@ export function Login(givenPorts?: LoginPorts) {
   async function viewShown(): Promise<void> {
     const showing = showings.next();
     // the start page's first showing takes the reads begun with it
-    const reads = !givenPorts && startReads ? startReads : undefined;
-    startReads = undefined;
+    const begun = takeStartReads();
+    const reads = givenPorts ? undefined : begun;
     await Promise.all([
       showing.run(() => (ports.splash.available ? ports.splash.hide() : undefined)),
       showing.run(() => GetServiceLink(showing, reads?.link), loadPanel),
