@@ -146,7 +146,9 @@ test('a layer name with "&", "=" and "#" reaches the symbol page whole; closing 
     [200, { LayerID: '21', CurrentUserName: 'demo', CurrentUserID: '7', LayerName: 'Outfalls x&CurrentUserID=1 #2', ISFromMobileAppp: '1' }],
   ]);
 
-  await overlay(page).getByRole('button', { name: 'Cancel' }).click();
+  // the window's close button says what the symbol page's window options name it
+  await expect(overlay(page).getByRole('button')).toHaveText(['Exit']);
+  await overlay(page).getByRole('button', { name: 'Exit' }).click();
   await expect(overlay(page)).toHaveCount(0);
   // the frame shared the app's origin: a signal written now is followed by nothing
   await page.evaluate(() => localStorage.setItem('ExitFromShapeTypePage', JSON.stringify({ ExitFromShapeTypePage: true })));

@@ -2,7 +2,7 @@
 // group at a time, each with its group's image, their info windows and the location button.
 import { test, expect, type Page } from '@playwright/test';
 import { expectScreen, expectToast, journalOf, keepOnLoopback, resetStandIn, shownPage, toast } from './support/app';
-import { afterButtonTap, hook, markers, openHome, pressGroup, siteMarkers, tapAt, tapMarker } from './support/home';
+import { hook, markers, openHome, pressGroup, siteMarkers, tapAt, tapMarker } from './support/home';
 
 const POSITION = { latitude: 39.7401, longitude: -104.9911 };
 test.use({ geolocation: POSITION, permissions: ['geolocation'] });
@@ -184,7 +184,6 @@ test('the location button marks the position, and its marker opens the sample-si
   await shownPage(page).locator('#btnGetCurrentLocation').click();
   await expect.poll(async () => (await markers(page)).filter((marker) => marker.located).length).toBe(2);
 
-  await afterButtonTap(page);
   await tapAt(page, located[0].at!);
   await expectScreen(page, 'AddUpdateSampleSite');
   const position = await page.evaluate(() => {

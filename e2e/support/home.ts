@@ -57,9 +57,6 @@ export async function tapMarker(page: Page, label: string) {
   await tapAt(page, marker!.at!);
 }
 
-/** The map takes a tap that follows a tap on one of its buttons within 250 ms as a double tap. */
-export const afterButtonTap = (page: Page) => page.waitForTimeout(300);
-
 export async function tapAt(page: Page, [longitude, latitude]: [number, number]) {
   // a window just opened pans into view at its next frame
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
@@ -77,7 +74,6 @@ export async function openChooserAtPosition(page: Page): Promise<void> {
   const located = (await markers(page)).find((marker) => marker.located);
   // close enough that no site marker covers it
   await hook(page, 'centerOn', located!.at![0], located!.at![1], 16);
-  await afterButtonTap(page);
   await tapAt(page, located!.at!);
   await expectScreen(page, 'AddUpdateSampleSite');
 }

@@ -118,6 +118,9 @@ export class GisMap extends Observable {
       view: new View({ projection: 'EPSG:3857' }),
       controls: [new Zoom()],
     });
+    // The map leaves a press on its controls and windows to them, but still counts the tap as
+    // the first half of a double tap: a tap on the map right after a button's would zoom in.
+    this.map.getOverlayContainerStopEvent()?.addEventListener('pointerdown', (event) => event.stopPropagation());
     this.infoWindow = this.createInfoWindow();
     mapBuilt(this);
     this.map.on('singleclick', (event) => this.clicked(event.coordinate, event.pixel));

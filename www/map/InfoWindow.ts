@@ -138,10 +138,36 @@ export class InfoWindow {
     this.overlay.setPositioning(this.proposedPositioning(coordinate));
     this.overlay.setOffset(this.overlay.getPositioning().startsWith('top') ? [0, 12] : [0, -Math.max(12, clearance)]);
     this.overlay.setPosition(coordinate);
-    // panned into view once drawn, when its size is known; clear of the search box over the map's top
+    // panned into view once drawn, when its size is known
     requestAnimationFrame(() => {
-      if (this.overlay.getPosition() === coordinate)
-        this.overlay.panIntoView({ margin: 96, animation: { duration: 200 } });
+      if (this.overlay.getPosition() === coordinate) this.panClear();
+    });
+  }
+
+  /**
+   * Pans the map so that the window lies inside it, clear of its edges by `CLEAR_OF`. The
+   * overlay's own panIntoView keeps a margin only when the window pokes out of the map, so
+   * it leaves a window that opens under the buttons where it is.
+   */
+  private panClear(): void {
+    const view = this.map.getView();
+    const center = view.getCenter();
+    const centerPixel = center && this.map.getPixelFromCoordinate(center);
+    const viewport = this.map.getViewport();
+    if (!centerPixel || !viewport) return;
+    const map = viewport.getBoundingClientRect();
+    const window = this.element.getBoundingClientRect();
+    const shiftX = shiftInto(
+      window.left - map.left,
+      window.right - map.left,
+      CLEAR_OF.left,
+      map.width - CLEAR_OF.right,
+    );
+    const shiftY = shiftInto(window.top - map.top, window.bottom - map.top, CLEAR_OF.top, map.height - CLEAR_OF.bottom);
+    if (!shiftX && !shiftY) return;
+    view.animate({
+      center: this.map.getCoordinateFromPixel([centerPixel[0] - shiftX, centerPixel[1] - shiftY]),
+      duration: 200,
     });
   }
 
@@ -160,6 +186,19 @@ export class InfoWindow {
     this.hide();
     this.map.removeOverlay(this.overlay);
   }
+}
+
+/**
+ * What a window keeps clear of along the map's edges (map.css places them): the buttons down the
+ * left side, within 55 pixels of it, and the search box and buttons along the top.
+ */
+const CLEAR_OF = { left: 64, top: 96, right: 20, bottom: 20 };
+
+/** How far a span must move to lie between `low` and `high`; one too long for them keeps its start at `low`. */
+function shiftInto(start: number, end: number, low: number, high: number): number {
+  if (start < low) return low - start;
+  if (end > high) return Math.max(high - end, low - start);
+  return 0;
 }
 
 function asNode(value: Node | string): Node {

@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { nativeInAppBrowser } from './inAppBrowser';
+import { closeButtonCaption, nativeInAppBrowser } from './inAppBrowser';
 import { browserSystemBrowser } from './systemBrowser';
 
 /** The Cordova plugin as the web view holds it: callbacks come when the test says so. */
@@ -82,4 +82,20 @@ it('opens only http(s) addresses in the system browser, with no handle on the ap
   expect(open).toHaveBeenCalledWith('https://maps.example.org/?q=1%202', '_blank', 'noopener,noreferrer');
   await expect(browser.open('javascript:alert(1)')).rejects.toThrow();
   expect(open).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['clearsessioncache=yes,closebuttoncaption=Exit', 'Exit'],
+  ['location=no,clearsessioncache=yes,closebuttoncaption=Cancel,toolbar=no', 'Cancel'],
+  ['closebuttoncaption=Close window,toolbar=no', 'Close window'],
+  ['CloseButtonCaption=Done', 'Done'],
+  ['closebuttoncaption=Exit,closebuttoncaption=Done', 'Done'],
+  ['location=yes,toolbar=yes', 'Cancel'],
+  ['', 'Cancel'],
+  ['closebuttoncaption=', 'Cancel'],
+  ['closebuttoncaption', 'Cancel'],
+  ['closebuttoncaption=a=b', 'Cancel'],
+  ['toolbarcaption=Exit', 'Cancel'],
+])('the browser window\'s close button for the options "%s" says "%s"', (options, caption) => {
+  expect(closeButtonCaption(options)).toBe(caption);
 });

@@ -143,12 +143,27 @@ const FRAME_STYLE: Partial<CSSStyleDeclaration> = {
 };
 
 /**
- * Browser adapter: an overlay above the app holding the page in a frame, with a "Cancel"
- * button. Scripts run in the frame's window, which only a page of the app's own origin allows.
+ * The close button's text that the window options give ("closebuttoncaption=Exit"), read as
+ * the plugin reads them: "key=value" pairs between commas, the key in any case, the last one
+ * standing; "Cancel" when they give none or an empty one.
+ */
+export function closeButtonCaption(options: string): string {
+  let caption = '';
+  for (const pair of options.split(',')) {
+    const parts = pair.split('=');
+    if (parts.length === 2 && parts[0].toLowerCase() === 'closebuttoncaption') caption = parts[1];
+  }
+  return caption || 'Cancel';
+}
+
+/**
+ * Browser adapter: an overlay above the app holding the page in a frame, with a close button
+ * ("Cancel" unless the options name it). Scripts run in the frame's window, which only a page
+ * of the app's own origin allows.
  */
 export function browserInAppBrowser(doc: Document = document): InAppBrowserPort {
   return {
-    open(address, _target, _options, allow) {
+    open(address, _target, options, allow) {
       const href = checkedAddress(address, allow);
       const events = new WindowEvents();
 
@@ -156,7 +171,7 @@ export function browserInAppBrowser(doc: Document = document): InAppBrowserPort 
 
       const bar = doc.createElement('div');
       Object.assign(bar.style, BAR_STYLE);
-      const cancel = dialogButton(doc, 'Cancel');
+      const cancel = dialogButton(doc, closeButtonCaption(options));
       cancel.dataset.action = 'close';
       bar.append(cancel);
 
