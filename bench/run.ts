@@ -22,6 +22,8 @@ export const ENTRY_LIMIT_KB = 170;
 
 const quick = process.argv.includes('--quick');
 const ROUNDS = quick ? 1 : 7;
+// A page load swings more than a drawing: at 7 rounds its median moved by up to 15% between runs.
+const STARTUP_ROUNDS = quick ? 1 : 15;
 const SITES = [1000, 10000];
 const SHOWINGS = quick ? 3 : 20;
 const POPUP_SITES = 10000;
@@ -79,7 +81,7 @@ try {
         browser,
         outDir,
         { app: `${origin}/`, bare: origin + pagePath('bare-ionic'), routed: origin + pagePath('bare-ionic-router') },
-        ROUNDS,
+        STARTUP_ROUNDS,
       );
       const drawing = await siteDrawing(browser, origin + pagePath('site-drawing'), SITES, ROUNDS);
       const tapped = await sitePopup(browser, origin + pagePath('site-drawing'), POPUP_SITES, ROUNDS);
@@ -150,7 +152,7 @@ try {
       ];
       console.log(
         `\nbenchmarks${quick ? ' (quick: one round, the figures mean nothing)' : ''}: headless Chromium, ${PHONE.viewport.width}x${PHONE.viewport.height} phone viewport, ` +
-          `start-up, drawing and the tap at ${CPU_SLOWDOWN}x CPU, median of ${ROUNDS}, alternating order`,
+          `start-up, drawing and the tap at ${CPU_SLOWDOWN}x CPU, median of ${STARTUP_ROUNDS} (start-up) and ${ROUNDS}, alternating order`,
       );
       console.log(
         'baselines: a bare Ionic-Vue page (one page, two inputs, a button) built and served the same way, also as the one\n' +
