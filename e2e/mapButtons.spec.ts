@@ -58,12 +58,34 @@ async function tapPoint(page: Page, at: [number, number], lift = 0) {
 const siteWindow = (page: Page) => shownPage(page).locator('.map-info-window:not(.you-are-here)').first();
 
 /** A tap on an empty spot of the map closes the window; it stands apart from the taps before it. */
-async function closeWindow(page: Page): Promise<void> {
+async function closeWindow(page: Page, name = ''): Promise<void> {
   await page.waitForTimeout(300);
   await settled(page);
   const box = (await shownPage(page).locator('#map').boundingBox())!;
-  await page.mouse.click(box.x + box.width * 0.25, box.y + box.height * 0.92);
-  await expect(siteWindow(page)).toBeHidden();
+  // a spot the window does not cover (a tap on the window is no tap on the map) and no site lies at
+  const shown = (await siteWindow(page).boundingBox())!;
+  const sites = await kernel<Record<string, [number, number]>>(page, 'sitePositions');
+  const sitePixels = await Promise.all(
+    Object.values(sites).map(([longitude, latitude]) =>
+      kernel<number[] | undefined>(page, 'pixelOf', longitude, latitude),
+    ),
+  );
+  const spots = [
+    [0.25, 0.92],
+    [0.75, 0.92],
+    [0.8, 0.35],
+  ].map(([across, down]) => ({ x: box.width * across, y: box.height * down }));
+  const clear = spots.find(
+    ({ x, y }) =>
+      (x < shown.x - box.x - 10 ||
+        x > shown.x - box.x + shown.width + 10 ||
+        y < shown.y - box.y - 10 ||
+        y > shown.y - box.y + shown.height + 10) &&
+      sitePixels.every((pixel) => !pixel || Math.hypot(pixel[0] - x, pixel[1] - y) > 40),
+  );
+  if (!clear) throw new Error(`no empty spot of the map to tap beside the window (${name})`);
+  await page.mouse.click(box.x + clear.x, box.y + clear.y);
+  await expect(siteWindow(page), name).toBeHidden();
 }
 
 // On the marker map every button sits in the map's control container; on the GIS map the zoom
@@ -98,7 +120,7 @@ for (const map of ['ArchGISMap', 'home'] as const) {
       await expect(siteWindow(page), name).toBeVisible();
       await expect(siteWindow(page), name).toContainText(map === 'home' ? 'Show Inspections' : 'Zip');
 
-      await closeWindow(page);
+      await closeWindow(page, name);
       await page.waitForTimeout(300);
     }
   });

@@ -52,6 +52,8 @@ test('a site added at a tapped point is sent with its label and position, and sh
   await popup.getByRole('button', { name: 'Ok' }).click();
   await expect(popup).toHaveCount(0);
 
+  // the popup closes as the request goes out
+  await expect.poll(async () => (await journalOf(request, 'CreateSampleSiteWithMapPoint')).length).toBe(1);
   const [added] = await journalOf(request, 'CreateSampleSiteWithMapPoint');
   expect(added.status).toBe(200);
   expect(added.credentialForm).toBe('again');

@@ -156,14 +156,9 @@ export class InfoWindow {
     const viewport = this.map.getViewport();
     if (!centerPixel || !viewport) return;
     const map = viewport.getBoundingClientRect();
-    const window = this.element.getBoundingClientRect();
-    const shiftX = shiftInto(
-      window.left - map.left,
-      window.right - map.left,
-      CLEAR_OF.left,
-      map.width - CLEAR_OF.right,
-    );
-    const shiftY = shiftInto(window.top - map.top, window.bottom - map.top, CLEAR_OF.top, map.height - CLEAR_OF.bottom);
+    const drawn = this.element.getBoundingClientRect();
+    const shiftX = shiftInto(drawn.left - map.left, drawn.right - map.left, CLEAR_OF.left, map.width - CLEAR_OF.right);
+    const shiftY = shiftInto(drawn.top - map.top, drawn.bottom - map.top, CLEAR_OF.top, map.height - CLEAR_OF.bottom);
     if (!shiftX && !shiftY) return;
     view.animate({
       center: this.map.getCoordinateFromPixel([centerPixel[0] - shiftX, centerPixel[1] - shiftY]),
