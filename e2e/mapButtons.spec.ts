@@ -3,7 +3,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { resetStandIn, shownPage, toast } from './support/app';
 import { openMap } from './support/map';
-import { openHome } from './support/home';
+import { hook, openHome } from './support/home';
 
 const SITE = { label: 'Larimer Lot 12', at: [-104.98, 39.748] as [number, number] };
 // the device a little east of the site: both in view at level 16
@@ -11,25 +11,13 @@ const POSITION = { latitude: 39.748, longitude: -104.978 };
 test.use({ geolocation: POSITION, permissions: ['geolocation'] });
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
-function kernel<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ({ name, args }) => {
-      const hooks = (
-        window as unknown as { OstralaTestHooks: { mapKernel: Record<string, (...a: unknown[]) => unknown> } }
-      ).OstralaTestHooks.mapKernel;
-      return hooks[name](...args);
-    },
-    { name, args },
-  ) as Promise<T>;
-}
-
 const nextFrames = (page: Page) =>
   page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
 /** Until the map has drawn its last move and no animation runs. */
 async function settled(page: Page): Promise<void> {
   await nextFrames(page);
-  await expect.poll(() => kernel<boolean>(page, 'animating')).toBe(false);
+  await expect.poll(() => hook<boolean>(page, 'animating')).toBe(false);
 }
 
 /** A tap on a point of the map where it is drawn now; `lift` pixels above it for a marker's image. */
@@ -64,10 +52,10 @@ async function closeWindow(page: Page, name = ''): Promise<void> {
   const box = (await shownPage(page).locator('#map').boundingBox())!;
   // a spot the window does not cover (a tap on the window is no tap on the map) and no site lies at
   const shown = (await siteWindow(page).boundingBox())!;
-  const sites = await kernel<Record<string, [number, number]>>(page, 'sitePositions');
+  const sites = await hook<Record<string, [number, number]>>(page, 'sitePositions');
   const sitePixels = await Promise.all(
     Object.values(sites).map(([longitude, latitude]) =>
-      kernel<number[] | undefined>(page, 'pixelOf', longitude, latitude),
+      hook<number[] | undefined>(page, 'pixelOf', longitude, latitude),
     ),
   );
   const spots = [
@@ -111,7 +99,7 @@ for (const map of ['ArchGISMap', 'home'] as const) {
     const lift = map === 'home' ? 12 : 0;
     for (const { name, selector, centre } of BUTTONS.filter((button) => button.map === map)) {
       const [longitude, latitude] = centre === 'site' ? SITE.at : [POSITION.longitude, POSITION.latitude];
-      await kernel(page, 'centerOn', longitude, latitude, 16);
+      await hook(page, 'centerOn', longitude, latitude, 16);
       await settled(page);
 
       await shownPage(page).locator(selector).click();
@@ -132,10 +120,10 @@ const overlaps = (a: Box, b: Box) =>
 
 /** Moves the map so that a longitude and latitude lie at a pixel of it, at a zoom level. */
 async function placeAt(page: Page, [longitude, latitude]: [number, number], [x, y]: [number, number], level: number) {
-  await kernel(page, 'centerOn', longitude, latitude, level);
-  const [x0, y0] = await kernel<number[]>(page, 'pixelOf', longitude, latitude);
-  const [x1, y1] = await kernel<number[]>(page, 'pixelOf', longitude + 0.01, latitude + 0.01);
-  await kernel(
+  await hook(page, 'centerOn', longitude, latitude, level);
+  const [x0, y0] = await hook<number[]>(page, 'pixelOf', longitude, latitude);
+  const [x1, y1] = await hook<number[]>(page, 'pixelOf', longitude + 0.01, latitude + 0.01);
+  await hook(
     page,
     'centerOn',
     longitude + ((x0 - x) * 0.01) / (x1 - x0),
