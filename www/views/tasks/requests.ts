@@ -14,6 +14,24 @@ export interface TaskUserEntry {
   Comments: unknown;
 }
 
+/** The layers a series belongs to, and the filter "Show All". */
+export type TaskLayer = 'Utility' | 'SampleSite' | 'Show All';
+
+declare module '@/data/db' {
+  interface Db {
+    /** The manager's filter; every series save sends it as the series' layer. */
+    LayerName?: TaskLayer;
+    /** The series: a new one's id, or the one opened for editing. */
+    TaskMasterID?: unknown;
+    /** The empty text for a new series, "-1" for a series opened, a schedule's id, the series to delete. */
+    TaskID?: unknown;
+    /** "Series" or "Schedule": what the details screen loads and saves. */
+    TaskType?: string;
+    /** The assigned users of the task in hand; the empty text for none. */
+    TaskUserList?: '' | TaskUserEntry[];
+  }
+}
+
 /** The four letters null, not encoded. */
 const NULL = fixed('null');
 const credentials = (): Segment[] => [storedUser(), storedPassword()];
