@@ -2,7 +2,14 @@ import { ContractError, type RestRequest } from '../core/contract';
 import type { Installer } from '../core/context';
 import { expectKeys, type Json } from '../core/records';
 import { serviceDate, type CalendarDay } from '../demo/sites';
-import { demoTaskData, TASK_LAYERS, type DemoTaskData, type DemoTaskSeries, type DemoTaskUser, type TaskLayer } from '../demo/tasks';
+import {
+  demoTaskData,
+  TASK_LAYERS,
+  type DemoTaskData,
+  type DemoTaskSeries,
+  type DemoTaskUser,
+  type TaskLayer,
+} from '../demo/tasks';
 
 /** The members of an assigned user as the user-list text carries them, in their order. */
 export const TASK_USER_KEYS = ['TaskID', 'UserName', 'Status', 'Comments'] as const;
@@ -71,7 +78,8 @@ export function createTaskMethods(data: DemoTaskData = demoTaskData()): Installe
       return text as TaskLayer;
     };
     const expectText = (request: RestRequest, index: number, wanted: string) => {
-      if (request.text(index) !== wanted) throw new ContractError(`${request.method}: segment ${index + 1} must be ${wanted}`);
+      if (request.text(index) !== wanted)
+        throw new ContractError(`${request.method}: segment ${index + 1} must be ${wanted}`);
     };
     /** The site of a series: the sample site's id, or none (the GIS map leaves none). */
     const siteOf = (request: RestRequest, index: number): number | null => {
@@ -88,7 +96,8 @@ export function createTaskMethods(data: DemoTaskData = demoTaskData()): Installe
     /** The user id as it stands in the path: a plain number, the credentials' user. */
     const expectUserId = (request: RestRequest, index: number, userId: number) => {
       const text = request.raw(index);
-      if (!/^\d+$/.test(text)) throw new ContractError(`${request.method}: segment ${index + 1} must stand as a plain number`);
+      if (!/^\d+$/.test(text))
+        throw new ContractError(`${request.method}: segment ${index + 1} must stand as a plain number`);
       if (Number(text) !== userId) throw new ContractError(`${request.method}: user id does not match the credentials`);
     };
     const valueList = (name: string, rows: () => unknown[]) =>
@@ -124,15 +133,21 @@ export function createTaskMethods(data: DemoTaskData = demoTaskData()): Installe
     const layoutOf = (request: RestRequest): SeriesLayout => {
       if (/^\d+$/.test(request.raw(14))) return isNull(request, 4) && request.text(8) === '-1' ? 'create' : 'save';
       if (request.text(12) === 'false') return 'user save';
-      throw new ContractError('InsertUpdateTaskSeries: ends neither in user, password, user id nor in "false", user, password');
+      throw new ContractError(
+        'InsertUpdateTaskSeries: ends neither in user, password, user id nor in "false", user, password',
+      );
     };
 
     /** The user-list text: "=" stands for ":"; null for none. */
-    const userEntries = (request: RestRequest, series: DemoTaskSeries): { id: number | null; user: Omit<DemoTaskUser, 'ID'> }[] => {
+    const userEntries = (
+      request: RestRequest,
+      series: DemoTaskSeries,
+    ): { id: number | null; user: Omit<DemoTaskUser, 'ID'> }[] => {
       const text = textOrNull(request, 4);
       const entries: { id: number | null; user: Omit<DemoTaskUser, 'ID'> }[] = [];
       if (text === null) return entries;
-      if (text.includes(':')) throw new ContractError('InsertUpdateTaskSeries: the user list carries ":" where "=" stands for it');
+      if (text.includes(':'))
+        throw new ContractError('InsertUpdateTaskSeries: the user list carries ":" where "=" stands for it');
       let list: unknown;
       try {
         list = JSON.parse(text.replace(/=/g, ':'));
@@ -145,7 +160,8 @@ export function createTaskMethods(data: DemoTaskData = demoTaskData()): Installe
       for (const item of list) {
         const entry = expectKeys(request.method, item, TASK_USER_KEYS);
         const { TaskID, UserName, Status, Comments } = entry;
-        if (typeof UserName !== 'string' || UserName === '') throw new ContractError('InsertUpdateTaskSeries: a user without a name');
+        if (typeof UserName !== 'string' || UserName === '')
+          throw new ContractError('InsertUpdateTaskSeries: a user without a name');
         if (names.has(UserName)) throw new ContractError(`InsertUpdateTaskSeries: ${UserName} assigned twice`);
         names.add(UserName);
         if (!data.statuses.some((s) => s.Label === Status))
@@ -153,9 +169,17 @@ export function createTaskMethods(data: DemoTaskData = demoTaskData()): Installe
         if (Comments !== null && typeof Comments !== 'string')
           throw new ContractError('InsertUpdateTaskSeries: a comment is text or null');
         const id = Number(TaskID);
-        if (!Number.isInteger(id) || (id !== -1 && !data.users.some((u) => u.ID === id && u.TaskMasterID === series.ID)))
-          throw new ContractError(`InsertUpdateTaskSeries: ${JSON.stringify(TaskID)} is no assigned user of the series`);
-        entries.push({ id: id > 0 ? id : null, user: { TaskMasterID: series.ID, UserName, Status: Status as string, Comments: Comments as string | null } });
+        if (
+          !Number.isInteger(id) ||
+          (id !== -1 && !data.users.some((u) => u.ID === id && u.TaskMasterID === series.ID))
+        )
+          throw new ContractError(
+            `InsertUpdateTaskSeries: ${JSON.stringify(TaskID)} is no assigned user of the series`,
+          );
+        entries.push({
+          id: id > 0 ? id : null,
+          user: { TaskMasterID: series.ID, UserName, Status: Status as string, Comments: Comments as string | null },
+        });
       }
       return entries;
     };
@@ -172,7 +196,8 @@ export function createTaskMethods(data: DemoTaskData = demoTaskData()): Installe
       if (layout === 'create') {
         expectText(request, 2, 'Utility');
         for (const index of [5, 6, 7, 9, 10, 11])
-          if (!isNull(request, index)) throw new ContractError(`${method}: a new series carries null in segment ${index + 1}`);
+          if (!isNull(request, index))
+            throw new ContractError(`${method}: a new series carries null in segment ${index + 1}`);
         const series: DemoTaskSeries = {
           ID: data.nextId.series++,
           UtilityID: utility.id,
@@ -192,7 +217,8 @@ export function createTaskMethods(data: DemoTaskData = demoTaskData()): Installe
       const layer = layerOf(request, 2);
       const series = seriesOfUtility(request, request.number(8));
       const entries = userEntries(request, series);
-      if (layout === 'user save' && entries.length === 0) throw new ContractError(`${method}: a user save carries its users`);
+      if (layout === 'user save' && entries.length === 0)
+        throw new ContractError(`${method}: a user save carries its users`);
       const category = textOrNull(request, 10);
       if (category !== null && !data.categories.some((c) => c.CategoryName === category))
         throw new ContractError(`${method}: ${JSON.stringify(category)} is not a category's name`);

@@ -22,7 +22,9 @@ function serviceDay(value: string): CalendarDay | undefined {
   const match = SERVICE_DATE.exec(value.trim());
   if (!match) return undefined;
   const [, ms, offset] = match;
-  const offsetMinutes = offset ? (offset[0] === '-' ? -1 : 1) * (Number(offset.slice(1, 3)) * 60 + Number(offset.slice(3, 5))) : 0;
+  const offsetMinutes = offset
+    ? (offset[0] === '-' ? -1 : 1) * (Number(offset.slice(1, 3)) * 60 + Number(offset.slice(3, 5)))
+    : 0;
   const date = new Date(Number(ms) + offsetMinutes * 60_000);
   if (Number.isNaN(date.getTime())) return undefined;
   return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };

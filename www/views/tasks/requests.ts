@@ -89,7 +89,14 @@ export function loadedTaskValues(users: unknown): TaskValues {
 
 /** The utility's series of one layer ("Utility", "SampleSite" or "Show All"). */
 export function taskSeriesListRequest(layer: unknown) {
-  return restGet('GetTaskSeries', [NULL, enc(layer), enc(db.CurrentUtilityID), enc('false'), enc('-1'), ...credentials()]);
+  return restGet('GetTaskSeries', [
+    NULL,
+    enc(layer),
+    enc(db.CurrentUtilityID),
+    enc('false'),
+    enc('-1'),
+    ...credentials(),
+  ]);
 }
 
 /** The series in `TaskMasterID`. */

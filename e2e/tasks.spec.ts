@@ -1,0 +1,250 @@
+import { test, expect, type Locator, type Page } from '@playwright/test';
+import { expectScreen, expectToast, journalOf, resetStandIn, setFault, shownPage } from './support/app';
+import { demoSite, openHub, pressMenuEntry, waitIdle } from './support/sites';
+import { SITE_WITH_RECORDS } from '../server/demo/sites';
+import type { Fault } from '../server/core/faults';
+import { EncodeString as e } from '../www/common/EncodeString';
+
+test.beforeEach(async ({ request }) => resetStandIn(request));
+
+/** The demo utility's series of the layer Utility, as the manager lists them: the service's last first. */
+const UTILITY_SERIES = ['Historic permit review', 'Retention pond survey', 'Spill kit check', 'Quarterly outfall inspection'];
+
+async function openManager(page: Page): Promise<Locator> {
+  await openHub(page, demoSite(SITE_WITH_RECORDS));
+  await pressMenuEntry(page, 'MenuItemSiteTaskSeriesManager');
+  const shown = await expectScreen(page, 'TaskSeriesManagerControl');
+  await waitIdle(page);
+  return shown;
+}
+
+function series(page: Page): Locator {
+  return shownPage(page).locator('ion-accordion');
+}
+
+async function titles(page: Page): Promise<string[]> {
+  return (await series(page).locator('.task-series-subject').allTextContents()).map((t) => t.trim());
+}
+
+function seriesItem(page: Page, subject: string): Locator {
+  return series(page).filter({ has: page.locator('.task-series-subject', { hasText: subject }) });
+}
+
+/** Taps a series' title: it opens, or closes when it was open. */
+async function toggleSeries(page: Page, subject: string): Promise<void> {
+  const item = seriesItem(page, subject);
+  const wasOpen = (await item.getAttribute('class'))?.includes('accordion-expanded');
+  await item.locator('ion-item[slot=header]').tap();
+  if (wasOpen) await expect(item).not.toHaveClass(/accordion-expanded|accordion-expanding/);
+  else await expect(item).toHaveClass(/accordion-expanded/);
+}
+
+/** The table of the one open series, which has this subject: label -> value. */
+async function openSeriesTable(page: Page, subject: string): Promise<Record<string, string>> {
+  const open = shownPage(page).locator('ion-accordion.accordion-expanded');
+  await expect(seriesItem(page, subject)).toHaveClass(/accordion-expanded/);
+  await expect(open).toHaveCount(1);
+  const rows = await open.locator('table.datagrid tr').evaluateAll((trs) =>
+    trs.map((tr) => [tr.querySelector('th')?.textContent?.trim() ?? '', tr.querySelector('td')?.textContent?.trim() ?? '']),
+  );
+  return Object.fromEntries(rows);
+}
+
+async function pressCommand(page: Page, id: string): Promise<void> {
+  const button = shownPage(page).locator(`ion-header [data-command="${id}"]`);
+  await expect(button).toBeEnabled();
+  await button.tap();
+}
+
+async function chooseFilter(page: Page, option: string): Promise<void> {
+  await pressCommand(page, 'edit');
+  const popup = shownPage(page).locator('.popup[data-popup=filter]');
+  await expect(popup).toBeVisible();
+  await popup.locator('ion-radio', { hasText: option }).tap();
+  await expect(popup.locator('ion-radio-group')).toHaveJSProperty('value', option);
+  await popup.locator('[data-button=yes]').tap();
+  await expect(popup).toHaveCount(0);
+}
+
+/** The layers the manager's list requests asked for, in order. */
+async function listedLayers(page: Page): Promise<(string | null)[]> {
+  return (await journalOf(page.request, 'GetTaskSeries')).map((entry) => entry.segments[1]);
+}
+
+// east and west of the service's zone, every phone shows the days the service meant
+for (const timezoneId of ['Europe/Moscow', 'America/Los_Angeles']) {
+  test.describe(`in ${timezoneId}`, () => {
+    test.use({ timezoneId });
+
+    test('the manager lists the Utility series, the last first and open, the text "null" and missing dates shown empty', async ({ page, request }) => {
+      await openManager(page);
+      await expect.poll(() => titles(page)).toEqual(UTILITY_SERIES);
+      expect(await openSeriesTable(page, 'Historic permit review')).toEqual({
+        'Start Date': '12/31/1969',
+        'End Date': '06/30/1965',
+        Category: 'Reporting',
+        'Frequency Type': 'Yearly',
+        Notes: 'Permits issued before 1970',
+      });
+      const [list] = await journalOf(request, 'GetTaskSeries');
+      expect([list.status, list.segments.slice(0, 5), list.credentialForm]).toEqual([200, ['null', 'Utility', '3', 'false', '-1'], 'stored']);
+
+      // one item open at a time; the open one closes
+      await toggleSeries(page, 'Spill kit check');
+      expect(await openSeriesTable(page, 'Spill kit check')).toEqual({ 'Start Date': '03/01/2024', 'End Date': '09/30/2024', Category: '', 'Frequency Type': '', Notes: '' });
+      await toggleSeries(page, 'Spill kit check');
+      await expect(shownPage(page).locator('ion-accordion.accordion-expanded')).toHaveCount(0);
+
+      await toggleSeries(page, 'Quarterly outfall inspection');
+      // a date without a zone offset is the day it is in UTC, wherever the phone is
+      expect(await openSeriesTable(page, 'Quarterly outfall inspection')).toMatchObject({ 'Start Date': '11/14/2023', 'End Date': '12/31/2024' });
+    });
+  });
+}
+
+for (const [option, layer, shown] of [
+  ['Sample Site Task', 'SampleSite', ['Stormwater sampling']],
+  ['All Task', 'Show All', ['Historic permit review', 'Retention pond survey', 'Stormwater sampling', 'Spill kit check', 'Quarterly outfall inspection']],
+  ['Utility Task', 'Utility', UTILITY_SERIES],
+] as const) {
+  test(`the filter "${option}" lists the layer ${layer}`, async ({ page }) => {
+    await openManager(page);
+    if (option === 'Utility Task') await chooseFilter(page, 'All Task');
+    await chooseFilter(page, option);
+    await expect.poll(() => titles(page)).toEqual(shown);
+    expect((await listedLayers(page)).at(-1)).toBe(layer);
+  });
+}
+
+test('the filter opens on the layer shown, and every showing lists the Utility layer again', async ({ page }) => {
+  await openManager(page);
+  await pressCommand(page, 'edit');
+  const popup = shownPage(page).locator('.popup[data-popup=filter]');
+  await expect(popup.locator('ion-radio-group')).toHaveJSProperty('value', 'Utility Task');
+  await popup.locator('[data-button=no]').tap();
+  await chooseFilter(page, 'Sample Site Task');
+  await expect.poll(() => titles(page)).toEqual(['Stormwater sampling']);
+  await series(page).locator('[data-button=Edit]').tap();
+  await expectScreen(page, 'TaskManagementDetails');
+  await page.evaluate(() => (window as unknown as { Ostrala: { app: { back(): void } } }).Ostrala.app.back());
+  await expectScreen(page, 'TaskSeriesManagerControl');
+  await expect.poll(() => titles(page)).toEqual(UTILITY_SERIES);
+  expect((await listedLayers(page)).slice(-1)).toEqual(['Utility']);
+});
+
+test('"Edit" hands the series to the details screen', async ({ page }) => {
+  await openManager(page);
+  await series(page).first().locator('[data-button=Edit]').tap();
+  await expectScreen(page, 'TaskManagementDetails');
+  const fields = await page.evaluate(() => {
+    const db = (window as unknown as { Ostrala: { db: Record<string, unknown> } }).Ostrala.db;
+    return [db.TaskMasterID, db.TaskID, db.TaskType];
+  });
+  expect(fields).toEqual([305, '-1', 'Series']);
+});
+
+for (const [answer, toast, type] of [
+  ['true', 'Task Series Deleted Successful', 'success'],
+  ['false', 'Task Series Not Deleted', 'error'],
+] as const) {
+  test(`a delete answered ${answer} closes its popup and says "${toast}"`, async ({ page, request }) => {
+    await openManager(page);
+    if (answer === 'false') {
+      // another user deleted the series meanwhile: the service answers false
+      await request.get(`RestServiceImpl.svc/DeleteTaskSchedule/${e(302)}/${e('true')}/${e('demo')}/${e('demo123')}`);
+    }
+    await toggleSeries(page, 'Spill kit check');
+    await seriesItem(page, 'Spill kit check').locator('[data-button=Delete]').tap();
+    const popup = shownPage(page).locator('.popup', { hasText: 'Are you sure want to delete this task series ?' });
+    await expect(popup).toBeVisible();
+    await popup.locator('[data-button=yes]').tap();
+    await expectToast(page, toast, type);
+    await expect(popup).toHaveCount(0);
+    const deletes = await journalOf(request, 'DeleteTaskSchedule');
+    expect(deletes.at(-1)!.segments.slice(0, 2)).toEqual(['302', 'true']);
+    const lists = (await listedLayers(page)).length;
+    if (answer === 'true') {
+      await expect.poll(() => titles(page)).toEqual(UTILITY_SERIES.filter((t) => t !== 'Spill kit check'));
+      expect(lists).toBe(2);
+    } else {
+      await expect.poll(() => titles(page)).toEqual(UTILITY_SERIES);
+      expect(lists).toBe(1);
+    }
+  });
+}
+
+const FAULTS: [string, Fault][] = [
+  ['an HTTP error', { kind: 'http', status: 500 }],
+  // the browser sends a dropped GET again by itself, several times: every try is dropped
+  ['a dropped connection', { kind: 'drop' }],
+  ['invalid JSON', { kind: 'invalid-json' }],
+];
+
+/**
+ * Sets the fault and runs the step; resolves once the app has taken the request as failed
+ * (it reports the method's failure), with the fault cleared again.
+ */
+async function failing(page: Page, method: string, fault: Fault, step: () => Promise<void>): Promise<void> {
+  await setFault(page.request, method, fault);
+  const reported = page.waitForEvent('console', (message) => message.text().includes(`${method} failed`));
+  await step();
+  await reported;
+  await page.request.delete('/__standin/faults');
+}
+
+for (const [name, fault] of FAULTS) {
+  test(`the list after ${name}: no series, no panel, and the next showing lists them`, async ({ page, request }) => {
+    await openHub(page, demoSite(SITE_WITH_RECORDS));
+    await failing(page, 'GetTaskSeries', fault, () => pressMenuEntry(page, 'MenuItemSiteTaskSeriesManager'));
+    await expectScreen(page, 'TaskSeriesManagerControl');
+    await waitIdle(page);
+    expect((await journalOf(request, 'GetTaskSeries')).every((entry) => entry.error === `fault: ${fault.kind}`)).toBe(true);
+    await expect(series(page)).toHaveCount(0);
+    await chooseFilter(page, 'All Task');
+    await expect.poll(() => titles(page)).toHaveLength(5);
+  });
+
+  test(`a create after ${name} opens nothing`, async ({ page, request }) => {
+    await openManager(page);
+    await failing(page, 'InsertUpdateTaskSeries', fault, () => pressCommand(page, 'create'));
+    expect(new Set((await journalOf(request, 'InsertUpdateTaskSeries')).map((entry) => entry.error))).toEqual(new Set([`fault: ${fault.kind}`]));
+    await expect(shownPage(page).locator('ion-header [data-command=create]')).toBeEnabled();
+    await expectScreen(page, 'TaskSeriesManagerControl');
+    await expect.poll(() => titles(page)).toEqual(UTILITY_SERIES);
+  });
+
+  test(`a delete after ${name} leaves its popup open`, async ({ page }) => {
+    await openManager(page);
+    await series(page).first().locator('[data-button=Delete]').tap();
+    const popup = shownPage(page).locator('.popup', { hasText: 'Are you sure want to delete this task series ?' });
+    await failing(page, 'DeleteTaskSchedule', fault, () => popup.locator('[data-button=yes]').tap());
+    await waitIdle(page);
+    await expect(popup).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    // and it goes once the service answers
+    await popup.locator('[data-button=yes]').tap();
+    await expectToast(page, 'Task Series Deleted Successful', 'success');
+    await expect.poll(() => titles(page)).toEqual(UTILITY_SERIES.slice(1));
+  });
+}
+
+test('a slow list, create and delete: the panel holds the screen only while the delete runs', async ({ page, request }) => {
+  await openHub(page, demoSite(SITE_WITH_RECORDS));
+  await setFault(request, 'GetTaskSeries', { kind: 'delay', delayMs: 1500, times: 1 });
+  await pressMenuEntry(page, 'MenuItemSiteTaskSeriesManager');
+  await expectScreen(page, 'TaskSeriesManagerControl');
+  await waitIdle(page);
+  await expect.poll(() => titles(page)).toEqual(UTILITY_SERIES);
+
+  await setFault(request, 'DeleteTaskSchedule', { kind: 'delay', delayMs: 1500, times: 1 });
+  await series(page).first().locator('[data-button=Delete]').tap();
+  await shownPage(page).locator('.popup [data-button=yes]').tap();
+  await expect(shownPage(page).locator('.load-panel')).toBeVisible();
+  await expectToast(page, 'Task Series Deleted Successful', 'success');
+  await waitIdle(page);
+
+  await setFault(request, 'InsertUpdateTaskSeries', { kind: 'delay', delayMs: 1500, times: 1 });
+  await pressCommand(page, 'create');
+  await expectScreen(page, 'AddNewTask');
+  expect((await journalOf(request, 'InsertUpdateTaskSeries')).map((entry) => entry.status)).toEqual([200]);
+});
