@@ -248,3 +248,95 @@ test('a slow list, create and delete: the panel holds the screen only while the 
   await expectScreen(page, 'AddNewTask');
   expect((await journalOf(request, 'InsertUpdateTaskSeries')).map((entry) => entry.status)).toEqual([200]);
 });
+
+// ------------------------------------------------------------------ the new-series screen
+
+function field(page: Page, name: string): Locator {
+  return shownPage(page).locator(`[data-field="${name}"]`);
+}
+
+async function choose(page: Page, name: string, text: string): Promise<void> {
+  const box = field(page, name);
+  await box.locator('input').tap();
+  await box.locator('.select-box-item', { hasText: text }).tap();
+  await expect(box.locator('input')).toHaveValue(text);
+}
+
+async function chooseTab(page: Page, tab: string): Promise<void> {
+  await shownPage(page).locator(`ion-segment-button[data-tab="${tab}"]`).tap();
+  await expect(shownPage(page).locator(`[data-tab-panel="${tab}"]`)).toBeVisible();
+}
+
+/** From the manager, the create command: a new series, then its screen. */
+async function createSeries(page: Page): Promise<void> {
+  await pressCommand(page, 'create');
+  await expectScreen(page, 'AddNewTask');
+}
+
+async function typeDetails(page: Page, subject: string, notes: string): Promise<void> {
+  await field(page, 'txtSubject').locator('input').fill(subject);
+  await field(page, 'txtNotes').locator('textarea').fill(notes);
+  await field(page, 'dtStartDate').locator('input[type=date]').fill('2025-03-07');
+}
+
+async function shownDetails(page: Page): Promise<string[]> {
+  return [
+    await field(page, 'txtSubject').locator('input').inputValue(),
+    await field(page, 'txtNotes').locator('textarea').inputValue(),
+    (await field(page, 'dtStartDate').locator('.date-box-field span').textContent())?.trim() ?? '',
+  ];
+}
+
+test('back out of a new series and create another: its screen starts empty, the first series stays unsaved', async ({ page, request }) => {
+  await openManager(page);
+  await createSeries(page);
+  await typeDetails(page, 'Abandoned', 'never saved');
+  expect(await shownDetails(page)).toEqual(['Abandoned', 'never saved', '3/7/2025']);
+  await page.evaluate(() => (window as unknown as { Ostrala: { app: { back(): void } } }).Ostrala.app.back());
+  await expectScreen(page, 'TaskSeriesManagerControl');
+  await createSeries(page);
+  expect(await shownDetails(page)).toEqual(['', '', 'Start Date']);
+  const creates = await journalOf(request, 'InsertUpdateTaskSeries');
+  expect(creates.map((entry) => [entry.status, entry.segments[8]])).toEqual([
+    [200, '-1'],
+    [200, '-1'],
+  ]);
+});
+
+for (const [name, fault] of FAULTS) {
+  test(`a save after ${name} shows nothing and keeps what was typed; the next save lists the series`, async ({ page, request }) => {
+    await openManager(page);
+    await createSeries(page);
+    await typeDetails(page, 'Culvert check', 'bring waders: tall ones');
+    await failing(page, 'InsertUpdateTaskSeries', fault, () => pressCommand(page, 'create'));
+    await expect(shownPage(page).locator('ion-header [data-command=create]')).toBeEnabled();
+    await expectScreen(page, 'AddNewTask');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(await shownDetails(page)).toEqual(['Culvert check', 'bring waders: tall ones', '3/7/2025']);
+
+    await pressCommand(page, 'create');
+    await expectToast(page, 'Data Inserted Successfully', 'success');
+    await expectScreen(page, 'TaskSeriesManagerControl');
+    await expect.poll(() => titles(page)).toEqual(['Culvert check', ...UTILITY_SERIES]);
+    const saved = (await journalOf(request, 'InsertUpdateTaskSeries')).filter((entry) => entry.status === 200).at(-1)!;
+    expect(saved.segments.slice(2, 12)).toEqual(['Utility', 'open', null, '3-7-2025', null, null, '1001', 'Culvert check', null, 'bring waders: tall ones']);
+  });
+
+  for (const method of ['GetTaskCategory', 'GetTaskStatus']) {
+    test(`${method} after ${name}: its list is empty, the others fill`, async ({ page }) => {
+      await openManager(page);
+      await failing(page, method, fault, () => createSeries(page));
+      const [empty, filled] = method === 'GetTaskCategory' ? ['ddlCategory', 'ddlStatus'] : ['ddlStatus', 'ddlCategory'];
+      await chooseTab(page, empty === 'ddlStatus' ? 'Task Users' : 'Task Details');
+      await field(page, empty).locator('input').tap();
+      await expect(field(page, empty).locator('.select-box-empty')).toHaveText('No data');
+      await chooseTab(page, filled === 'ddlStatus' ? 'Task Users' : 'Task Details');
+      await choose(page, filled, filled === 'ddlStatus' ? 'Closed' : 'Sampling');
+      if (empty === 'ddlStatus') {
+        await chooseTab(page, 'Task Users');
+        await shownPage(page).locator('[data-action=UpdateTaskUser]').tap();
+        await expectToast(page, 'Select User Name and Status', 'warning');
+      }
+    });
+  }
+}
