@@ -17,6 +17,29 @@ import {
 } from './requests';
 
 export const TABS = ['Task Details', 'Task Users'];
+
+/** A field of the screen: its control, its label, the view-model member it binds. */
+export type TaskField =
+  | { kind: 'text' | 'textarea'; name: 'txtSubject' | 'txtNotes' | 'txtComments'; label: string; placeholder: string }
+  | { kind: 'select'; name: 'ddlCategory' | 'ddlFrequency' | 'ddlUserName' | 'ddlStatus'; label: string }
+  | { kind: 'date'; name: 'dtStartDate' | 'dtEndDate'; label: string };
+
+/** The fields of each tab in page order. */
+export const TAB_FIELDS: Record<string, TaskField[]> = {
+  'Task Details': [
+    { kind: 'text', name: 'txtSubject', label: 'Subject', placeholder: 'Subject' },
+    { kind: 'select', name: 'ddlCategory', label: 'Category' },
+    { kind: 'date', name: 'dtStartDate', label: 'Start Date' },
+    { kind: 'date', name: 'dtEndDate', label: 'End Date' },
+    { kind: 'select', name: 'ddlFrequency', label: 'Frequency' },
+    { kind: 'textarea', name: 'txtNotes', label: 'Notes', placeholder: 'Notes' },
+  ],
+  'Task Users': [
+    { kind: 'select', name: 'ddlUserName', label: 'User Name :' },
+    { kind: 'select', name: 'ddlStatus', label: 'Status :' },
+    { kind: 'text', name: 'txtComments', label: 'Comments:', placeholder: 'Comments' },
+  ],
+};
 /** What an empty drop-down shows; it counts as no choice. */
 export const PLEASE_CHOOSE = 'Please Choose:';
 
@@ -139,6 +162,7 @@ export function AddNewTask(ports: ScreenPorts = screenPorts()) {
 
   return {
     tabs: TABS,
+    tabFields: TAB_FIELDS,
     tab,
     txtSubject: subject,
     txtNotes: notes,
