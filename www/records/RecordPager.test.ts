@@ -497,8 +497,11 @@ describe('the load panel of a list load', () => {
     const base = inspectionList();
     const { vm, shown } = shownWith({ ...base, list: { ...base.list, panel: 'until-sent' } } as PagerDescriptor);
     await shown;
-    service.fail(INSPECTIONS);
-    await vm.fill();
+    const held = service.only(INSPECTIONS).hold(INSPECTIONS);
+    const reload = vm.fill();
+    expect(vm.loadPanel.value).toBe(false);
+    held.fail();
+    await reload;
     expect(vm.counter.value).toBe('Inspections 1 of 1');
     expect(vm.loadPanel.value).toBe(false);
   });
@@ -552,6 +555,7 @@ describe('a record button with an action of its own', () => {
     const { vm, shown } = shownWith(documents(), devices);
     await shown;
     await run(vm, 'DownloadInspectionDocument', vm.rows.value[0]);
+    expect(service.of(DOWNLOAD)).toHaveLength(1);
     expect(opened).toEqual([]);
     expect(vm.loadPanel.value).toBe(false);
   });
@@ -566,6 +570,7 @@ describe('a record button with an action of its own', () => {
     vm.viewHidden();
     held.resolve('http://files.kelvar.test/docs/31.pdf');
     await pending;
+    expect(service.of(DOWNLOAD)).toHaveLength(1);
     expect(opened).toEqual([]);
   });
 });

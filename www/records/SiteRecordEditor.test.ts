@@ -417,6 +417,7 @@ describe('a record saved under other keys than it loads', () => {
     const vm = createSiteRecordEditor(generalDetails({ kind: 'toast', message: 'Data Updated!', saved }));
     await vm.viewShown();
     await vm.save();
+    expect(service.of(SAVE_GENERAL)).toHaveLength(1);
     expect(screen.toasts).toEqual(toast ? [['Data Updated!', 'success', 2000]] : []);
   });
 });
