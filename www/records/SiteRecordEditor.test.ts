@@ -393,7 +393,7 @@ describe('a record saved under other keys than it loads', () => {
     expect(vm.form.txtID).toBe('-1');
   });
 
-  it('"Tanks" stands in the overflow menu and opens the tank list, also while the load runs or failed', async () => {
+  it('"Tanks" stands in the overflow menu and opens the tank list, also while the load runs', async () => {
     service.hold(GENERAL);
     const vm = createSiteRecordEditor(generalDetails());
     void vm.viewShown();
