@@ -116,7 +116,7 @@ export function demoTaskData(): DemoTaskData {
       StartDate: null,
       EndDate: null,
       Category: 'Maintenance',
-      FrequencyType: 'Yearly',
+      FrequencyType: 'Annually',
       Notes: null,
       Status: 'open',
     },
@@ -129,7 +129,7 @@ export function demoTaskData(): DemoTaskData {
       StartDate: '/Date(-86400000)/',
       EndDate: day(1965, 6, 30),
       Category: 'Reporting',
-      FrequencyType: 'Yearly',
+      FrequencyType: 'Annually',
       Notes: 'Permits issued before 1970',
       Status: 'open',
     },
@@ -161,9 +161,9 @@ export function demoTaskData(): DemoTaskData {
     },
   ];
   const users: DemoTaskUser[] = [
-    { ID: 801, TaskMasterID: SERIES.withoutOffset, UserName: 'demo', Status: 'Open', Comments: 'north and east' },
-    { ID: 802, TaskMasterID: SERIES.withoutOffset, UserName: 'mlopez', Status: 'In Progress', Comments: null },
-    { ID: 803, TaskMasterID: SERIES.sampleSite, UserName: 'demo', Status: 'Closed', Comments: 'done at 10:30' },
+    { ID: 801, TaskMasterID: SERIES.withoutOffset, UserName: 'Demo User', Status: 'Open', Comments: 'north and east' },
+    { ID: 802, TaskMasterID: SERIES.withoutOffset, UserName: 'María López', Status: 'In Progress', Comments: null },
+    { ID: 803, TaskMasterID: SERIES.sampleSite, UserName: 'Demo User', Status: 'Closed', Comments: 'done at 10:30' },
   ];
   return {
     series,

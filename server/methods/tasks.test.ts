@@ -2,15 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { EncodeString } from '../../www/common/EncodeString';
 import { JsonDateToPaddedDate } from '../../www/common/DateConversion';
 import { AGAIN, STORED, standInCalls } from '../testing/standInCalls';
-import { OTHER_UTILITY, SERIES } from '../demo/tasks';
-import { installTasks } from './tasks';
+import { demoTaskData, OTHER_UTILITY, SERIES } from '../demo/tasks';
+import { createTaskMethods } from './tasks';
 
 const e = EncodeString;
 const UTILITY = e(3);
 const NULL = 'null';
 const USER_ID = '7';
 
-const { rest } = standInCalls({ installers: [installTasks] });
+/** The stand-in's store, seeded afresh at each reset, so a test can read what a save stored. */
+const data = demoTaskData();
+const { rest } = standInCalls({ installers: [(context) => createTaskMethods(Object.assign(data, demoTaskData()))(context)] });
 
 const list = (layer: string, ...overrides: [number, string][]) => {
   const segments = [NULL, e(layer), UTILITY, e('false'), e('-1'), ...STORED];
@@ -54,7 +56,8 @@ const seriesSegments = (save: Save) => [
 const save = (values: Save, tail = [...STORED, USER_ID]) => rest('InsertUpdateTaskSeries', ...seriesSegments(values), ...tail);
 const userSave = (values: Save) => rest('InsertUpdateTaskSeries', ...seriesSegments(values), e('false'), ...STORED);
 const usersText = (...entries: unknown[]) => JSON.stringify(entries).replace(/:/g, '=');
-const amy = { TaskID: -1, UserName: 'amy', Status: 'Open', Comments: 'at 10:30' };
+// a user's name with a colon; the assigned-user editor keeps the user id ("mlopez") instead
+const crew = { TaskID: -1, UserName: 'Crew: North Yard', Status: 'Open', Comments: 'at 10:30' };
 
 describe('the task series of the stand-in', () => {
   it.each<[string, number[]]>([
@@ -117,9 +120,14 @@ describe('the task series of the stand-in', () => {
 
   it('saves a series with its details and users: "=" read back as ":", dates as days, the layer as sent', async () => {
     const { body: id } = await create();
-    const users = usersText(amy, { TaskID: -1, UserName: 'mlopez', Status: 'In Progress', Comments: null });
+    const users = usersText(crew, { TaskID: -1, UserName: 'mlopez', Status: 'In Progress', Comments: null });
+    expect(users).not.toContain(':');
     const saved = await save({ id, layer: 'Show All', users, start: '3-7-2024', end: '12-25-2024', frequency: 'Weekly', subject: 'Sweep', category: 'Maintenance', notes: 'gate: 4411' });
     expect(saved).toEqual({ status: 200, body: id });
+    expect(data.users.filter((u) => u.TaskMasterID === id).map(({ UserName, Status, Comments }) => [UserName, Status, Comments])).toEqual([
+      ['Crew: North Yard', 'Open', 'at 10:30'],
+      ['mlopez', 'In Progress', null],
+    ]);
     const [row] = (await oneSeries(id)).body as Record<string, unknown>[];
     expect(row).toMatchObject({ Subject: 'Sweep', Category: 'Maintenance', FrequencyType: 'Weekly', Notes: 'gate: 4411', LayerName: 'Show All' });
     expect([JsonDateToPaddedDate(row.StartDate), JsonDateToPaddedDate(row.EndDate)]).toEqual(['03/07/2024', '12/25/2024']);
@@ -132,10 +140,12 @@ describe('the task series of the stand-in', () => {
     const id = SERIES.withoutOffset;
     expect((await save({ id, users: null, notes: '' })).status).toBe(200);
     expect(((await oneSeries(id)).body as unknown[])[0]).toMatchObject({ StartDate: null, Category: 'null', Notes: '' });
-    expect((await save({ id, users: usersText(amy) })).status).toBe(200);
-    expect((await userSave({ id, users: usersText({ ...amy, TaskID: '-1', Status: 'Closed' }), start: '1-2-2025' })).status).toBe(200);
+    expect((await save({ id, users: usersText(crew) })).status).toBe(200);
+    expect((await userSave({ id, users: usersText({ ...crew, TaskID: '-1', Status: 'Closed' }), start: '1-2-2025' })).status).toBe(200);
     // an entry loaded by its row id keeps it
-    expect((await save({ id: SERIES.sampleSite, users: usersText({ TaskID: 803, UserName: 'demo', Status: 'Open', Comments: null }) })).status).toBe(200);
+    expect((await save({ id: SERIES.sampleSite, users: usersText({ TaskID: 803, UserName: 'Demo User', Status: 'Open', Comments: null }) })).status).toBe(200);
+    expect(data.users.filter((u) => u.TaskMasterID === SERIES.sampleSite)).toEqual([{ ID: 803, TaskMasterID: SERIES.sampleSite, UserName: 'Demo User', Status: 'Open', Comments: null }]);
+    expect(data.users.filter((u) => u.TaskMasterID === id).map((u) => [u.UserName, u.Status])).toEqual([['Crew: North Yard', 'Closed']]);
   });
 
   it.each<[string, () => ReturnType<typeof rest>]>([
@@ -143,14 +153,16 @@ describe('the task series of the stand-in', () => {
     ['the series id -1 with details', () => save({ id: '-1', subject: 'Sweep' })],
     ['the series of another utility', () => save({ id: 401 })],
     ['a category sent by its id', () => save({ id: SERIES.withoutOffset, category: '2' })],
+    ['a frequency it does not know', () => save({ id: SERIES.withoutOffset, frequency: '2' })],
+    ['a user it does not know', () => save({ id: SERIES.withoutOffset, users: usersText({ ...crew, UserName: 'Nobody' }) })],
     ['a date as the screen shows it', () => save({ id: SERIES.withoutOffset, start: '03/07/2024' })],
     ['a day that does not exist', () => save({ id: SERIES.withoutOffset, end: '2-30-2024' })],
     ['an empty user list in place of null', () => save({ id: SERIES.withoutOffset, users: '[]' })],
-    ['a user list with colons', () => save({ id: SERIES.withoutOffset, users: JSON.stringify([amy]) })],
-    ['a user twice', () => save({ id: SERIES.withoutOffset, users: usersText(amy, amy) })],
-    ['a status it does not know', () => save({ id: SERIES.withoutOffset, users: usersText({ ...amy, Status: '2' }) })],
-    ['an entry\'s members in another order', () => save({ id: SERIES.withoutOffset, users: usersText({ UserName: 'amy', TaskID: -1, Status: 'Open', Comments: null }) })],
-    ['an entry of another series\' user', () => save({ id: SERIES.withoutOffset, users: usersText({ ...amy, TaskID: 803 }) })],
+    ['a user list with colons', () => save({ id: SERIES.withoutOffset, users: JSON.stringify([crew]) })],
+    ['a user twice', () => save({ id: SERIES.withoutOffset, users: usersText(crew, crew) })],
+    ['a status it does not know', () => save({ id: SERIES.withoutOffset, users: usersText({ ...crew, Status: '2' }) })],
+    ['an entry\'s members in another order', () => save({ id: SERIES.withoutOffset, users: usersText({ UserName: 'crew', TaskID: -1, Status: 'Open', Comments: null }) })],
+    ['an entry of another series\' user', () => save({ id: SERIES.withoutOffset, users: usersText({ ...crew, TaskID: 803 }) })],
     ['a user save without users', () => userSave({ id: SERIES.withoutOffset })],
     ['a save ending in the user id and "false"', () => save({ id: SERIES.withoutOffset }, [e('false'), ...STORED.slice(0, 1), USER_ID])],
   ])('refuses a save of %s', async (_case, call) => {

@@ -2,6 +2,7 @@ import { ContractError, type RestRequest } from '../core/contract';
 import type { Installer } from '../core/context';
 import { expectKeys, type Json } from '../core/records';
 import { serviceDate, type CalendarDay } from '../demo/sites';
+import { calculationFrequencies, serviceUsers } from '../demo/valueLists';
 import {
   demoTaskData,
   TASK_LAYERS,
@@ -68,6 +69,8 @@ type SeriesLayout = 'create' | 'save' | 'user save';
 /** The series of the demo utility, and the one that names them by layer. */
 export function createTaskMethods(data: DemoTaskData = demoTaskData()): Installer {
   return ({ registry, utility }) => {
+    const users = serviceUsers();
+    const frequencies = calculationFrequencies();
     const expectUtility = (request: RestRequest, index: number) => {
       if (request.number(index) !== utility.id) throw new ContractError(`${request.method}: not the user's utility`);
     };
@@ -160,8 +163,9 @@ export function createTaskMethods(data: DemoTaskData = demoTaskData()): Installe
       for (const item of list) {
         const entry = expectKeys(request.method, item, TASK_USER_KEYS);
         const { TaskID, UserName, Status, Comments } = entry;
-        if (typeof UserName !== 'string' || UserName === '')
-          throw new ContractError('InsertUpdateTaskSeries: a user without a name');
+        // the new-series screen keeps a user's name, the assigned-user editor its user id
+        if (typeof UserName !== 'string' || !users.some((u) => u.Username === UserName || u.UserID === UserName))
+          throw new ContractError(`InsertUpdateTaskSeries: ${JSON.stringify(UserName)} is no user of the service`);
         if (names.has(UserName)) throw new ContractError(`InsertUpdateTaskSeries: ${UserName} assigned twice`);
         names.add(UserName);
         if (!data.statuses.some((s) => s.Label === Status))
@@ -222,12 +226,15 @@ export function createTaskMethods(data: DemoTaskData = demoTaskData()): Installe
       const category = textOrNull(request, 10);
       if (category !== null && !data.categories.some((c) => c.CategoryName === category))
         throw new ContractError(`${method}: ${JSON.stringify(category)} is not a category's name`);
+      const frequency = textOrNull(request, 7);
+      if (frequency !== null && !frequencies.some((f) => f.FrequencyType === frequency))
+        throw new ContractError(`${method}: ${JSON.stringify(frequency)} is not a frequency`);
       Object.assign(series, {
         LayerName: layer,
         SiteID: site,
         StartDate: serviceDate(taskDay(request, 5)),
         EndDate: serviceDate(taskDay(request, 6)),
-        FrequencyType: textOrNull(request, 7),
+        FrequencyType: frequency,
         Subject: textOrNull(request, 9),
         Category: category,
         Notes: textOrNull(request, 11),
