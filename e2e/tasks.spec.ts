@@ -251,6 +251,14 @@ test('a slow list, create and delete: the panel holds the screen only while the 
 
 // ------------------------------------------------------------------ the new-series screen
 
+/** Each value list of the new-series screen: its box, its tab, a row to choose. */
+const VALUE_LISTS: Record<string, [string, string, string]> = {
+  GetTaskCategory: ['ddlCategory', 'Task Details', 'Sampling'],
+  GetCalculationFrequecies: ['ddlFrequency', 'Task Details', 'Quarterly'],
+  GetUsers: ['ddlUserName', 'Task Users', 'Jordan Smith'],
+  GetTaskStatus: ['ddlStatus', 'Task Users', 'Closed'],
+};
+
 function field(page: Page, name: string): Locator {
   return shownPage(page).locator(`[data-field="${name}"]`);
 }
@@ -322,21 +330,110 @@ for (const [name, fault] of FAULTS) {
     expect(saved.segments.slice(2, 12)).toEqual(['Utility', 'open', null, '3-7-2025', null, null, '1001', 'Culvert check', null, 'bring waders: tall ones']);
   });
 
-  for (const method of ['GetTaskCategory', 'GetTaskStatus']) {
+  for (const [method, [, failingTab]] of Object.entries(VALUE_LISTS)) {
     test(`${method} after ${name}: its list is empty, the others fill`, async ({ page }) => {
       await openManager(page);
       await failing(page, method, fault, () => createSeries(page));
-      const [empty, filled] = method === 'GetTaskCategory' ? ['ddlCategory', 'ddlStatus'] : ['ddlStatus', 'ddlCategory'];
-      await chooseTab(page, empty === 'ddlStatus' ? 'Task Users' : 'Task Details');
-      await field(page, empty).locator('input').tap();
-      await expect(field(page, empty).locator('.select-box-empty')).toHaveText('No data');
-      await chooseTab(page, filled === 'ddlStatus' ? 'Task Users' : 'Task Details');
-      await choose(page, filled, filled === 'ddlStatus' ? 'Closed' : 'Sampling');
-      if (empty === 'ddlStatus') {
-        await chooseTab(page, 'Task Users');
+      for (const [other, [box, tab, choice]] of Object.entries(VALUE_LISTS)) {
+        await chooseTab(page, tab);
+        if (other === method) {
+          await field(page, box).locator('input').tap();
+          await expect(field(page, box).locator('.select-box-empty')).toHaveText('No data');
+        } else {
+          await choose(page, box, choice);
+        }
+      }
+      if (failingTab === 'Task Users') {
         await shownPage(page).locator('[data-action=UpdateTaskUser]').tap();
         await expectToast(page, 'Select User Name and Status', 'warning');
       }
     });
   }
 }
+
+async function addUser(page: Page, user: string | null, status: string | null, comment = ''): Promise<void> {
+  if (user) await choose(page, 'ddlUserName', user);
+  if (status) await choose(page, 'ddlStatus', status);
+  if (comment) await field(page, 'txtComments').locator('input').fill(comment);
+  await shownPage(page).locator('[data-action=UpdateTaskUser]').tap();
+}
+
+function userCards(page: Page): Locator {
+  return shownPage(page).locator('ion-card.task-user');
+}
+
+test('a new series with its details and two users is saved and listed by the manager, a new root', async ({ page, request }) => {
+  await openManager(page);
+  await createSeries(page);
+  await typeDetails(page, 'Culvert check', 'north side');
+  await choose(page, 'ddlCategory', 'Sampling');
+  await choose(page, 'ddlFrequency', 'Quarterly');
+  await field(page, 'dtEndDate').locator('input[type=date]').fill('2025-12-31');
+
+  await chooseTab(page, 'Task Users');
+  await addUser(page, 'Crew: North Yard', 'In Progress', 'start at 07:30');
+  await expect(userCards(page)).toHaveCount(1);
+  // the choices and the comment are empty again
+  await expect(field(page, 'ddlUserName').locator('input')).toHaveValue('');
+  await expect(field(page, 'txtComments').locator('input')).toHaveValue('');
+  await addUser(page, null, null);
+  await expectToast(page, 'Select User Name and Status', 'warning');
+  await addUser(page, 'Crew: North Yard', 'Closed');
+  await expectToast(page, 'Task is assigned for this user!', 'warning');
+  await addUser(page, 'María López', 'Open');
+  await expect(userCards(page)).toHaveCount(2);
+  expect(await userCards(page).locator('.task-user-name').allTextContents()).toEqual(['Crew: North Yard', 'María López']);
+  await expect(userCards(page).first().locator('table.datagrid')).toContainText('start at 07:30');
+
+  await pressCommand(page, 'create');
+  await expectToast(page, 'Data Inserted Successfully', 'success');
+  await expectScreen(page, 'TaskSeriesManagerControl');
+  await expect.poll(() => titles(page)).toEqual(['Culvert check', ...UTILITY_SERIES]);
+  expect(await openSeriesTable(page, 'Culvert check')).toEqual({
+    'Start Date': '03/07/2025',
+    'End Date': '12/31/2025',
+    Category: 'Sampling',
+    'Frequency Type': 'Quarterly',
+    Notes: 'north side',
+  });
+  expect(await page.evaluate(() => (window as unknown as { Ostrala: { app: { canGoBack(): boolean } } }).Ostrala.app.canGoBack())).toBe(false);
+
+  const [create, save] = await journalOf(request, 'InsertUpdateTaskSeries');
+  expect([create.status, save.status, save.credentialForm]).toEqual([200, 200, 'stored']);
+  expect(save.segments.slice(0, 12)).toEqual([
+    '3',
+    null,
+    'Utility',
+    'open',
+    '[{"TaskID"=-1,"UserName"="Crew= North Yard","Status"="In Progress","Comments"="start at 07=30"},{"TaskID"=-1,"UserName"="María López","Status"="Open","Comments"=null}]',
+    '3-7-2025',
+    '12-31-2025',
+    'Quarterly',
+    '1001',
+    'Culvert check',
+    'Sampling',
+    'north side',
+  ]);
+  expect(save.segments[14]).toBe('7');
+});
+
+test('slow value lists and a slow save: the fields take input meanwhile, and a second tap sends nothing', async ({ page, request }) => {
+  await openManager(page);
+  for (const method of Object.keys(VALUE_LISTS)) await setFault(request, method, { kind: 'delay', delayMs: 1500, times: 1 });
+  await createSeries(page);
+  await typeDetails(page, 'Slow day', 'lists come late');
+  await choose(page, 'ddlCategory', 'Maintenance');
+  await chooseTab(page, 'Task Users');
+  await addUser(page, 'Jordan Smith', 'Open');
+  await expect(userCards(page)).toHaveCount(1);
+
+  await setFault(request, 'InsertUpdateTaskSeries', { kind: 'delay', delayMs: 1500, times: 1 });
+  const save = shownPage(page).locator('ion-header [data-command=create]');
+  await save.tap();
+  await expect(save).toHaveAttribute('aria-disabled', 'true');
+  await save.tap({ force: true });
+  await expectToast(page, 'Data Inserted Successfully', 'success');
+  await expectScreen(page, 'TaskSeriesManagerControl');
+  await expect.poll(() => titles(page)).toEqual(['Slow day', ...UTILITY_SERIES]);
+  expect((await journalOf(request, 'InsertUpdateTaskSeries')).map((entry) => entry.segments[8])).toEqual(['-1', '1001']);
+});
