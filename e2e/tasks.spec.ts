@@ -83,7 +83,7 @@ for (const timezoneId of ['Europe/Moscow', 'America/Los_Angeles']) {
         'Start Date': '12/31/1969',
         'End Date': '06/30/1965',
         Category: 'Reporting',
-        'Frequency Type': 'Yearly',
+        'Frequency Type': 'Annually',
         Notes: 'Permits issued before 1970',
       });
       const [list] = await journalOf(request, 'GetTaskSeries');
