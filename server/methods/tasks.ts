@@ -1,6 +1,7 @@
 import { ContractError, type RestRequest } from '../core/contract';
 import type { Installer } from '../core/context';
 import { expectKeys, type Json } from '../core/records';
+import { validDay } from '../../www/common/DateConversion';
 import { serviceDate, type CalendarDay } from '../demo/sites';
 import { calculationFrequencies, serviceUsers } from '../demo/valueLists';
 import {
@@ -39,11 +40,9 @@ function taskDay(request: RestRequest, index: number): CalendarDay | null {
   const text = request.text(index);
   if (text === null) return null;
   const match = TASK_DATE.exec(text);
-  const [month, day, year] = match ? [Number(match[1]), Number(match[2]), Number(match[3])] : [0, 0, 0];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (!match || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day)
-    throw new ContractError(`${request.method}: segment ${index + 1} is not a M-D-YYYY date`);
-  return { year, month, day };
+  const day = match ? validDay(Number(match[3]), Number(match[1]), Number(match[2])) : undefined;
+  if (!day) throw new ContractError(`${request.method}: segment ${index + 1} is not a M-D-YYYY date`);
+  return day;
 }
 
 /** True for the four letters null, inserted as they stand or through EncodeString, and for the encoded null. */

@@ -7,7 +7,7 @@ export function isServiceDate(value: unknown): value is string {
   return typeof value === 'string' && SERVICE_DATE.test(value.trim());
 }
 
-interface CalendarDay {
+export interface CalendarDay {
   year: number;
   month: number;
   day: number;
@@ -54,7 +54,8 @@ export function JsonDateToPaddedDate(jsonDt: unknown): string | null {
 const SHOWN_DAY = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
 const PICKED_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
 
-function validDay(year: number, month: number, day: number): CalendarDay | undefined {
+/** The day of a year, month and day that name one; undefined for one that does not exist (2/30). */
+export function validDay(year: number, month: number, day: number): CalendarDay | undefined {
   const date = new Date(Date.UTC(year, month - 1, day));
   if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined;
   return { year, month, day };
