@@ -5,7 +5,16 @@ import { installMap } from './map';
 import { installForms } from './forms';
 import { installSiteRecords } from './siteRecords';
 import { installValueLists } from './valueLists';
-import { installTasks } from './tasks';
+import { createTaskMethods } from './tasks';
+import { createTaskScheduleMethods } from './taskSchedules';
+import { demoTaskData } from '../demo/tasks';
+
+/** The series and their schedules share one store of tasks, fresh at every (re)start. */
+const installTasks: Installer = (context) => {
+  const tasks = demoTaskData();
+  createTaskMethods(tasks)(context);
+  createTaskScheduleMethods(tasks)(context);
+};
 
 /** Every group of service methods the stand-in answers. */
 export const installers: Installer[] = [
