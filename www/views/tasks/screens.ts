@@ -10,6 +10,17 @@ export const taskScreens: ScreenDefinition[] = [
     loadFactory: () => import('./TaskSeriesManagerControl').then((m) => m.TaskSeriesManagerControl),
   },
   { name: 'AddNewTask', title: 'Add New Task', page: () => import('./AddNewTask.vue'), loadFactory: () => import('./AddNewTask').then((m) => m.AddNewTask) },
-  { name: 'TaskManagementDetails', title: 'Add Update Task', page: async () => placeholderPage('TaskManagementDetails') },
+  {
+    name: 'TaskManagementDetails',
+    title: 'Add Update Task',
+    page: () => import('./TaskManagementDetails.vue'),
+    loadFactory: () => import('./TaskManagementDetails').then((m) => m.TaskManagementDetails),
+  },
+  {
+    name: 'AddEditTaskUser',
+    title: 'Add Edit Task User',
+    page: () => import('./AddEditTaskUser.vue'),
+    loadFactory: () => import('./AddEditTaskUser').then((m) => m.AddEditTaskUser),
+  },
   { name: 'ViewAllPermit', title: 'Permit', page: async () => placeholderPage('ViewAllPermit') },
 ];
