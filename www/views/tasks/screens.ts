@@ -22,5 +22,17 @@ export const taskScreens: ScreenDefinition[] = [
     page: () => import('./AddEditTaskUser.vue'),
     loadFactory: () => import('./AddEditTaskUser').then((m) => m.AddEditTaskUser),
   },
+  {
+    name: 'TaskDashboard',
+    title: 'Task Dashboard',
+    page: () => import('./TaskDashboard.vue'),
+    loadFactory: () => import('./TaskDashboard').then((m) => m.TaskDashboard),
+  },
+  {
+    name: 'TaskManagement',
+    title: 'Task Management',
+    page: () => import('./TaskManagement.vue'),
+    loadFactory: () => import('./TaskManagement').then((m) => m.TaskManagement),
+  },
   { name: 'ViewAllPermit', title: 'Permit', page: async () => placeholderPage('ViewAllPermit') },
 ];
