@@ -231,8 +231,9 @@ export function createTaskMethods(data: DemoTaskData = demoTaskData()): Installe
             throw new ContractError(`${method}: a new series carries null in segment ${index + 1}`);
         return newSeries(site).ID;
       }
-      const layer = layerOf(request, 2);
       const series = seriesOfUtility(request, request.number(8));
+      // a task begun on the task management screen comes before any layer was chosen
+      const layer = request.text(2) === null ? series.LayerName : layerOf(request, 2);
       // a user assigned anew carries -1; one loaded carries its row id
       const entries = userEntries(
         request,
