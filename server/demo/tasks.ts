@@ -7,12 +7,10 @@ import { serviceDate } from './sites';
 export const TASK_LAYERS = ['Utility', 'SampleSite', 'Show All'] as const;
 export type TaskLayer = (typeof TASK_LAYERS)[number];
 
-export interface DemoTaskSeries {
+/** What a series and each of its schedules hold alike. */
+export interface DemoTask {
   ID: number;
   UtilityID: number;
-  LayerName: TaskLayer;
-  /** The sample site of the series, or null. */
-  SiteID: number | null;
   Subject: string | null;
   /** Service dates as the service answers them: with or without a zone offset, or null. */
   StartDate: string | null;
@@ -21,6 +19,12 @@ export interface DemoTaskSeries {
   Category: string | null;
   FrequencyType: string | null;
   Notes: string | null;
+}
+
+export interface DemoTaskSeries extends DemoTask {
+  LayerName: TaskLayer;
+  /** The sample site of the series, or null. */
+  SiteID: number | null;
   Status: string;
 }
 
@@ -37,17 +41,9 @@ export interface DemoTaskUser {
  * One task of a series, as the dashboard lists it: open or closed. The app has no rule that
  * makes schedules from a series; the service's are seeded.
  */
-export interface DemoTaskSchedule {
-  ID: number;
+export interface DemoTaskSchedule extends DemoTask {
   /** The series of the task. */
   TaskMasterID: number;
-  UtilityID: number;
-  Subject: string | null;
-  StartDate: string | null;
-  EndDate: string | null;
-  Category: string | null;
-  FrequencyType: string | null;
-  Notes: string | null;
   /** The dashboard's comment on the task, another text than its notes. */
   Comments: string | null;
   Closed: boolean;

@@ -3,38 +3,39 @@ import type { Installer } from '../core/context';
 import type { Json } from '../core/records';
 import { serviceDate } from '../demo/sites';
 import { serviceUsers } from '../demo/valueLists';
-import { demoTaskData, type DemoTaskData, type DemoTaskSchedule } from '../demo/tasks';
-import { isNull, taskDay, taskReading, textOrNull } from './tasks';
+import {
+  demoTaskData,
+  type DemoScheduleUser,
+  type DemoTaskData,
+  type DemoTaskSchedule,
+  type DemoTaskUser,
+} from '../demo/tasks';
+import { isNull, taskDay, taskReading, taskRow, textOrNull } from './tasks';
 
-/** A schedule as GetTaskSchedules answers it; none goes as the text "null" for category and frequency. */
-function scheduleRow(schedule: DemoTaskSchedule): Json {
-  return {
-    ID: schedule.ID,
-    TaskMasterID: schedule.TaskMasterID,
-    Subject: schedule.Subject,
-    StartDate: schedule.StartDate,
-    EndDate: schedule.EndDate,
-    Category: schedule.Category ?? 'null',
-    FrequencyType: schedule.FrequencyType ?? 'null',
-    Notes: schedule.Notes,
-  };
-}
+/** A schedule as GetTaskSchedules answers it. */
+const scheduleRow = (schedule: DemoTaskSchedule): Json => ({
+  ...taskRow(schedule),
+  TaskMasterID: schedule.TaskMasterID,
+});
 
 /** A task of the dashboard: the task's id under two names, its comment beside its notes, its series. */
 function dashboardRow(schedule: DemoTaskSchedule): Json {
   return {
+    ...taskRow(schedule),
     TaskID: schedule.ID,
-    ID: schedule.ID,
     TaskMasterID: schedule.TaskMasterID,
-    Subject: schedule.Subject,
-    StartDate: schedule.StartDate,
-    EndDate: schedule.EndDate,
-    Category: schedule.Category ?? 'null',
     Comments: schedule.Comments,
-    Notes: schedule.Notes,
     Status: schedule.Closed ? 'Closed' : 'Open',
   };
 }
+
+/** An assigned user as GetTaskUsers answers it. */
+const userRow = ({ ID, UserName, Status, Comments }: DemoTaskUser | DemoScheduleUser): Json => ({
+  ID,
+  UserName,
+  Status,
+  Comments,
+});
 
 /** The dashboard's flag, inserted as it stands or through EncodeString: "true" lists the closed tasks. */
 function closedFlag(request: RestRequest, index: number): boolean {
@@ -114,17 +115,13 @@ export function createTaskScheduleMethods(data: DemoTaskData = demoTaskData()): 
         const seriesId = request.number(1);
         if (!data.series.some((s) => s.ID === seriesId && s.UtilityID === utility.id))
           throw new ContractError(`GetTaskUsers: unknown task series ${seriesId}`, 404);
-        return data.users
-          .filter((u) => u.TaskMasterID === seriesId)
-          .map(({ ID, UserName, Status, Comments }) => ({ ID, UserName, Status, Comments }));
+        return data.users.filter((u) => u.TaskMasterID === seriesId).map(userRow);
       }
       if (taskId === null || !(taskId > 0))
         throw new ContractError('GetTaskUsers: segment 1 is a schedule id, or -1 for a series');
       const schedule = scheduleOf(request, 0);
       expectSeriesOf(request, 1, schedule);
-      return data.scheduleUsers
-        .filter((u) => u.TaskID === schedule.ID)
-        .map(({ ID, UserName, Status, Comments }) => ({ ID, UserName, Status, Comments }));
+      return data.scheduleUsers.filter((u) => u.TaskID === schedule.ID).map(userRow);
     });
 
     // the details save sends 17 segments, its site SiteIDAutoNum and the user id last; the

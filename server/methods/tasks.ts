@@ -4,21 +4,35 @@ import { expectKeys, type Json } from '../core/records';
 import { validDay } from '../../www/common/DateConversion';
 import { serviceDate, type CalendarDay } from '../demo/sites';
 import { calculationFrequencies, serviceUsers, type ServiceUser } from '../demo/valueLists';
-import { demoTaskData, TASK_LAYERS, type DemoTaskData, type DemoTaskSeries, type TaskLayer } from '../demo/tasks';
+import {
+  demoTaskData,
+  TASK_LAYERS,
+  type DemoTask,
+  type DemoTaskData,
+  type DemoTaskSeries,
+  type TaskLayer,
+} from '../demo/tasks';
 
 /** The members of an assigned user as the user-list text carries them, in their order. */
 export const TASK_USER_KEYS = ['TaskID', 'UserName', 'Status', 'Comments'] as const;
 
-/** A series as GetTaskSeries answers it; none goes as the text "null" for category and frequency. */
+/** What a series and a schedule are answered with alike; none goes as the text "null" for category and frequency. */
+export function taskRow(task: DemoTask): Json {
+  return {
+    ID: task.ID,
+    Subject: task.Subject,
+    StartDate: task.StartDate,
+    EndDate: task.EndDate,
+    Category: task.Category ?? 'null',
+    FrequencyType: task.FrequencyType ?? 'null',
+    Notes: task.Notes,
+  };
+}
+
+/** A series as GetTaskSeries answers it. */
 function seriesRow(series: DemoTaskSeries): Json {
   return {
-    ID: series.ID,
-    Subject: series.Subject,
-    StartDate: series.StartDate,
-    EndDate: series.EndDate,
-    Category: series.Category ?? 'null',
-    FrequencyType: series.FrequencyType ?? 'null',
-    Notes: series.Notes,
+    ...taskRow(series),
     LayerName: series.LayerName,
     SiteID: series.SiteID,
     UtilityID: series.UtilityID,
