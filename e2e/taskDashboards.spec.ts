@@ -2,7 +2,7 @@ import { test, expect, type APIRequestContext, type Locator, type Page } from '@
 import { expectScreen, expectToast, journalOf, resetStandIn, setFault, shownPage } from './support/app';
 import { login, openLogin } from './support/shell';
 import { waitIdle } from './support/sites';
-import { chooseTab, failing, FAULTS, field, openSeriesTable, pressCommand, titles } from './support/tasks';
+import { chooseTab, failing, FAULTS, field, openSeriesTable, pressCommand, SLOW, titles } from './support/tasks';
 import {
   back,
   canGoBack,
@@ -16,7 +16,6 @@ import {
   shownUser,
   usersPanel,
 } from './support/taskDetails';
-import type { Fault } from '../server/core/faults';
 import type { JournalEntry } from '../server/core/journal';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
@@ -24,7 +23,6 @@ test.beforeEach(async ({ request }) => resetStandIn(request));
 const OPEN_TASKS = ['Retention pond survey: 2025', 'Spill kit check: March', 'Outfall inspection: Q1 2025'];
 const CLOSED_TASKS = ['Historic permit review: 1969', 'Outfall inspection: Q4 2024'];
 const Q1 = 'Outfall inspection: Q1 2025';
-const SLOW: Fault = { kind: 'delay', delayMs: 3000, times: 1 };
 
 /** No command opens the dashboards: after a login the app is told to. */
 async function navigateTo(page: Page, screen: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { expectScreen, expectToast, journalOf, resetStandIn, setFault, shownPage } from './support/app';
-import { chooseTab, failing, FAULTS, field, openManager, openSeriesTable, pressCommand, titles, UTILITY_SERIES } from './support/tasks';
+import { chooseTab, failing, FAULTS, field, openManager, openSeriesTable, pressCommand, SLOW, titles, UTILITY_SERIES } from './support/tasks';
 import {
   back,
   canGoBack,
@@ -21,7 +21,6 @@ import type { JournalEntry } from '../server/core/journal';
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
 const QUARTERLY = 'Quarterly outfall inspection';
-const SLOW: Fault = { kind: 'delay', delayMs: 3000, times: 1 };
 
 async function openEditor(page: Page, forward: number): Promise<void> {
   await chooseTab(page, 'Task Users');

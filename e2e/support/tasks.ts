@@ -62,6 +62,9 @@ export const FAULTS: [string, Fault][] = [
   ['invalid JSON', { kind: 'invalid-json' }],
 ];
 
+/** A reply slow enough that a step taken meanwhile finds its request still running. */
+export const SLOW: Fault = { kind: 'delay', delayMs: 3000, times: 1 };
+
 /**
  * Sets the fault and runs the step; resolves once the app has taken the request as failed
  * (it reports the method's failure), with the fault cleared again.
