@@ -5,6 +5,15 @@ import { installMap } from './map';
 import { installForms } from './forms';
 import { installSiteRecords } from './siteRecords';
 import { installStorageTanks } from './storageTanks';
+import { installValueLists } from './valueLists';
 
 /** Every group of service methods the stand-in answers. */
-export const installers: Installer[] = [installShell, installSites, installMap, installSiteRecords, installStorageTanks, installForms];
+export const installers: Installer[] = [
+  installShell,
+  installSites,
+  installMap,
+  installSiteRecords,
+  installStorageTanks,
+  installForms,
+  installValueLists,
+];
