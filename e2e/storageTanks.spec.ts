@@ -2,6 +2,7 @@ import { test, expect, type APIRequestContext, type Locator, type Page } from '@
 import { expectScreen, expectToast, journal, journalOf, resetStandIn, shownPage, toast } from './support/app';
 import {
   answerPopup,
+  chooseItem,
   counter,
   dbField,
   demoSite,
@@ -14,6 +15,7 @@ import {
   pressRecordButton,
   shownRecord,
   textOf,
+  typeIntoSelect,
   waitIdle,
 } from './support/records';
 import { pressMenuEntry } from './support/sites';
@@ -41,21 +43,6 @@ async function tapBox(page: Page, name: string): Promise<void> {
   await box.scrollIntoViewIfNeeded();
   const bounds = (await box.boundingBox())!;
   await page.touchscreen.tap(bounds.x + bounds.width - 20, bounds.y + bounds.height / 2);
-}
-
-async function choose(page: Page, name: string, item: string): Promise<void> {
-  await field(page, name).locator('.select-box-input').click();
-  await field(page, name).locator('.select-box-item', { hasText: item }).click();
-  await expect(field(page, name).locator('.select-box-list')).toHaveCount(0);
-}
-
-/** Types a text that is not in the box's list and leaves the box, which keeps it. */
-async function typeInto(page: Page, name: string, text: string): Promise<void> {
-  const input = field(page, name).locator('.select-box-input');
-  await input.fill(text);
-  await input.blur();
-  await expect(field(page, name).locator('.select-box-list')).toHaveCount(0);
-  await expect(input).toHaveValue(text);
 }
 
 async function shownDate(page: Page, name: string): Promise<string> {
@@ -133,9 +120,10 @@ test('from the hub: general details, a new tank with its line and monitoring, de
   expect(await menuEntryDisabled(page, 'MenuItemTankMonitoring')).toBe(true);
 
   await fillText(page, 'txtTankExternalID', 'EV-9');
-  await choose(page, 'cmbTankType', 'Day Tank');
+  await chooseItem(page, 'cmbTankType', 'Day Tank');
   await fillText(page, 'txtTankSize', '300');
-  await typeInto(page, 'cmbTankMaterial', 'Lined Steel');
+  await typeIntoSelect(page, 'cmbTankMaterial', 'Lined Steel');
+  await expect(field(page, 'cmbTankMaterial').locator('.select-box-input')).toHaveValue('Lined Steel');
   await tapBox(page, 'chkTankhasCathodicProtection');
   await pickDate(page, 'dtInstallationDate', '2026-03-05');
   await field(page, 'txtTankNotes').locator('textarea').fill('Vent cap replaced');
@@ -159,7 +147,7 @@ test('from the hub: general details, a new tank with its line and monitoring, de
   await waitIdle(page);
   // what no save has set yet the service keeps as null: an undecided box
   expect(await boxState(page, 'chkhaveSecondaryContainment')).toBe('undecided');
-  await choose(page, 'cmbLineMaterial', 'Copper');
+  await chooseItem(page, 'cmbLineMaterial', 'Copper');
   await tapBox(page, 'chkhaveSecondaryContainment');
   await saveAndWait(page, request, 'UpdateStorageTank');
   expect((await tankWrites(request)).at(-1)).toEqual([
@@ -222,8 +210,9 @@ test('from the hub: general details, a new tank with its line and monitoring, de
   await expectScreen(page, 'StorageTankBookUpdateView');
   await waitIdle(page);
   await fillText(page, 'txtATGInspectionAnnual', 'Passed 3/2026');
-  await typeInto(page, 'cmbTankTightnessFrequency', 'Every 3 Years');
-  await choose(page, 'cmbManualTankGaugingfrequency', 'Monthly');
+  await typeIntoSelect(page, 'cmbTankTightnessFrequency', 'Every 3 Years');
+  await expect(field(page, 'cmbTankTightnessFrequency').locator('.select-box-input')).toHaveValue('Every 3 Years');
+  await chooseItem(page, 'cmbManualTankGaugingfrequency', 'Monthly');
   await pressCommand(page, 'create');
   await expectToast(page, 'Data Updated!', 'success');
   await expectScreen(page, 'SiteDetails');
