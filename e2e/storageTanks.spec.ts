@@ -324,3 +324,25 @@ for (const timezoneId of ['Pacific/Pago_Pago', 'Pacific/Kiritimati']) {
     });
   });
 }
+
+test('a new tank that the service does not take (it answers 0) stays new: its next save creates it', async ({ page, request }) => {
+  await openTankList(page, TANK_SITE_WITHOUT_DETAILS, 3);
+  await pressCommand(page, 'create');
+  await expectScreen(page, 'StorageTanksUpdateView');
+  await waitIdle(page);
+  // another tank of the site has this external id
+  await fillText(page, 'txtTankExternalID', 'EV-1');
+  await saveAndWait(page, request, 'UpdateStorageTank');
+  expect(await dbField(page, 'SelectedStorageTankID')).toBe(-1);
+  expect(await menuEntryDisabled(page, 'MenuItemTankLine')).toBe(true);
+  await fillText(page, 'txtTankExternalID', 'EV-4');
+  await saveAndWait(page, request, 'UpdateStorageTank');
+  expect((await tankWrites(request)).map(([status, record]) => [status, JSON.parse(record!).externalid, JSON.parse(record!).id])).toEqual([
+    [200, 'EV-1', -1],
+    [200, 'EV-4', -1],
+  ]);
+  expect(await dbField(page, 'SelectedStorageTankID')).toBe(27);
+  expect(await menuEntryDisabled(page, 'MenuItemTankLine')).toBe(false);
+  await goBack(page, 'StorageTanksView');
+  await expect(counter(page)).toHaveText('Storage Tanks 1 of 4');
+});

@@ -11,26 +11,29 @@ export function bookSaved(member: unknown): boolean {
   return isAnswered(member) && member !== 'false' && member !== '0';
 }
 
+/** Keys 2 to 16 of the book, in page order: each field loads from the member it is saved under. */
+const fields: SiteRecordField[] = [
+  text('TankTightnessDate', 'Tank Tightness Date'),
+  frequency('TankTightnessFrequency', 'Tank Tightness Frequency', 'dstanktightnessfrequency'),
+  text('ATGInspectionAnnual', 'ATG Inspection'),
+  text('LeakDetectorTestAnnual', 'Leak Detector Test'),
+  frequency('ManualTankGaugingfrequency', 'Manual Tank Gauging', 'dsManualTankGauging'),
+  text('CorrosionInspections4', 'Corrosion Inspections'),
+  text('Rolling12MonthThroughput', 'Rolling 12-Month Throughput'),
+  text('VaporRecoveryTest', 'Vapor Recovery Test'),
+  text('VaporRecoveryMaintenanceLogs', 'Vapor Recovery Maintenance Logs'),
+  text('SpillOverfillandResleaseReportingContacts', 'Spill, Overfill, and Release Reporting Contacts'),
+  text('SafetyDatasheetsDiesel', 'Safety Data Sheets Diesel'),
+  text('SafetyDatasheetsGasoline', 'Safety Data Sheets Gasoline'),
+  text('SafetyDatasheetsOther', 'Safety Data Sheets Other'),
+  text('spillconcertification', 'Spill Containment Certification'),
+  text('USTRegistration', 'UST Registration'),
+];
+
 export const storageTankBook: SiteRecordDescriptor = {
   screen: 'StorageTankBookUpdateView',
   title: 'Storage Tank Book',
-  fields: [
-    text('TankTightnessDate', 'Tank Tightness Date'),
-    frequency('TankTightnessFrequency', 'Tank Tightness Frequency', 'dstanktightnessfrequency'),
-    text('ATGInspectionAnnual', 'ATG Inspection'),
-    text('LeakDetectorTestAnnual', 'Leak Detector Test'),
-    frequency('ManualTankGaugingfrequency', 'Manual Tank Gauging', 'dsManualTankGauging'),
-    text('CorrosionInspections4', 'Corrosion Inspections'),
-    text('Rolling12MonthThroughput', 'Rolling 12-Month Throughput'),
-    text('VaporRecoveryTest', 'Vapor Recovery Test'),
-    text('VaporRecoveryMaintenanceLogs', 'Vapor Recovery Maintenance Logs'),
-    text('SpillOverfillandResleaseReportingContacts', 'Spill, Overfill, and Release Reporting Contacts'),
-    text('SafetyDatasheetsDiesel', 'Safety Data Sheets Diesel'),
-    text('SafetyDatasheetsGasoline', 'Safety Data Sheets Gasoline'),
-    text('SafetyDatasheetsOther', 'Safety Data Sheets Other'),
-    text('spillconcertification', 'Spill Containment Certification'),
-    text('USTRegistration', 'UST Registration'),
-  ],
+  fields,
   recordId: { db: 'SelectedStorageTankBookID', member: 'id', none: '-1' },
   lists: [
     list('FillTankTightnessFrequency', 'dstanktightnessfrequency', 'GetTankTightnessFrequency'),
@@ -47,24 +50,7 @@ export const storageTankBook: SiteRecordDescriptor = {
   },
   save: {
     handler: 'SaveStorageTankBook',
-    keys: [
-      ['id', 'record id'],
-      'TankTightnessDate',
-      'TankTightnessFrequency',
-      'ATGInspectionAnnual',
-      'LeakDetectorTestAnnual',
-      'ManualTankGaugingfrequency',
-      'CorrosionInspections4',
-      'Rolling12MonthThroughput',
-      'VaporRecoveryTest',
-      'VaporRecoveryMaintenanceLogs',
-      'SpillOverfillandResleaseReportingContacts',
-      'SafetyDatasheetsDiesel',
-      'SafetyDatasheetsGasoline',
-      'SafetyDatasheetsOther',
-      'spillconcertification',
-      'USTRegistration',
-    ],
+    keys: [['id', 'record id'], ...fields.map((field) => field.key)],
     request: (record, context) => ({
       method: 'GetInsertUpdateDeleteStorageTankBooks',
       segments: [...credentials('again'), enc(context.site()), enc('false'), enc('true'), enc(record)],
