@@ -4,6 +4,7 @@ import { installSites } from './sites';
 import { installMap } from './map';
 import { installForms } from './forms';
 import { installSiteRecords } from './siteRecords';
+import { installStorageTanks } from './storageTanks';
 import { installValueLists } from './valueLists';
 import { createTaskMethods } from './tasks';
 import { createTaskScheduleMethods } from './taskSchedules';
@@ -22,6 +23,7 @@ export const installers: Installer[] = [
   installSites,
   installMap,
   installSiteRecords,
+  installStorageTanks,
   installForms,
   installValueLists,
   installTasks,
