@@ -255,7 +255,7 @@ test('task management\'s create after each failure opens nothing; a slow one sen
   expect(await page.evaluate(() => (window as unknown as { Ostrala: { db: { TaskMasterID: unknown } } }).Ostrala.db.TaskMasterID)).toBe(1001);
 });
 
-test('a schedule after each failure of its load: empty fields and no save; the next showing loads it', async ({ page, request }) => {
+test('a schedule after each failure of its load: empty fields and no save; a slow load, the next showing, loads it', async ({ page, request }) => {
   await loggedInAt(page, 'TaskDashboard');
   for (const [, fault] of FAULTS) {
     await failing(page, 'GetTaskSchedules', fault, () => editTask(page, Q1));
@@ -265,8 +265,11 @@ test('a schedule after each failure of its load: empty fields and no save; the n
     await expectScreen(page, 'TaskDashboard');
     await waitIdle(page);
   }
+  await setFault(request, 'GetTaskSchedules', SLOW);
   await editTask(page, Q1);
+  await expect(saveCommand(page)).toHaveAttribute('aria-disabled', 'true');
   await expectLoaded(page);
+  await expect(field(page, 'txtSubject').locator('input')).toHaveValue(Q1);
   expect(await journalOf(request, 'InsertUpdateTaskSchedule')).toEqual([]);
 });
 

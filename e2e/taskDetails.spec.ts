@@ -205,6 +205,33 @@ test('the categories after each failure: the loaded category still shows and is 
   expect((await journalOf(request, 'InsertUpdateTaskSeries'))[0].segments[10]).toBe('Inspection');
 });
 
+test('slow loads: the save waits for the series, not for the categories; the editor shows the entry before its lists come', async ({ page, request }) => {
+  await openManager(page);
+  await setFault(request, 'GetTaskSeries', SLOW);
+  await openSeries(page, QUARTERLY);
+  await expect(saveCommand(page)).toHaveAttribute('aria-disabled', 'true');
+  await expect(field(page, 'txtSubject').locator('input')).toHaveValue('');
+  await expectLoaded(page);
+  await expect(field(page, 'txtSubject').locator('input')).toHaveValue(QUARTERLY);
+  await back(page);
+  await expectScreen(page, 'TaskSeriesManagerControl');
+
+  await setFault(request, 'GetTaskCategory', SLOW);
+  await openSeries(page, QUARTERLY);
+  await expectLoaded(page);
+  await expect(field(page, 'ddlCategory').locator('input')).toHaveValue('Inspection');
+
+  await setFault(request, 'GetUsers', SLOW);
+  await setFault(request, 'GetTaskStatus', SLOW);
+  await openEditor(page, 0);
+  await expect(field(page, 'ddlUserName').locator('input')).toHaveValue('Demo User');
+  await expect(field(page, 'ddlStatus').locator('input')).toHaveValue('Open');
+  await update(page);
+  await expectToast(page, 'Data Updated Successfully', 'success');
+  await expectScreen(page, 'TaskManagementDetails');
+  expect(sentUsers((await taken(request))[0].segments[4]).at(-1)).toEqual({ TaskID: '-1', UserName: 'Demo User', Status: 'Open', Comments: 'north and east' });
+});
+
 // ------------------------------------------------------------------ a save that fails or is slow
 
 test('the details save after each failure: nothing shown, the typed notes kept; a slow save sends once', async ({ page, request }) => {
