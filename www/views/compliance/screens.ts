@@ -1,11 +1,15 @@
 import type { ScreenDefinition } from '@/framework/app';
 import { placeholderPage } from '@/framework/placeholder';
+import { pagerScreen } from '@/records/screens';
+import { incidentList } from './IncidentView';
+import { incidentActivityList } from './IncidentActivityView';
 
 /** The site compliance records that the site hub opens; each shows its title until it is built. */
 export const complianceScreens: ScreenDefinition[] = [
   { name: 'AsbestosView', title: 'Asbestos', page: async () => placeholderPage('AsbestosView') },
   { name: 'LeadView', title: 'Lead', page: async () => placeholderPage('LeadView') },
-  { name: 'IncidentView', title: 'Incident', page: async () => placeholderPage('IncidentView') },
+  pagerScreen(incidentList),
+  pagerScreen(incidentActivityList),
   { name: 'InspectionsView', title: 'Inspections', page: async () => placeholderPage('InspectionsView') },
   {
     name: 'StorageTanksGeneralDetailsView',
