@@ -1,4 +1,8 @@
-import type { SaveSpec } from '@/records/types';
+import { db } from '@/data/db';
+import { credentials, enc } from '@/service/segments';
+import { recordLink, valueListLink } from '@/records/ValueListChain';
+import { fromField } from '@/records/shared';
+import type { ChainLink, EditorDescriptor, SaveSpec } from '@/records/types';
 
 /**
  * A decimal number with an optional sign, point and exponent, blanks around it allowed.
@@ -18,3 +22,117 @@ export const sampleChecks: NonNullable<SaveSpec['checks']> = [
   { failing: (context) => isEmpty(context.form.cmbContaminantLabel), message: 'Select Contaminant.' },
   { failing: (context) => !resultsReadAsNumber(context.form.txtResults), message: 'Results must be a number.' },
 ];
+
+const sampleLoad = recordLink({
+  name: 'SetIncidentSamplingDetails',
+  // no sample result chosen: nothing to load
+  skip: () => db.SelectedIncidentSamplingID === '',
+  request: () => ({
+    method: 'GetIncidentSamplingDetailsByID',
+    segments: [...credentials('again'), enc(db.SelectedIncidentSamplingID)],
+    parseTwice: true,
+  }),
+  rows: 'first',
+  idField: 'txtIncidentSamplingID',
+  idMember: 'id',
+  fields: {
+    cmbOperator: 'operatorid',
+    txtResults: 'samplingvalue',
+    cmbUnitID: 'unitid',
+    txtNotes: 'notes',
+    dtAnalysisStartDate: 'analysisstartdate',
+    txtAnalysisType: 'analysistype',
+    txtAnalyzedBy: 'analyzedby',
+    chkIsDetected: 'isdetected',
+    txtProjectName: 'projectname',
+    txtProjectNumber: 'projectnumber',
+    txtQualifier: 'qualifier',
+    chkReportToMDL: 'reporttomdl',
+    txtReportingLimit: 'reportinglimit',
+    txtSourceSampleID: 'sourcesampleid',
+    txtStatus: 'status',
+  },
+});
+
+/** The record load; the service answers a new sample result's load with an empty object, which is no record. */
+const samplingLoad: ChainLink = {
+  ...sampleLoad,
+  onReply(member, context) {
+    const none = member !== null && typeof member === 'object' && !Array.isArray(member) && Object.keys(member).length === 0;
+    return sampleLoad.onReply(none ? [] : member, context);
+  },
+};
+
+export const incidentSamplingEditor: EditorDescriptor = {
+  screen: 'IncidentSamplingUpdateView',
+  title: 'Sampling Details',
+  selection: { field: 'SelectedIncidentSamplingID', none: '' },
+  fields: [
+    { label: 'ID', kind: 'id', name: 'txtIncidentSamplingID' },
+    // the record does not carry the label: the list row handed it over
+    {
+      label: 'Contaminant Label',
+      kind: 'select',
+      name: 'cmbContaminantLabel',
+      items: 'dscmbContaminantLabel',
+      display: 'Label',
+      value: 'Label',
+      listedOnly: true,
+      cleared: (state) => state.SelectedIncidentContaminantLabel ?? '',
+    },
+    { label: 'Operator', kind: 'select', name: 'cmbOperator', items: 'dscmbOperator', display: 'Id', value: 'Id' },
+    { label: 'Results', kind: 'text', name: 'txtResults' },
+    { label: 'Unit ID', kind: 'select', name: 'cmbUnitID', items: 'dscmbUnitID', display: 'UnitLabel', value: 'UnitLabel' },
+    { label: 'Notes', kind: 'text', name: 'txtNotes' },
+    { label: 'Analysis Start Date', kind: 'date', name: 'dtAnalysisStartDate' },
+    { label: 'Analysis Type', kind: 'text', name: 'txtAnalysisType' },
+    { label: 'Analyzed By', kind: 'text', name: 'txtAnalyzedBy' },
+    { label: 'Is Detected?', kind: 'check', name: 'chkIsDetected' },
+    { label: 'Project Name', kind: 'text', name: 'txtProjectName' },
+    { label: 'Project Number', kind: 'text', name: 'txtProjectNumber' },
+    { label: 'Qualifier', kind: 'text', name: 'txtQualifier' },
+    { label: 'Report To MDL', kind: 'check', name: 'chkReportToMDL' },
+    { label: 'Reporting Limit', kind: 'number', name: 'txtReportingLimit' },
+    { label: 'Source Sample ID', kind: 'text', name: 'txtSourceSampleID' },
+    { label: 'Status', kind: 'text', name: 'txtStatus' },
+  ],
+  chain: [
+    valueListLink('GetContaminantByUtilityID', 'dscmbContaminantLabel', () => ({
+      method: 'GetContaminantByUtilityID',
+      segments: [enc(db.CurrentUtilityID), ...credentials('again')],
+    })),
+    valueListLink('FillOperator', 'dscmbOperator', () => ({ method: 'GetOperators', segments: credentials('again') })),
+    valueListLink('FillUnit', 'dscmbUnitID', () => ({ method: 'GetUnits', segments: credentials('again') })),
+    samplingLoad,
+  ],
+  save: {
+    handler: 'SaveIncidentSamplingDetails',
+    checks: sampleChecks,
+    keys: [
+      ['ID', () => db.SelectedIncidentSamplingID],
+      ['ContaminantLabel', fromField('cmbContaminantLabel')],
+      ['ResultsHolder', (context) => (isEmpty(context.form.txtResults) ? '0.0' : context.form.txtResults)],
+      ['OperatorValue', fromField('cmbOperator')],
+      ['UnitID', fromField('cmbUnitID')],
+      ['Notes', fromField('txtNotes')],
+      ['AnalysisStartdate', (context) => (isEmpty(context.form.dtAnalysisStartDate) ? null : context.form.dtAnalysisStartDate)],
+      ['AnalysisType', fromField('txtAnalysisType')],
+      ['AnalyzedBy', fromField('txtAnalyzedBy')],
+      ['IsDetected', fromField('chkIsDetected')],
+      ['ProjectName', fromField('txtProjectName')],
+      ['ProjectNumber', fromField('txtProjectNumber')],
+      ['Qualifier', fromField('txtQualifier')],
+      ['ReportToMDL', fromField('chkReportToMDL')],
+      ['ReportingLimit', (context) => (isEmpty(context.form.txtReportingLimit) ? null : context.form.txtReportingLimit)],
+      ['SourceSampleID', fromField('txtSourceSampleID')],
+      ['Status', fromField('txtStatus')],
+    ],
+    request: (recordText) => ({
+      method: 'SaveIncidentSamplingData',
+      segments: [...credentials('again'), enc(recordText), enc(db.SelectedIncidentID), enc(db.CurrentUtilityID)],
+    }),
+    returnedId: (member) => member,
+    takeId: 'always',
+    idField: 'txtIncidentSamplingID',
+  },
+};

@@ -35,6 +35,7 @@ export const incidentList: PagerDescriptor = {
       { label: 'Start Date', member: 'StartDate', date: true },
       { label: 'End Date', member: 'EndDate', date: true },
     ],
+    panel: 'until-sent',
   },
   create: { handler: 'InsertBlankIncident', icon: 'plus' },
   buttons: [
