@@ -8,6 +8,7 @@ import { createRecordPager } from '@/records/RecordPager';
 import type { PagerDescriptor } from '@/records/types';
 import { incidentList } from './IncidentView';
 import { incidentActivityList } from './IncidentActivityView';
+import { incidentSamplingList } from './IncidentSamplingView';
 
 const USER = EncodeString('demo');
 const PASSWORD = EncodeString('demo123');
@@ -58,14 +59,29 @@ const CASES = [
     deleteSegments: ['{"id":4001}', 'true'],
     editor: 'IncidentActivityUpdateView',
   },
+  {
+    descriptor: incidentSamplingList,
+    method: 'GetSiteIncidentSamplingInformation',
+    // the incident, the text "0", the utility
+    segments: ['3001', '0', '3'],
+    row: { ID: 5001, ProjectName: 'Dock Cleanup', ContaminantLabel: 'Benzene', OperatorValue: '<', ResultsHolder: '0.5', UnitID: 'mg/L' },
+    page: { ID: 5001, ProjectName: 'Dock Cleanup', ContaminantLabel: 'Benzene', OperatorValue: '<', ResultsHolder: '0.5', UnitID: 'mg/L' },
+    counter: 'Sampling 1 of 1',
+    selection: 'SelectedIncidentSamplingID',
+    deleteMethod: 'DeleteIncidentSamplingData',
+    deleteSegments: ['{"id":5001}'],
+    editor: 'IncidentSamplingUpdateView',
+  },
 ] as const;
 
 describe.each(CASES)('$descriptor.screen', (c) => {
   it('asks for its records and shows each as its table, dates as M/D/YYYY', async () => {
     db[c.selection] = 77;
+    db.SelectedIncidentContaminantLabel = 'Lead';
     service.reply(c.method, [c.row]);
     const vm = await shown(c.descriptor);
     expect(db[c.selection]).toBe('');
+    expect(db.SelectedIncidentContaminantLabel).toBe(c.descriptor === incidentSamplingList ? '' : 'Lead');
     expect(service.of(c.method)[0].segments).toEqual([USER, PASSWORD, ...c.segments]);
     expect(vm.rows.value).toEqual([c.page]);
     expect(vm.counter.value).toBe(c.counter);
@@ -91,4 +107,11 @@ describe.each(CASES)('$descriptor.screen', (c) => {
     expect(db[c.selection]).toBe(c.row.ID);
     expect(screen.navigations).toEqual([[c.editor, { root: false }]]);
   });
+});
+
+it('"Edit" of a sample result hands its contaminant label to the editor too', async () => {
+  service.reply('GetSiteIncidentSamplingInformation', [{ ID: 5001, ContaminantLabel: 'Benzene' }]);
+  const vm = await shown(incidentSamplingList);
+  await vm.runButton(incidentSamplingList.buttons[0], vm.rows.value[0]);
+  expect([db.SelectedIncidentSamplingID, db.SelectedIncidentContaminantLabel]).toEqual([5001, 'Benzene']);
 });
