@@ -3,7 +3,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { expectScreen, shownPage } from './app';
 
-export { demoSite, openForAnotherSite, openSiteScreen, waitIdle } from './sites';
+export { demoSite, disabledMenuEntries, openForAnotherSite, openHub, openSiteScreen, pressMenuEntry, waitIdle } from './sites';
 
 interface OstralaNamespace {
   db: Record<string, unknown>;
@@ -81,4 +81,19 @@ export async function toggleChecks(page: Page, name: string, shown: string[]): P
   const list = box.locator('.check-drop-down-list');
   if (!(await list.isVisible())) await box.locator('.check-drop-down-field').click();
   for (const text of shown) await list.locator('ion-checkbox', { hasText: text }).click();
+}
+
+/** Picks an item of a select box by its shown text. */
+export async function chooseItem(page: Page, name: string, item: string): Promise<void> {
+  await field(page, name).locator('.select-box-input').click();
+  await field(page, name).locator('.select-box-item', { hasText: item }).click();
+  await expect(field(page, name).locator('.select-box-input')).toHaveValue(item);
+}
+
+/** Types a text that the select box may not list, and leaves the box. */
+export async function typeInSelect(page: Page, name: string, text: string): Promise<void> {
+  const input = field(page, name).locator('.select-box-input');
+  await input.fill(text);
+  await input.blur();
+  await expect(field(page, name).locator('.select-box-list')).toHaveCount(0);
 }
