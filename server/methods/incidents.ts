@@ -102,8 +102,8 @@ function activityRecordRow(activity: Omit<ActivityRecord, 'incidentId'>): Json {
   };
 }
 
-function sampleRecordRow(sample: Omit<SampleRecord, 'incidentId' | 'utilityId'>): Json {
-  const { analysisstartdate, ...columns } = sample;
+function sampleRecordRow(sample: Omit<SampleRecord, 'incidentId' | 'utilityId'> & Partial<SampleRecord>): Json {
+  const { analysisstartdate, incidentId: _incident, utilityId: _utility, ...columns } = sample;
   // the bit column comes as 1 or 0
   return { ...columns, reporttomdl: sample.reporttomdl ? 1 : 0, analysisstartdate: textDate(analysisstartdate) };
 }
@@ -128,6 +128,26 @@ export function createIncidentMethods(data: DemoIncidentData = demoIncidentData(
     };
     /** An account segment: the empty text or null for a site without one. */
     const accountOf = (request: RestRequest, index: number): number | null => request.number(index);
+    /**
+     * A by-id query, answered as JSON text: the record with its earlier revision, or `none`
+     * for an id without one (`newRecord` for the new record's -1, where it differs).
+     */
+    const byId = <R>(
+      name: string,
+      what: string,
+      answers: { find: (id: number) => R | undefined; earlier: (id: number) => R | undefined; row: (record: R) => Json; none: string; newRecord?: string; earlierFirst: boolean },
+    ) =>
+      registry.get(name, (request) => {
+        request.expectCount(3);
+        request.auth(0, 1, 'again');
+        const id = idOf(name, request.text(2), what);
+        if (id === -1 && answers.newRecord !== undefined) return answers.newRecord;
+        const found = answers.find(id);
+        if (!found) return answers.none;
+        const earlier = answers.earlier(id);
+        const rows = earlier === undefined ? [found] : answers.earlierFirst ? [earlier, found] : [found, earlier];
+        return JSON.stringify(rows.map(answers.row));
+      });
     const contaminantLabel = (id: number) => data.contaminants.find((c) => c.ContaminantID === id)?.Label ?? '';
 
     /** The value lists: the credentials, what else the method takes, the list of the login's utility. */
@@ -162,14 +182,12 @@ export function createIncidentMethods(data: DemoIncidentData = demoIncidentData(
         }));
     });
 
-    registry.get('GetIncidentDataByID', (request) => {
-      request.expectCount(3);
-      request.auth(0, 1, 'again');
-      const id = idOf(request.method, request.text(2), 'the incident');
-      const found = data.incidents.find((i) => i.id === id);
-      if (!found) return '[]';
-      const earlier = data.revisions.incidents.get(id);
-      return JSON.stringify([...(earlier ? [incidentRecordRow(earlier)] : []), incidentRecordRow(found)]);
+    byId('GetIncidentDataByID', 'the incident', {
+      find: (id) => data.incidents.find((i) => i.id === id),
+      earlier: (id) => data.revisions.incidents.get(id),
+      row: incidentRecordRow,
+      none: '[]',
+      earlierFirst: true,
     });
 
     registry.get('SaveorDeleteIncidentData', (request) => {
@@ -228,14 +246,12 @@ export function createIncidentMethods(data: DemoIncidentData = demoIncidentData(
         .map((a) => ({ ID: a.id, ActivityType: a.activitytype, ActivityDate: serviceDate(a.activitydate), Status: a.status }));
     });
 
-    registry.get('GetIncidentActivityDataByID', (request) => {
-      request.expectCount(3);
-      request.auth(0, 1, 'again');
-      const id = idOf(request.method, request.text(2), 'the activity');
-      const found = data.activities.find((a) => a.id === id);
-      if (!found) return 'null';
-      const earlier = data.revisions.activities.get(id);
-      return JSON.stringify([...(earlier ? [activityRecordRow(earlier)] : []), activityRecordRow(found)]);
+    byId('GetIncidentActivityDataByID', 'the activity', {
+      find: (id) => data.activities.find((a) => a.id === id),
+      earlier: (id) => data.revisions.activities.get(id),
+      row: activityRecordRow,
+      none: 'null',
+      earlierFirst: true,
     });
 
     registry.get('SaveorDeleteIncidentActivityData', (request) => {
@@ -297,16 +313,13 @@ export function createIncidentMethods(data: DemoIncidentData = demoIncidentData(
         }));
     });
 
-    registry.get('GetIncidentSamplingDetailsByID', (request) => {
-      request.expectCount(3);
-      request.auth(0, 1, 'again');
-      const id = idOf(request.method, request.text(2), 'the sample result');
-      if (id === -1) return '{}';
-      const found = data.samples.find((s) => s.id === id);
-      if (!found) return '[]';
-      const { incidentId: _incident, utilityId: _utility, ...current } = found;
-      const earlier = data.revisions.samples.get(id);
-      return JSON.stringify([sampleRecordRow(current), ...(earlier ? [sampleRecordRow(earlier)] : [])]);
+    byId('GetIncidentSamplingDetailsByID', 'the sample result', {
+      find: (id) => data.samples.find((s) => s.id === id),
+      earlier: (id) => data.revisions.samples.get(id),
+      row: sampleRecordRow,
+      none: '[]',
+      newRecord: '{}',
+      earlierFirst: false,
     });
 
     registry.get('SaveIncidentSamplingData', (request) => {
