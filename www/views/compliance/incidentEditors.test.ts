@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { db } from '@/data/db';
 import { EncodeString } from '@/common/EncodeString';
 import { pickedValue } from '@/framework/controls/dateValue';
-import { FakeService } from '@/testing/fakeService';
+import { FakeService, savedRequest } from '@/testing/fakeService';
 import { fakeScreenPorts } from '@/testing/ports';
 import { signedInAtSite } from '@/testing/signedIn';
 import { createRecordUpdateView, type RecordUpdateViewModel } from '@/records/RecordUpdateView';
@@ -37,15 +37,7 @@ async function shown(descriptor: EditorDescriptor, selection: string | number) {
 }
 
 /** Saves and gives the record text and the other segments of the save request. */
-async function save(vm: RecordUpdateViewModel, method: string, recordAt = 2) {
-  const before = service.of(method).length;
-  await vm.save();
-  const sent = service.of(method);
-  expect(sent).toHaveLength(before + 1);
-  const segments = [...sent.at(-1)!.segments];
-  const [record] = segments.splice(recordAt, 1);
-  return { record, segments };
-}
+const save = (vm: RecordUpdateViewModel, method: string) => savedRequest(service, () => vm.save(), method, 2);
 
 const disabled = (vm: RecordUpdateViewModel) => [vm.childDisabled.MenuItemIncidentActivity, vm.childDisabled.MenuItemIncidentSampling];
 
