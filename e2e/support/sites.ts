@@ -80,7 +80,8 @@ export async function pressMenuEntry(page: Page, id: string): Promise<void> {
   await shownPage(page).locator('ion-header [data-command="overflow"]').click();
   const item = page.locator(`ion-popover .command-menu ion-item[data-command="${id}"]`);
   await expect(item).toBeVisible();
-  await expect(item).not.toHaveAttribute('disabled', 'true');
+  // Ionic keeps an item's disabled state as a property, not as an attribute
+  await expect.poll(() => item.evaluate((node) => (node as HTMLElement & { disabled?: boolean }).disabled)).toBe(false);
   await item.click();
   await expect(page.locator('ion-popover .command-menu')).toHaveCount(0);
 }

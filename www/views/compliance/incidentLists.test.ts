@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { db } from '@/data/db';
 import { EncodeString } from '@/common/EncodeString';
-import { FakeService } from '@/testing/fakeService';
+import { FakeService, settle } from '@/testing/fakeService';
 import { fakeScreenPorts } from '@/testing/ports';
 import { signedInAtSite } from '@/testing/signedIn';
 import { createRecordPager } from '@/records/RecordPager';
@@ -114,4 +114,19 @@ it('"Edit" of a sample result hands its contaminant label to the editor too', as
   const vm = await shown(incidentSamplingList);
   await vm.runButton(incidentSamplingList.buttons[0], vm.rows.value[0]);
   expect([db.SelectedIncidentSamplingID, db.SelectedIncidentContaminantLabel]).toEqual([5001, 'Benzene']);
+});
+
+it.each([
+  { descriptor: incidentList, method: 'GetSiteIncidentInformation', panelWhileSent: false },
+  { descriptor: incidentActivityList, method: 'GetSiteIncidentActivityInformation', panelWhileSent: true },
+  { descriptor: incidentSamplingList, method: 'GetSiteIncidentSamplingInformation', panelWhileSent: true },
+])('$descriptor.screen: the load panel while its request runs: $panelWhileSent', async ({ descriptor, method, panelWhileSent }) => {
+  const held = service.hold(method);
+  const vm = createRecordPager(descriptor, screen.ports);
+  const showing = vm.viewShown();
+  await settle();
+  expect(vm.loadPanel.value).toBe(panelWhileSent);
+  held.resolve([]);
+  await showing;
+  expect(vm.loadPanel.value).toBe(false);
 });
