@@ -1,7 +1,7 @@
 import { db } from '@/data/db';
 import { credentials, enc } from '@/service/segments';
 import { recordLink, valueListLink } from '@/records/ValueListChain';
-import { fromField } from '@/records/shared';
+import { fromField, rowsOf } from '@/records/shared';
 import type { ChainLink, EditorDescriptor, SaveSpec } from '@/records/types';
 
 /**
@@ -54,12 +54,19 @@ const sampleLoad = recordLink({
   },
 });
 
-/** The record load; the service answers a new sample result's load with an empty object, which is no record. */
+/**
+ * The record load. The record does not carry its contaminant's label: a loaded record shows
+ * the one its list row handed over. The service answers a new sample result's load with an
+ * empty object, which is no record.
+ */
 const samplingLoad: ChainLink = {
   ...sampleLoad,
   onReply(member, context) {
     const none = member !== null && typeof member === 'object' && !Array.isArray(member) && Object.keys(member).length === 0;
-    return sampleLoad.onReply(none ? [] : member, context);
+    const record = none ? [] : member;
+    const outcome = sampleLoad.onReply(record, context);
+    if (rowsOf(record, sampleLoad.name).length) context.form.cmbContaminantLabel = db.SelectedIncidentContaminantLabel ?? '';
+    return outcome;
   },
 };
 
@@ -69,17 +76,7 @@ export const incidentSamplingEditor: EditorDescriptor = {
   selection: { field: 'SelectedIncidentSamplingID', none: '' },
   fields: [
     { label: 'ID', kind: 'id', name: 'txtIncidentSamplingID' },
-    // the record does not carry the label: the list row handed it over
-    {
-      label: 'Contaminant Label',
-      kind: 'select',
-      name: 'cmbContaminantLabel',
-      items: 'dscmbContaminantLabel',
-      display: 'Label',
-      value: 'Label',
-      listedOnly: true,
-      cleared: (state) => state.SelectedIncidentContaminantLabel ?? '',
-    },
+    { label: 'Contaminant Label', kind: 'select', name: 'cmbContaminantLabel', items: 'dscmbContaminantLabel', display: 'Label', value: 'Label', listedOnly: true },
     { label: 'Operator', kind: 'select', name: 'cmbOperator', items: 'dscmbOperator', display: 'Id', value: 'Id' },
     { label: 'Results', kind: 'text', name: 'txtResults' },
     { label: 'Unit ID', kind: 'select', name: 'cmbUnitID', items: 'dscmbUnitID', display: 'UnitLabel', value: 'UnitLabel' },

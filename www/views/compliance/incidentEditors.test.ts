@@ -201,6 +201,12 @@ describe('the sample editor', () => {
     const { vm } = await shown(incidentSamplingEditor, 5001);
     expect(vm.form).toMatchObject({ txtIncidentSamplingID: 5001, cmbContaminantLabel: 'Benzene', txtResults: 0.5, chkReportToMDL: true, txtStatus: 'Final' });
     expect((await save(vm, SAVE)).record).toBe(SAMPLE_SAVED.leftAlone);
+
+    // a record that did not load shows no label either
+    service.fail('GetIncidentSamplingDetailsByID');
+    await vm.viewShown();
+    expect(vm.form).toMatchObject({ txtIncidentSamplingID: '', cmbContaminantLabel: '', txtResults: '' });
+    expect(vm.saveDisabled.value).toBe(true);
   });
 
   it('loads no record while none is chosen, and the chain still ends complete', async () => {
