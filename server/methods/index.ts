@@ -6,6 +6,7 @@ import { installForms } from './forms';
 import { installSiteRecords } from './siteRecords';
 import { installValueLists } from './valueLists';
 import { installIncidents } from './incidents';
+import { installTasks } from './tasks';
 
 /** Every group of service methods the stand-in answers. */
 export const installers: Installer[] = [
@@ -16,4 +17,5 @@ export const installers: Installer[] = [
   installForms,
   installValueLists,
   installIncidents,
+  installTasks,
 ];
