@@ -16,7 +16,7 @@ import {
   pressRecordButton,
   shownRecord,
   textOf,
-  typeInSelect,
+  typeIntoSelect,
   waitIdle,
 } from './support/records';
 import { SITE_WITHOUT_RECORDS } from '../server/demo/sites';
@@ -68,7 +68,7 @@ test('from the hub: an incident made and saved twice as one, an activity and a s
   await pressCommand(page, 'create');
   await expectScreen(page, 'IncidentActivityUpdateView');
   await waitIdle(page);
-  await typeInSelect(page, 'cmbIncidentType', 'Pump-out');
+  await typeIntoSelect(page, 'cmbIncidentType', 'Pump-out');
   await field(page, 'txtNotes').locator('textarea').fill('Two tanks pumped');
   await pressCommand(page, 'create');
   await waitIdle(page);

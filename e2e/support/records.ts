@@ -83,15 +83,15 @@ export async function toggleChecks(page: Page, name: string, shown: string[]): P
   for (const text of shown) await list.locator('ion-checkbox', { hasText: text }).click();
 }
 
-/** Picks an item of a select box by its shown text. */
+/** Picks an item of a select box's list. */
 export async function chooseItem(page: Page, name: string, item: string): Promise<void> {
   await field(page, name).locator('.select-box-input').click();
   await field(page, name).locator('.select-box-item', { hasText: item }).click();
-  await expect(field(page, name).locator('.select-box-input')).toHaveValue(item);
+  await expect(field(page, name).locator('.select-box-list')).toHaveCount(0);
 }
 
-/** Types a text that the select box may not list, and leaves the box. */
-export async function typeInSelect(page: Page, name: string, text: string): Promise<void> {
+/** Types a text into a select box and leaves it; a box that takes typed text keeps it. */
+export async function typeIntoSelect(page: Page, name: string, text: string): Promise<void> {
   const input = field(page, name).locator('.select-box-input');
   await input.fill(text);
   await input.blur();

@@ -4,6 +4,7 @@ import { installSites } from './sites';
 import { installMap } from './map';
 import { installForms } from './forms';
 import { installSiteRecords } from './siteRecords';
+import { installStorageTanks } from './storageTanks';
 import { installValueLists } from './valueLists';
 import { installIncidents } from './incidents';
 import { installTasks } from './tasks';
@@ -14,6 +15,7 @@ export const installers: Installer[] = [
   installSites,
   installMap,
   installSiteRecords,
+  installStorageTanks,
   installForms,
   installValueLists,
   installIncidents,
