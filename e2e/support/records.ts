@@ -3,7 +3,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { expectScreen, shownPage } from './app';
 
-export { demoSite, openForAnotherSite, openSiteScreen, waitIdle } from './sites';
+export { demoSite, disabledMenuEntries, openForAnotherSite, openHub, openSiteScreen, pressMenuEntry, waitIdle } from './sites';
 
 interface OstralaNamespace {
   db: Record<string, unknown>;

@@ -6,6 +6,7 @@ import { installForms } from './forms';
 import { installSiteRecords } from './siteRecords';
 import { installStorageTanks } from './storageTanks';
 import { installValueLists } from './valueLists';
+import { installIncidents } from './incidents';
 import { installTasks } from './tasks';
 
 /** Every group of service methods the stand-in answers. */
@@ -17,5 +18,6 @@ export const installers: Installer[] = [
   installStorageTanks,
   installForms,
   installValueLists,
+  installIncidents,
   installTasks,
 ];

@@ -413,6 +413,8 @@ describe('child commands', () => {
     { reply: 0, enabled: false, selection: '-1' },
     { reply: '', enabled: false, selection: '-1' },
     { reply: -4, enabled: false, selection: '-1' },
+    // a reply of true is no id, though Number(true) is 1
+    { reply: true, enabled: false, selection: '-1' },
   ])('a new record: disabled and inert until a save answers an id; $reply enables them: $enabled', async ({ reply, enabled, selection }) => {
     service.reply(TYPES, ['Spill']).reply(INCIDENT, null).reply(SAVE_INCIDENT, reply);
     const { vm } = await shown(incidentEditor(), '-1');

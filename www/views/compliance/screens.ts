@@ -7,12 +7,23 @@ import { storageTankList } from './StorageTanksView';
 import { storageTankEditor } from './StorageTanksUpdateView';
 import { storageTankLineEditor } from './StorageTankUpdateLineView';
 import { storageTankMonitoringEditor } from './StorageTankUpdateMonitoringView';
+import { incidentList } from './IncidentView';
+import { incidentEditor } from './IncidentUpdateView';
+import { incidentActivityList } from './IncidentActivityView';
+import { incidentActivityEditor } from './IncidentActivityUpdateView';
+import { incidentSamplingList } from './IncidentSamplingView';
+import { incidentSamplingEditor } from './IncidentSamplingUpdateView';
 
 /** The site compliance records that the site hub opens; a placeholder shows its title until it is built. */
 export const complianceScreens: ScreenDefinition[] = [
   { name: 'AsbestosView', title: 'Asbestos', page: async () => placeholderPage('AsbestosView') },
   { name: 'LeadView', title: 'Lead', page: async () => placeholderPage('LeadView') },
-  { name: 'IncidentView', title: 'Incident', page: async () => placeholderPage('IncidentView') },
+  pagerScreen(incidentList),
+  editorScreen(incidentEditor),
+  pagerScreen(incidentActivityList),
+  editorScreen(incidentActivityEditor),
+  pagerScreen(incidentSamplingList),
+  editorScreen(incidentSamplingEditor),
   { name: 'InspectionsView', title: 'Inspections', page: async () => placeholderPage('InspectionsView') },
   siteRecordScreen(storageTankGeneralDetails),
   siteRecordScreen(storageTankBook),
