@@ -7,6 +7,7 @@ export const complianceScreens: ScreenDefinition[] = [
   { name: 'LeadView', title: 'Lead', page: async () => placeholderPage('LeadView') },
   { name: 'IncidentView', title: 'Incident', page: async () => placeholderPage('IncidentView') },
   { name: 'InspectionsView', title: 'Inspections', page: async () => placeholderPage('InspectionsView') },
+  { name: 'InspectionSeriesView', title: 'Inspection Schedule', page: () => import('./InspectionSeriesView.vue'), loadFactory: () => import('./InspectionSeriesView').then((m) => m.InspectionSeriesView) },
   { name: 'InspectionDocumentsView', title: 'Upload Documents', page: () => import('./InspectionDocumentsView.vue'), loadFactory: () => import('./InspectionDocumentsView').then((m) => m.InspectionDocumentsView) },
   {
     name: 'StorageTanksGeneralDetailsView',
