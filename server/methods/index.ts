@@ -4,7 +4,16 @@ import { installSites } from './sites';
 import { installMap } from './map';
 import { installForms } from './forms';
 import { installSiteRecords } from './siteRecords';
+import { installValueLists } from './valueLists';
 import { installInspections } from './inspections';
 
 /** Every group of service methods the stand-in answers. */
-export const installers: Installer[] = [installShell, installSites, installMap, installSiteRecords, installForms, installInspections];
+export const installers: Installer[] = [
+  installShell,
+  installSites,
+  installMap,
+  installSiteRecords,
+  installForms,
+  installValueLists,
+  installInspections,
+];
