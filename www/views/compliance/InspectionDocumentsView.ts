@@ -4,9 +4,8 @@ import type { ScreenModel } from '@/framework/app';
 import { FileUploadQueue } from '@/framework/controls/fileUpload';
 import { postForm, type FormSender } from '@/service/upload';
 import { uploadPageAddress } from '@/views/forms/entryPhotos';
+import { INSPECTION_DOCUMENT_TYPE } from './InspectionDocumentsMultiView';
 
-/** The reference type under which the service keeps inspection documents. */
-export const INSPECTION_DOCUMENT_TYPE = 'InspectionScheduleDocument';
 /** The part name in which the file-upload control posts a document. */
 export const DOCUMENT_FILE_FIELD = 'fileToUpload';
 

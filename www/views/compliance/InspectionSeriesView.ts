@@ -15,7 +15,15 @@ import type { Field, FormValues } from '@/records/types';
 export const SERIES_FIELDS: Field[] = [
   { kind: 'date', name: 'dtStartDate', label: 'Start Date' },
   { kind: 'date', name: 'dtEndDate', label: 'End Date' },
-  { kind: 'select', name: 'cmbFrequency', label: 'Frequency', items: 'dscmbFrequency', display: 'FrequencyType', value: 'FrequencyType' },
+  {
+    kind: 'select',
+    name: 'cmbFrequency',
+    label: 'Frequency',
+    items: 'dscmbFrequency',
+    display: 'FrequencyType',
+    value: 'FrequencyType',
+    listedOnly: true,
+  },
 ];
 
 export interface InspectionSeriesViewModel extends ScreenModel {
