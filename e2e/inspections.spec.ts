@@ -15,8 +15,17 @@ import {
   textOf,
   waitIdle,
 } from './support/records';
-import { openHub, pressMenuEntry } from './support/sites';
-import { INSPECTED_SITE, INSPECTION_WITH_DOCUMENTS, NEXT_INSPECTION_ID } from '../server/demo/inspections';
+import { openForAnotherSite, openHub, openSiteScreen, pressMenuEntry } from './support/sites';
+import { login, openLogin } from './support/shell';
+import {
+  INSPECTED_SITE,
+  INSPECTION_WITH_DOCUMENTS,
+  INSPECTION_WITH_EMPTY_DETAILS,
+  INSPECTION_WITH_REVISION,
+  INSPECTION_WITHOUT_DETAILS,
+  NEXT_INSPECTION_ID,
+  SITE_WITH_ODD_DETAILS,
+} from '../server/demo/inspections';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -24,9 +33,24 @@ const NINE_KEYS = ['inspectedby', 'testeremailaddress', 'inspectiondate', 'notes
 
 /** The hub of the demo lot whose inspections the journeys keep, and its "Inspections". */
 async function openInspections(page: Page, site = INSPECTED_SITE): Promise<void> {
-  await openHub(page, demoSite(site));
-  await pressMenuEntry(page, 'MenuItemSiteInspections');
-  await expectScreen(page, 'InspectionsView');
+  await openSiteScreen(page, 'InspectionsView', demoSite(site));
+}
+
+/** The texts a select box lists; the list is closed again. */
+async function listedItems(page: Page, name: string): Promise<string[]> {
+  const box = field(page, name);
+  await box.locator('.select-box-input').click();
+  const texts = (await box.locator('.select-box-item').allTextContents()).map((text) => text.trim());
+  await box.locator('.select-box-input').blur();
+  await expect(box.locator('.select-box-list')).toHaveCount(0);
+  return texts;
+}
+
+async function editRecordOf(page: Page, id: number): Promise<void> {
+  await showRecordOf(page, id);
+  await pressRecordButton(page, 'Edit');
+  await expectScreen(page, 'InspectionsUpdateView');
+  await waitIdle(page);
 }
 
 /** The entry of the overflow menu, its disabled state as the menu shows it; the menu is closed again. */
@@ -77,6 +101,8 @@ test('an inspection from the hub: created, saved again under its id, its documen
   expect((await journalOf(request, 'GetInspectionDetailsByID')).map((e) => e.segments.slice(2))).toEqual([['-1']]);
   expect(await menuEntryDisabled(page, 'MenuItemInspectionsDocuments')).toBe(true);
   await pickDate(page, 'dtStartDate', '2026-04-01');
+  await pickDate(page, 'dtInspectionDate', '2026-04-02');
+  await field(page, 'dtInspectionDate').locator('.date-box-clear').click();
   await chooseItem(page, 'cmbInspectorName', 'Jordan Smith');
   await chooseItem(page, 'cmbStatus', 'Fenced');
   await fillText(page, 'txtEmail', 'j.smith@kelvar.example');
@@ -94,6 +120,11 @@ test('an inspection from the hub: created, saved again under its id, its documen
     [200, 12, '-1'],
     [200, 9, String(NEXT_INSPECTION_ID)],
   ]);
+  expect(saves[0].segments[2]).toBe(
+    '{"inspectedby":"Jordan Smith","testeremailaddress":"j.smith@kelvar.example","inspectiondate":null,"notes":"",' +
+      '"startdate":"2026-04-01T12:00:00.000Z","enddate":null,"status":"Fenced","agencyname":"","inspectionscope":"",' +
+      `"accountid":9102,"premiseid":${INSPECTED_SITE},"isinspection":true}`,
+  );
   expect(Object.keys(JSON.parse(saves[1].segments[2]!))).toEqual(NINE_KEYS);
 
   await goBack(page, 'InspectionsView');
@@ -232,5 +263,93 @@ test('a series: with nothing filled it still goes, as eleven segments; filled, t
   await waitIdle(page);
   await expect(field(page, 'cmbFrequency').locator('.select-box-input')).toHaveValue('');
   await expect(field(page, 'dtStartDate')).not.toContainText('5/1/2026');
+  expect((await journal(request)).filter((entry) => entry.status >= 400)).toEqual([]);
+});
+
+test('a stored inspection: the last of its records shows, its dates go back as shown, picked or cleared, a typed inspector as typed; statuses follow the group', async ({ page, request }) => {
+  await openInspections(page);
+  await editRecordOf(page, INSPECTION_WITH_REVISION);
+  expect(await textOf(page, 'txtInpectionsID')).toBe(String(INSPECTION_WITH_REVISION));
+  await expect(field(page, 'cmbInspectorName').locator('.select-box-input')).toHaveValue('mlopez');
+  await expect(field(page, 'dtStartDate')).toContainText('11/17/2025');
+
+  await typeItem(page, 'cmbInspectorName', 'Typed Inspector "X"');
+  await field(page, 'dtEndDate').locator('.date-box-clear').click();
+  await pickDate(page, 'dtInspectionDate', '2026-02-03');
+  await pressCommand(page, 'create');
+  await waitIdle(page);
+  const [save] = await journalOf(request, 'UpdateInspection');
+  expect([save.status, save.segments[3]]).toEqual([200, String(INSPECTION_WITH_REVISION)]);
+  expect(save.segments[2]).toBe(
+    '{"inspectedby":"Typed Inspector \\"X\\"","testeremailaddress":null,"inspectiondate":"2026-02-03T12:00:00.000Z","notes":null,' +
+      '"startdate":"11/17/2025","enddate":null,"status":"Overgrown","agencyname":"State DEQ","inspectionscope":"Dumping & debris"}',
+  );
+  await goBack(page, 'InspectionsView');
+  await editRecordOf(page, INSPECTION_WITH_REVISION);
+  await expect(field(page, 'cmbInspectorName').locator('.select-box-input')).toHaveValue('Typed Inspector "X"');
+  await expect(field(page, 'dtInspectionDate')).toContainText('2/3/2026');
+
+  // the lists of an empty form: the statuses of the site's group
+  await goBack(page, 'InspectionsView');
+  await pressMenuEntry(page, 'MenuItemNewInspection');
+  await expectScreen(page, 'InspectionsUpdateView');
+  await waitIdle(page);
+  expect(await listedItems(page, 'cmbInspectorName')).toEqual(['Demo User', 'Jordan Smith', 'María López', 'Crew: North Yard']);
+  expect(await listedItems(page, 'cmbStatus')).toEqual(['Open', 'Closed', 'Overgrown', 'Fenced', 'Follow-up & Re-check']);
+  await openForAnotherSite(page, 'InspectionsView', demoSite(103));
+  await pressMenuEntry(page, 'MenuItemNewInspection');
+  await expectScreen(page, 'InspectionsUpdateView');
+  await waitIdle(page);
+  expect(await listedItems(page, 'cmbStatus')).toEqual(['Open', 'Closed', 'Leak Check Due']);
+  expect((await journalOf(request, 'GetInspectionStatus')).map((e) => e.segments[2])).toEqual([
+    'Vacant Lots',
+    'Vacant Lots',
+    'Vacant Lots',
+    'Storage Tanks',
+  ]);
+  expect((await journal(request)).filter((entry) => entry.status >= 400)).toEqual([]);
+});
+
+test('a stored inspection whose record comes back as [] or {} shows empty and cannot be saved over', async ({ page, request }) => {
+  await openHub(page, demoSite(SITE_WITH_ODD_DETAILS));
+  await pressMenuEntry(page, 'MenuItemSiteInspections');
+  await expectScreen(page, 'InspectionsView');
+  for (const id of [INSPECTION_WITHOUT_DETAILS, INSPECTION_WITH_EMPTY_DETAILS]) {
+    await editRecordOf(page, id);
+    expect(await textOf(page, 'txtInpectionsID')).toBe('');
+    await expect(shownPage(page).locator('ion-header [data-command="create"]')).toHaveAttribute('aria-disabled', 'true');
+    expect(await menuEntryDisabled(page, 'MenuItemInspectionsDocuments')).toBe(false);
+    await goBack(page, 'InspectionsView');
+  }
+  expect(await journalOf(request, 'UpdateInspection')).toEqual([]);
+});
+
+test('for the login "forms & co #1 = süd" the upload address and the download segment carry the name percent-encoded', async ({ page, request }) => {
+  const sent: string[] = [];
+  page.on('request', (r) => sent.push(r.url()));
+  await openLogin(page);
+  await login(page, 'forms & co #1 = süd', 'forms123');
+  await openForAnotherSite(page, 'InspectionsView', demoSite(INSPECTED_SITE));
+  await editRecordOf(page, INSPECTION_WITH_DOCUMENTS);
+  await pressMenuEntry(page, 'MenuItemInspectionsDocuments');
+  await expectScreen(page, 'InspectionDocumentsMultiView');
+  await waitIdle(page);
+  await pressRecordButton(page, 'Download');
+  await expect(page.locator('.inapp-browser')).toBeVisible();
+  await page.locator('.inapp-browser').getByRole('button', { name: 'Cancel' }).click();
+  const download = sent.find((url) => url.includes('/GetandDeleteSWInspectionDocumentsByID/'))!;
+  expect(download.split('/GetandDeleteSWInspectionDocumentsByID/')[1].split('/')[0]).toBe('forms%20%26%20co%20%231%20%3D%20s%C3%BCd');
+
+  await pressCommand(page, 'create');
+  await expectScreen(page, 'InspectionDocumentsView');
+  await pickFile(page, 'x.txt', 'x');
+  await shownPage(page).locator('.file-uploader-row [data-action="upload"]').click();
+  await expect(shownPage(page).locator('.file-uploader-row')).toHaveCount(0);
+  const upload = sent.find((url) => url.includes('/DRAVUploadDocumentMobile.aspx?'))!;
+  expect(upload.split('?')[1]).toBe(
+    `ReferenceType=InspectionScheduleDocument&ReferenceID=${INSPECTION_WITH_DOCUMENTS}&UserName=forms%20%26%20co%20%231%20%3D%20s%C3%BCd&IsfromAdmin=true`,
+  );
+  const [uploaded] = await journalOf(request, 'DRAVUploadDocumentMobile');
+  expect([uploaded.status, uploaded.query.UserName]).toEqual([200, 'forms & co #1 = süd']);
   expect((await journal(request)).filter((entry) => entry.status >= 400)).toEqual([]);
 });

@@ -94,6 +94,7 @@ export const HUB_ENTRY: Record<string, string> = {
   EmissionSourceDetailsView: 'MenuItemSiteEmissionSource',
   EngineInformationUpdate: 'MenuItemEngineInformation',
   TrailerInformation: 'MenuItemTrailerInformation',
+  InspectionsView: 'MenuItemSiteInspections',
 };
 
 /** A per-site screen reached the way a user does: the hub of the site, then the hub's menu entry. */
