@@ -3,7 +3,7 @@
 // loses what was typed, or writes to another inspection or site.
 import { test, expect, type APIRequestContext, type Page, type Request, type Response } from '@playwright/test';
 import { expectScreen, journal, journalOf, resetStandIn, setFault, shownPage } from './support/app';
-import { answerPopup, counter, demoSite, field, fillText, goBack, pickDate, pressCommand, pressRecordButton, shownRecord, textOf, waitIdle } from './support/records';
+import { answerPopup, chooseItem, counter, demoSite, field, fillText, goBack, pickDate, pressCommand, pressRecordButton, shownRecord, textOf, waitIdle } from './support/records';
 import { openSiteScreen, pressMenuEntry } from './support/sites';
 import type { Fault } from '../server/core/faults';
 import { INSPECTED_SITE, INSPECTION_WITH_DOCUMENTS, NEXT_INSPECTION_ID } from '../server/demo/inspections';
@@ -64,11 +64,6 @@ async function openDocuments(page: Page): Promise<void> {
   await pressMenuEntry(page, 'MenuItemInspectionsDocuments');
   await expectScreen(page, 'InspectionDocumentsMultiView');
   await waitIdle(page);
-}
-
-async function chooseItem(page: Page, name: string, item: string): Promise<void> {
-  await field(page, name).locator('.select-box-input').click();
-  await field(page, name).locator('.select-box-item', { hasText: item }).click();
 }
 
 const saveButton = (page: Page) => shownPage(page).locator('ion-header [data-command="create"]');

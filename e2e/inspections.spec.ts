@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { expectScreen, expectToast, journal, journalOf, resetStandIn, shownPage } from './support/app';
 import {
   answerPopup,
+  chooseItem,
   counter,
   dbField,
   demoSite,
@@ -71,11 +72,6 @@ async function showRecordOf(page: Page, id: number): Promise<void> {
     await shownPage(page).locator('.pager-forward').click();
   }
   throw new Error(`no record ${id} in the list`);
-}
-
-async function chooseItem(page: Page, name: string, item: string): Promise<void> {
-  await field(page, name).locator('.select-box-input').click();
-  await field(page, name).locator('.select-box-item', { hasText: item }).click();
 }
 
 /** Types a text into a select box and leaves it; the box has settled what it holds once its list is closed. */

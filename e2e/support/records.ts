@@ -66,6 +66,12 @@ export async function textOf(page: Page, name: string): Promise<string> {
   return field(page, name).locator('input').inputValue();
 }
 
+/** Chooses an item of a select box by its shown text. */
+export async function chooseItem(page: Page, name: string, item: string): Promise<void> {
+  await field(page, name).locator('.select-box-input').click();
+  await field(page, name).locator('.select-box-item', { hasText: item }).click();
+}
+
 /** Picks a calendar day in a date box (YYYY-MM-DD). */
 export async function pickDate(page: Page, name: string, day: string): Promise<void> {
   await field(page, name).locator('input[type=date]').fill(day);

@@ -193,11 +193,10 @@ export function demoInspectionData(): DemoInspectionData {
   return { inspections, statuses, agencies, documents, nextId: { inspection: NEXT_INSPECTION_ID } };
 }
 
-/** The steps of a series, by frequency: a number of days or of months between inspections. */
+/** The steps of a series by the service's frequencies (`calculationFrequencies`): days or months between inspections. */
 export const SERIES_STEPS: Record<string, { days?: number; months?: number }> = {
   Daily: { days: 1 },
   Weekly: { days: 7 },
-  'Bi-Weekly': { days: 14 },
   Monthly: { months: 1 },
   Quarterly: { months: 3 },
   'Semi-Annually': { months: 6 },

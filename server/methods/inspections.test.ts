@@ -12,8 +12,10 @@ import {
   MAX_SERIES_INSPECTIONS,
   NEXT_INSPECTION_ID,
   SITE_WITH_ODD_DETAILS,
+  SERIES_STEPS,
   SITE_WITHOUT_INSPECTIONS,
 } from '../demo/inspections';
+import { calculationFrequencies } from '../demo/valueLists';
 import { AGAIN, STORED, standInCalls } from '../testing/standInCalls';
 import { SERIES_MESSAGES } from './inspections';
 
@@ -195,6 +197,10 @@ describe('inspection series in the stand-in', () => {
   ])('answers a refusal text for %s and adds nothing', async (_case, dates, frequency, message) => {
     expect(await series(dates, frequency)).toEqual({ status: 200, body: message });
     expect(await count()).toBe(2);
+  });
+
+  it('steps a series at every frequency the service has', () => {
+    expect(calculationFrequencies().map((f) => f.FrequencyType).filter((name) => !SERIES_STEPS[name])).toEqual([]);
   });
 
   it('holds a series to the cap exactly', async () => {

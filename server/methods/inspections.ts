@@ -4,6 +4,7 @@ import { ContractError, type RestRequest } from '../core/contract';
 import type { Installer } from '../core/context';
 import type { StoredDocument } from '../core/documents';
 import type { DemoAccount } from '../demo/users';
+import { calculationFrequencies } from '../demo/valueLists';
 import { dayFromClientText, serviceDate, type CalendarDay, type DemoSite } from '../demo/sites';
 import {
   INSPECTION_DOCUMENT_TYPE,
@@ -141,6 +142,7 @@ function seriesDay(method: string, value: unknown, key: string): CalendarDay | n
  */
 export function createInspectionMethods(data: DemoInspectionData = demoInspectionData()): Installer {
   return ({ registry, sites, users, utility, documents: store }) => {
+    const frequencies = calculationFrequencies();
     const findSite = (method: string, value: unknown): DemoSite => {
       const id = idOf(method, value, 'the site');
       const site = sites.sites.find((s) => s.AutoId === id);
@@ -290,7 +292,7 @@ export function createInspectionMethods(data: DemoInspectionData = demoInspectio
       const classification = account?.classification[0]?.ProductName ?? null;
       if (request.text(4) !== classification) throw new ContractError(`${method}: not the user's product classification`);
       const frequency = request.text(5);
-      if (frequency !== '' && (frequency === null || !(frequency in SERIES_STEPS)))
+      if (frequency !== '' && !frequencies.some((f) => f.FrequencyType === frequency))
         throw new ContractError(`${method}: unknown frequency ${JSON.stringify(frequency)}`);
       if (request.text(6) !== '' || request.text(7) !== '') throw new ContractError(`${method}: segments 7 and 8 must be the empty text`);
       const dates = expectKeys(method, request.record(8), ['StartDate', 'EndDate']);
@@ -302,7 +304,9 @@ export function createInspectionMethods(data: DemoInspectionData = demoInspectio
       if (!start || !end) return SERIES_MESSAGES.noDates;
       if (frequency === '') return SERIES_MESSAGES.noFrequency;
       if (dayNumber(end) < dayNumber(start)) return SERIES_MESSAGES.endBeforeStart;
-      const days = seriesDays(start, end, SERIES_STEPS[frequency]);
+      const step = SERIES_STEPS[frequency ?? ''];
+      if (!step) throw new Error(`${method}: no series step for ${frequency}`);
+      const days = seriesDays(start, end, step);
       if (!days) return SERIES_MESSAGES.tooMany;
       for (const date of days) {
         data.inspections.push({
