@@ -14,6 +14,7 @@ import {
   pressRecordButton,
   shownRecord,
   textOf,
+  typeIntoSelect,
   waitIdle,
 } from './support/records';
 import { openForAnotherSite, openHub, openSiteScreen, pressMenuEntry } from './support/sites';
@@ -72,14 +73,6 @@ async function showRecordOf(page: Page, id: number): Promise<void> {
     await shownPage(page).locator('.pager-forward').click();
   }
   throw new Error(`no record ${id} in the list`);
-}
-
-/** Types a text into a select box and leaves it; the box has settled what it holds once its list is closed. */
-async function typeItem(page: Page, name: string, text: string): Promise<void> {
-  const input = field(page, name).locator('.select-box-input');
-  await input.fill(text);
-  await input.blur();
-  await expect(field(page, name).locator('.select-box-list')).toHaveCount(0);
 }
 
 async function pickFile(page: Page, name: string, text: string): Promise<void> {
@@ -242,7 +235,7 @@ test('a series: with nothing filled it still goes, as eleven segments; filled, t
   await pickDate(page, 'dtStartDate', '2026-05-01');
   await pickDate(page, 'dtEndDate', '2026-07-01');
   // only a listed frequency is taken
-  await typeItem(page, 'cmbFrequency', 'Fortnightly');
+  await typeIntoSelect(page, 'cmbFrequency', 'Fortnightly');
   await expect(field(page, 'cmbFrequency').locator('.select-box-input')).toHaveValue('');
   await chooseItem(page, 'cmbFrequency', 'Monthly');
   await page.screenshot({ path: test.info().outputPath('series.png') });
@@ -269,7 +262,7 @@ test('a stored inspection: the last of its records shows, its dates go back as s
   await expect(field(page, 'cmbInspectorName').locator('.select-box-input')).toHaveValue('mlopez');
   await expect(field(page, 'dtStartDate')).toContainText('11/17/2025');
 
-  await typeItem(page, 'cmbInspectorName', 'Typed Inspector "X"');
+  await typeIntoSelect(page, 'cmbInspectorName', 'Typed Inspector "X"');
   await field(page, 'dtEndDate').locator('.date-box-clear').click();
   await pickDate(page, 'dtInspectionDate', '2026-02-03');
   await pressCommand(page, 'create');

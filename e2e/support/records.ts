@@ -66,12 +66,6 @@ export async function textOf(page: Page, name: string): Promise<string> {
   return field(page, name).locator('input').inputValue();
 }
 
-/** Chooses an item of a select box by its shown text. */
-export async function chooseItem(page: Page, name: string, item: string): Promise<void> {
-  await field(page, name).locator('.select-box-input').click();
-  await field(page, name).locator('.select-box-item', { hasText: item }).click();
-}
-
 /** Picks a calendar day in a date box (YYYY-MM-DD). */
 export async function pickDate(page: Page, name: string, day: string): Promise<void> {
   await field(page, name).locator('input[type=date]').fill(day);
@@ -87,4 +81,19 @@ export async function toggleChecks(page: Page, name: string, shown: string[]): P
   const list = box.locator('.check-drop-down-list');
   if (!(await list.isVisible())) await box.locator('.check-drop-down-field').click();
   for (const text of shown) await list.locator('ion-checkbox', { hasText: text }).click();
+}
+
+/** Picks an item of a select box's list. */
+export async function chooseItem(page: Page, name: string, item: string): Promise<void> {
+  await field(page, name).locator('.select-box-input').click();
+  await field(page, name).locator('.select-box-item', { hasText: item }).click();
+  await expect(field(page, name).locator('.select-box-list')).toHaveCount(0);
+}
+
+/** Types a text into a select box and leaves it; a box that takes typed text keeps it. */
+export async function typeIntoSelect(page: Page, name: string, text: string): Promise<void> {
+  const input = field(page, name).locator('.select-box-input');
+  await input.fill(text);
+  await input.blur();
+  await expect(field(page, name).locator('.select-box-list')).toHaveCount(0);
 }

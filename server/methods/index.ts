@@ -4,8 +4,10 @@ import { installSites } from './sites';
 import { installMap } from './map';
 import { installForms } from './forms';
 import { installSiteRecords } from './siteRecords';
+import { installStorageTanks } from './storageTanks';
 import { installValueLists } from './valueLists';
 import { installInspections } from './inspections';
+import { installTasks } from './tasks';
 
 /** Every group of service methods the stand-in answers. */
 export const installers: Installer[] = [
@@ -13,7 +15,9 @@ export const installers: Installer[] = [
   installSites,
   installMap,
   installSiteRecords,
+  installStorageTanks,
   installForms,
   installValueLists,
+  installTasks,
   installInspections,
 ];
