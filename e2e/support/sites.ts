@@ -97,6 +97,7 @@ export const HUB_ENTRY: Record<string, string> = {
   TrailerInformation: 'MenuItemTrailerInformation',
   StorageTanksGeneralDetailsView: 'MenuItemSiteStorageTanks',
   StorageTankBookUpdateView: 'MenuItemSiteStorageTanksBooks',
+  InspectionsView: 'MenuItemSiteInspections',
 };
 
 /** A per-site screen reached the way a user does: the hub of the site, then the hub's menu entry. */

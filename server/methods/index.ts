@@ -7,6 +7,7 @@ import { installSiteRecords } from './siteRecords';
 import { installStorageTanks } from './storageTanks';
 import { installValueLists } from './valueLists';
 import { installIncidents } from './incidents';
+import { installInspections } from './inspections';
 import { installTasks } from './tasks';
 
 /** Every group of service methods the stand-in answers. */
@@ -20,4 +21,5 @@ export const installers: Installer[] = [
   installValueLists,
   installIncidents,
   installTasks,
+  installInspections,
 ];

@@ -13,6 +13,9 @@ import { incidentActivityList } from './IncidentActivityView';
 import { incidentActivityEditor } from './IncidentActivityUpdateView';
 import { incidentSamplingList } from './IncidentSamplingView';
 import { incidentSamplingEditor } from './IncidentSamplingUpdateView';
+import { inspectionList } from './InspectionsView';
+import { inspectionEditor } from './InspectionsUpdateView';
+import { inspectionDocumentList } from './InspectionDocumentsMultiView';
 
 /** The site compliance records that the site hub opens; a placeholder shows its title until it is built. */
 export const complianceScreens: ScreenDefinition[] = [
@@ -24,7 +27,11 @@ export const complianceScreens: ScreenDefinition[] = [
   editorScreen(incidentActivityEditor),
   pagerScreen(incidentSamplingList),
   editorScreen(incidentSamplingEditor),
-  { name: 'InspectionsView', title: 'Inspections', page: async () => placeholderPage('InspectionsView') },
+  pagerScreen(inspectionList),
+  editorScreen(inspectionEditor),
+  { name: 'InspectionSeriesView', title: 'Inspection Schedule', page: () => import('./InspectionSeriesView.vue'), loadFactory: () => import('./InspectionSeriesView').then((m) => m.InspectionSeriesView) },
+  pagerScreen(inspectionDocumentList),
+  { name: 'InspectionDocumentsView', title: 'Upload Documents', page: () => import('./InspectionDocumentsView.vue'), loadFactory: () => import('./InspectionDocumentsView').then((m) => m.InspectionDocumentsView) },
   siteRecordScreen(storageTankGeneralDetails),
   siteRecordScreen(storageTankBook),
   pagerScreen(storageTankList),

@@ -291,6 +291,29 @@ describe('site hub', () => {
 });
 
 describe('inspections', () => {
+  it('holds "Inspections" until the chain has brought this site\'s account, and after a failed account request', async () => {
+    const vm = SiteDetails(go);
+    service.only('GetSiteAccountinformation');
+    const account = service.hold('GetSiteAccountinformation');
+    const shown = vm.viewShown();
+    await settle();
+    expect(isDisabled(vm, 'MenuItemSiteInspections')).toBe(true);
+    await run(vm, 'MenuItemSiteInspections');
+    expect([scriptCalls, go.mock.calls]).toEqual([[], []]);
+    account.resolve([]);
+    await shown;
+    // a site without an account opens its inspections with none
+    expect([isDisabled(vm, 'MenuItemSiteInspections'), db.SelectedSiteAccountID]).toEqual([false, '']);
+    await run(vm, 'MenuItemSiteInspections');
+    expect(go.mock.calls).toEqual([['InspectionsView', { root: false }]]);
+
+    service.fail('GetSiteAccountinformation');
+    await vm.viewShown();
+    expect(isDisabled(vm, 'MenuItemSiteInspections')).toBe(true);
+    await run(vm, 'MenuItemSiteInspections');
+    expect(go.mock.calls).toHaveLength(1);
+  });
+
   it('opens the form grid of a group that has a form, after writing the form and the site label', async () => {
     scriptReply = JSON.stringify([
       { id: 1, formname: 'SiteVisit', defaultfieldname: 'SiteName' },

@@ -380,6 +380,8 @@ export function SiteDetails(go: Go = navigate) {
   }
 
   async function CheckCustomFormDataAvailable(): Promise<void> {
+    // a new inspection goes under the account in db: it must be this site's
+    if (!accountLoaded.value) return;
     const showing = showings.current;
     await showing.run(async () => {
       const outcome = await showing.request(
@@ -467,7 +469,12 @@ export function SiteDetails(go: Go = navigate) {
     engine,
     trailer,
     permit,
-    { id: 'MenuItemSiteInspections', title: 'Inspections', onExecute: CheckCustomFormDataAvailable },
+    {
+      id: 'MenuItemSiteInspections',
+      title: 'Inspections',
+      onExecute: CheckCustomFormDataAvailable,
+      disabled: () => !accountLoaded.value,
+    },
     always('MenuItemSiteIncident'),
     always('MenuItemSiteRecords'),
     always('MenuItemSiteReminders'),
