@@ -1,10 +1,19 @@
 import type { ScreenDefinition } from '@/framework/app';
 import { placeholderPage } from '@/framework/placeholder';
+import { editorScreen, pagerScreen } from '@/records/screens';
+import { asbestosList } from './AsbestosView';
+import { asbestosEditor } from './AsbestosUpdateView';
+import { leadList } from './LeadView';
+import { leadEditor } from './UpdateLeadView';
+import { readingList } from './RecordsDetailsView';
+import { readingEditor } from './RecordsDetailsUpdateView';
 
-/** The site compliance records that the site hub opens; each shows its title until it is built. */
+/** The site compliance records that the site hub opens; a placeholder shows its title until it is built. */
 export const complianceScreens: ScreenDefinition[] = [
-  { name: 'AsbestosView', title: 'Asbestos', page: async () => placeholderPage('AsbestosView') },
-  { name: 'LeadView', title: 'Lead', page: async () => placeholderPage('LeadView') },
+  pagerScreen(asbestosList),
+  editorScreen(asbestosEditor),
+  pagerScreen(leadList),
+  editorScreen(leadEditor),
   { name: 'IncidentView', title: 'Incident', page: async () => placeholderPage('IncidentView') },
   { name: 'InspectionsView', title: 'Inspections', page: async () => placeholderPage('InspectionsView') },
   {
@@ -17,5 +26,6 @@ export const complianceScreens: ScreenDefinition[] = [
     title: 'Storage Tank Book',
     page: async () => placeholderPage('StorageTankBookUpdateView'),
   },
-  { name: 'RecordsDetailsView', title: 'Records', page: async () => placeholderPage('RecordsDetailsView') },
+  pagerScreen(readingList),
+  editorScreen(readingEditor),
 ];

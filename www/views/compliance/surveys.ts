@@ -2,8 +2,9 @@
 // is everything in which the two kinds differ, and the list and editor made from it.
 import { db, type RecordId } from '@/data/db';
 import { credentials, enc } from '@/service/segments';
-import { siteAutoId } from '@/records/shared';
-import type { PagerDescriptor } from '@/records/types';
+import { recordLink } from '@/records/ValueListChain';
+import { fromField, siteAutoId } from '@/records/shared';
+import type { EditorDescriptor, Field, PagerDescriptor } from '@/records/types';
 
 declare module '@/data/db' {
   interface SelectionFields {
@@ -105,6 +106,9 @@ export function surveyList(kind: SurveyKind): PagerDescriptor {
       loader: list.loader,
       dataSource: list.dataSource,
       request: () => loadRequest(kind, null),
+      panel: 'until-sent',
+      // a site without surveys may be answered "null"
+      noListShowsNone: true,
       idMember: 'id',
       fields: [
         { label: 'ID', member: 'id' },
@@ -126,6 +130,77 @@ export function surveyList(kind: SurveyKind): PagerDescriptor {
       }),
       yes: list.yes,
       no: list.no,
+    },
+  };
+}
+
+/** The notes, each a text area whose placeholder is its label and a colon. */
+const NOTES: [field: string, label: string, member: string][] = [
+  ['txtInspectionNotes', 'Inspection Notes', 'inspectionnotes'],
+  ['txtAbatementNotes', 'Abatement Notes', 'abatementnotes'],
+  ['txtRenovationNotes', 'Renovation Notes', 'renovationnotes'],
+  ['txtGeneratorNotes', 'Generator Notes', 'generatornotes'],
+];
+
+/** The editor of one survey of the kind: created, loaded and saved whole. */
+export function surveyEditor(kind: SurveyKind): EditorDescriptor {
+  const { editor } = kind;
+  const fields: Field[] = [
+    { label: 'ID', kind: 'id', name: editor.idField, placeholder: 'ID' },
+    { label: 'Inspection Date', kind: 'date', name: 'dtInspectionDate' },
+    { label: 'Abatement Date', kind: 'date', name: 'dtAbatementDate' },
+    { label: 'Major Renovation Year', kind: 'text', name: 'txtMajorRenovationYear' },
+    { label: 'Is Engineering Project?', kind: 'check', name: 'chkIsEngineeringProject' },
+    { label: 'EPNo', kind: 'text', name: 'txtEPNo', placeholder: 'EPNo:' },
+    ...NOTES.map(([name, label]): Field => ({ label, kind: 'textarea', name, placeholder: `${label}:` })),
+  ];
+  return {
+    screen: editor.screen,
+    title: editor.title,
+    selection: { field: kind.selection, none: '' },
+    fields,
+    chain: [
+      recordLink({
+        name: editor.loader,
+        request: (context) => loadRequest(kind, context.selection()),
+        // a new survey starts empty and loads nothing
+        skip: (context) => !context.isExisting(),
+        before: (context) => void (context.form[editor.idField] = context.selection()),
+        // the survey comes as a list of one; anything else is no survey
+        listOnly: true,
+        fields: {
+          dtInspectionDate: 'inspectiondate',
+          dtAbatementDate: 'abatementdate',
+          txtMajorRenovationYear: 'majorrenovationyear',
+          chkIsEngineeringProject: 'isengineeringproject',
+          txtEPNo: 'epno',
+          ...Object.fromEntries(NOTES.map(([name, , member]) => [name, member])),
+        },
+      }),
+    ],
+    save: {
+      handler: editor.saver,
+      keys: [
+        ['GeneratorNotes', fromField('txtGeneratorNotes')],
+        ['id', (context) => context.selection()],
+        ['inspectiondate', fromField('dtInspectionDate')],
+        ['abatementdate', fromField('dtAbatementDate')],
+        ['majorrenovationyear', fromField('txtMajorRenovationYear')],
+        ['isengineeringproject', fromField('chkIsEngineeringProject')],
+        ['epno', fromField('txtEPNo')],
+        ['inspectionnotes', fromField('txtInspectionNotes')],
+        ['abatementnotes', fromField('txtAbatementNotes')],
+        ['renovationnotes', fromField('txtRenovationNotes')],
+        ['siteid', () => siteAutoId()],
+      ],
+      request: (recordText) => ({
+        method: kind.save,
+        segments: [...credentials('again'), enc(recordText), enc('false')],
+        parseTwice: true,
+      }),
+      returnedId: (member) => member,
+      takeId: 'always',
+      idField: editor.idField,
     },
   };
 }
