@@ -94,6 +94,9 @@ export const HUB_ENTRY: Record<string, string> = {
   EmissionSourceDetailsView: 'MenuItemSiteEmissionSource',
   EngineInformationUpdate: 'MenuItemEngineInformation',
   TrailerInformation: 'MenuItemTrailerInformation',
+  AsbestosView: 'MenuItemSiteAsbestos',
+  LeadView: 'MenuItemSiteLead',
+  RecordsDetailsView: 'MenuItemSiteRecords',
 };
 
 /** A per-site screen reached the way a user does: the hub of the site, then the hub's menu entry. */
