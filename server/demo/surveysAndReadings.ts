@@ -5,7 +5,7 @@
 // date before 1970, numbers in text columns, and readings keyed by the site's `Id`.
 
 import type { CalendarDay } from './sites';
-import type { Scalar } from './siteRecords';
+import type { Scalar } from '../core/records';
 
 export type SurveyKind = 'asbestos' | 'lead';
 

@@ -1,8 +1,7 @@
-import { expectBoolean, expectKeys, idOf, sameId, type Json } from '../core/records';
+import { expectBoolean, expectKeys, expectScalar, expectScalars, idOf, sameId, type Json } from '../core/records';
 import { ContractError, type RestRequest } from '../core/contract';
 import type { Installer } from '../core/context';
 import { dayFromClientText, serviceDate, type DemoSite } from '../demo/sites';
-import type { Scalar } from '../demo/siteRecords';
 import {
   demoSurveysAndReadings,
   emptySurvey,
@@ -64,14 +63,6 @@ const SURVEY_TEXT_KEYS = [
   'abatementnotes',
   'renovationnotes',
 ] as const;
-
-/** A column shown as text: whatever JSON kind the field holds, never a list or object. */
-function scalar(method: string, record: Json, key: string): Scalar {
-  const value = record[key];
-  if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
-    return value;
-  throw new ContractError(`${method}: ${key} must be text, a number, a boolean or null`);
-}
 
 function surveyDate(date: SurveyDate): string | null {
   return date === '' || date === null ? date : serviceDate(date);
@@ -154,8 +145,8 @@ export function createSurveyAndReadingMethods(data: DemoSurveysAndReadings = dem
         const record = expectKeys(method, raw, SURVEY_KEYS);
         const site = buildingOf(method, record.siteid);
         const fields: Partial<SurveyRecord> = {
-          ...Object.fromEntries(SURVEY_TEXT_KEYS.map((key) => [key, scalar(method, record, key)])),
-          generatornotes: scalar(method, record, 'GeneratorNotes'),
+          ...expectScalars(method, record, SURVEY_TEXT_KEYS),
+          generatornotes: expectScalar(method, record, 'GeneratorNotes'),
           inspectiondate: savedSurveyDate(method, record, 'inspectiondate'),
           abatementdate: savedSurveyDate(method, record, 'abatementdate'),
           isengineeringproject: expectBoolean(method, record, 'isengineeringproject'),
@@ -267,16 +258,16 @@ export function createSurveyAndReadingMethods(data: DemoSurveysAndReadings = dem
       const record = expectKeys(method, request.record(5), READING_KEYS);
       if (!sameId(event, record.SampleEventID))
         throw new ContractError(`${method}: the sample event segment differs from the record's`);
-      const category = scalar(method, record, 'categoryid');
+      const category = expectScalar(method, record, 'categoryid');
       if (category !== null && category !== '' && !data.readingTypes.some((t) => t.id === category))
         throw new ContractError(`${method}: unknown reading type ${String(category)}`);
       const date = dayFromClientText(record.sampledate);
       if (date === undefined) throw new ContractError(`${method}: sampledate is not a date`);
       const fields = {
-        SamplingValue: scalar(method, record, 'samplingvalue'),
+        SamplingValue: expectScalar(method, record, 'samplingvalue'),
         SampleDate: date,
         ReadingType: category,
-        Notes: scalar(method, record, 'notes'),
+        Notes: expectScalar(method, record, 'notes'),
       };
       let saved: Reading;
       if (isNewId(record.SampleEventID)) {
