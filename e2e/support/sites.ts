@@ -94,6 +94,8 @@ export const HUB_ENTRY: Record<string, string> = {
   EmissionSourceDetailsView: 'MenuItemSiteEmissionSource',
   EngineInformationUpdate: 'MenuItemEngineInformation',
   TrailerInformation: 'MenuItemTrailerInformation',
+  StorageTanksGeneralDetailsView: 'MenuItemSiteStorageTanks',
+  StorageTankBookUpdateView: 'MenuItemSiteStorageTanksBooks',
   AsbestosView: 'MenuItemSiteAsbestos',
   LeadView: 'MenuItemSiteLead',
   RecordsDetailsView: 'MenuItemSiteRecords',

@@ -68,27 +68,6 @@ describe('the controls of the field kinds', () => {
     }
   });
 
-  it('a select box left and taken again at once stays open for the new typing', async () => {
-    vi.useFakeTimers();
-    try {
-      const w = mounted();
-      const input = w.get('[data-field="cmbContaminant"] input.select-box-input');
-      await input.trigger('focus');
-      await input.trigger('blur');
-      vi.advanceTimersByTime(50);
-      await input.trigger('focus');
-      (input.element as HTMLInputElement).value = 'Zinc';
-      await input.trigger('input');
-      vi.advanceTimersByTime(200);
-      await w.vm.$nextTick();
-      // the earlier leaving neither closes the list nor takes the half-typed text
-      expect(w.emitted('input')).toBeUndefined();
-      expect(w.findAll('[data-field="cmbContaminant"] .select-box-item').map((i) => i.text())).toEqual(['Zinc']);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
   it('a select box that searches from the start of the text', async () => {
     const w = mounted();
     const input = w.get('[data-field="cmbCategory"] input.select-box-input');

@@ -1,6 +1,12 @@
 import type { ScreenDefinition } from '@/framework/app';
 import { placeholderPage } from '@/framework/placeholder';
-import { editorScreen, pagerScreen } from '@/records/screens';
+import { editorScreen, pagerScreen, siteRecordScreen } from '@/records/screens';
+import { storageTankGeneralDetails } from './StorageTanksGeneralDetailsView';
+import { storageTankBook } from './StorageTankBookUpdateView';
+import { storageTankList } from './StorageTanksView';
+import { storageTankEditor } from './StorageTanksUpdateView';
+import { storageTankLineEditor } from './StorageTankUpdateLineView';
+import { storageTankMonitoringEditor } from './StorageTankUpdateMonitoringView';
 import { asbestosList } from './AsbestosView';
 import { asbestosEditor } from './AsbestosUpdateView';
 import { leadList } from './LeadView';
@@ -16,16 +22,12 @@ export const complianceScreens: ScreenDefinition[] = [
   editorScreen(leadEditor),
   { name: 'IncidentView', title: 'Incident', page: async () => placeholderPage('IncidentView') },
   { name: 'InspectionsView', title: 'Inspections', page: async () => placeholderPage('InspectionsView') },
-  {
-    name: 'StorageTanksGeneralDetailsView',
-    title: 'General Details',
-    page: async () => placeholderPage('StorageTanksGeneralDetailsView'),
-  },
-  {
-    name: 'StorageTankBookUpdateView',
-    title: 'Storage Tank Book',
-    page: async () => placeholderPage('StorageTankBookUpdateView'),
-  },
+  siteRecordScreen(storageTankGeneralDetails),
+  siteRecordScreen(storageTankBook),
+  pagerScreen(storageTankList),
+  editorScreen(storageTankEditor),
+  editorScreen(storageTankLineEditor),
+  editorScreen(storageTankMonitoringEditor),
   pagerScreen(readingList),
   editorScreen(readingEditor),
 ];
