@@ -98,6 +98,9 @@ export const HUB_ENTRY: Record<string, string> = {
   StorageTanksGeneralDetailsView: 'MenuItemSiteStorageTanks',
   StorageTankBookUpdateView: 'MenuItemSiteStorageTanksBooks',
   InspectionsView: 'MenuItemSiteInspections',
+  AsbestosView: 'MenuItemSiteAsbestos',
+  LeadView: 'MenuItemSiteLead',
+  RecordsDetailsView: 'MenuItemSiteRecords',
 };
 
 /** A per-site screen reached the way a user does: the hub of the site, then the hub's menu entry. */

@@ -9,6 +9,7 @@ import { installValueLists } from './valueLists';
 import { installIncidents } from './incidents';
 import { installInspections } from './inspections';
 import { installTasks } from './tasks';
+import { installSurveysAndReadings } from './surveysAndReadings';
 
 /** Every group of service methods the stand-in answers. */
 export const installers: Installer[] = [
@@ -22,4 +23,5 @@ export const installers: Installer[] = [
   installIncidents,
   installTasks,
   installInspections,
+  installSurveysAndReadings,
 ];

@@ -585,6 +585,18 @@ describe('chain links', () => {
     expect(vm.saveDisabled.value).toBe(true);
   });
 
+  it.each([
+    { reply: '{}', listOnly: true as const, epno: '', saveDisabled: true },
+    { reply: '{}', listOnly: undefined, epno: '', saveDisabled: false },
+    { reply: '[{"epno":"EP-9"}]', listOnly: true as const, epno: 'EP-9', saveDisabled: false },
+  ])('a record load answered $reply, listOnly $listOnly: saveDisabled $saveDisabled', async ({ reply, listOnly, epno, saveDisabled }) => {
+    service.reply(SURVEY, reply);
+    const load = recordLink({ name: 'SetAsbestosDetails', request: () => ({ method: SURVEY, segments: [], parseTwice: true }), fields: { txtEPNo: 'epno' }, listOnly });
+    const { vm, result } = await shown({ ...surveyEditor(), chain: [load] }, 11);
+    expect(result).toBe('complete');
+    expect([vm.form.txtEPNo, vm.saveDisabled.value]).toEqual([epno, saveDisabled]);
+  });
+
   it.each(['', '-1', -1])('the selection %j sends no request and runs no step before it', async (selection) => {
     const { vm, result } = await shown(surveyEditor(), selection);
     expect(result).toBe('complete');

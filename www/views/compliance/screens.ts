@@ -1,5 +1,4 @@
 import type { ScreenDefinition } from '@/framework/app';
-import { placeholderPage } from '@/framework/placeholder';
 import { editorScreen, pagerScreen, siteRecordScreen } from '@/records/screens';
 import { storageTankGeneralDetails } from './StorageTanksGeneralDetailsView';
 import { storageTankBook } from './StorageTankBookUpdateView';
@@ -16,11 +15,19 @@ import { incidentSamplingEditor } from './IncidentSamplingUpdateView';
 import { inspectionList } from './InspectionsView';
 import { inspectionEditor } from './InspectionsUpdateView';
 import { inspectionDocumentList } from './InspectionDocumentsMultiView';
+import { asbestosList } from './AsbestosView';
+import { asbestosEditor } from './AsbestosUpdateView';
+import { leadList } from './LeadView';
+import { leadEditor } from './UpdateLeadView';
+import { readingList } from './RecordsDetailsView';
+import { readingEditor } from './RecordsDetailsUpdateView';
 
-/** The site compliance records that the site hub opens; a placeholder shows its title until it is built. */
+/** The site compliance records that the site hub opens. */
 export const complianceScreens: ScreenDefinition[] = [
-  { name: 'AsbestosView', title: 'Asbestos', page: async () => placeholderPage('AsbestosView') },
-  { name: 'LeadView', title: 'Lead', page: async () => placeholderPage('LeadView') },
+  pagerScreen(asbestosList),
+  editorScreen(asbestosEditor),
+  pagerScreen(leadList),
+  editorScreen(leadEditor),
   pagerScreen(incidentList),
   editorScreen(incidentEditor),
   pagerScreen(incidentActivityList),
@@ -38,5 +45,6 @@ export const complianceScreens: ScreenDefinition[] = [
   editorScreen(storageTankEditor),
   editorScreen(storageTankLineEditor),
   editorScreen(storageTankMonitoringEditor),
-  { name: 'RecordsDetailsView', title: 'Records', page: async () => placeholderPage('RecordsDetailsView') },
+  pagerScreen(readingList),
+  editorScreen(readingEditor),
 ];
