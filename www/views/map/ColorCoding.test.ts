@@ -126,9 +126,13 @@ describe('the layer editor', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('a legend that is no web address is not shown', async () => {
-    const { vm } = await shownEditor(JSON.stringify([{ ...LAYER, htmlmarkerlegendpath: 'javascript:alert(1)' }]));
-    expect(vm.legendSource.value).toBe('');
+  it.each([
+    ['no web address is not shown', 'javascript:alert(1)', ''],
+    // the signed-in service is at http://service.test
+    ["a path is the service's", 'Images/Legend/wells.png', 'http://service.test/Images/Legend/wells.png'],
+  ])('a legend that is %s', async (_case, path, shown) => {
+    const { vm } = await shownEditor(JSON.stringify([{ ...LAYER, htmlmarkerlegendpath: path }]));
+    expect(vm.legendSource.value).toBe(shown);
   });
 
   it('clearing the symbol sends the layer and its user, then shows the layer again without unsaved changes', async () => {

@@ -6,7 +6,7 @@ import { screenPorts, type ScreenPorts } from '@/framework/ports';
 import { onePress } from '@/framework/press';
 import { ServerPageHandOff, serverPageAddress } from '@/framework/ServerPageHandOff';
 import { createHold, Showings, type Showing } from '@/framework/showing';
-import { scriptPost } from '@/service';
+import { scriptPost, serviceImageAddress } from '@/service';
 
 export const SHAPE_TYPE_PAGE_PATH = '/DRAVHTML/View/MapPointShapeType.aspx';
 export const SHAPE_TYPE_WINDOW = 'clearsessioncache=yes,closebuttoncaption=Exit';
@@ -71,8 +71,8 @@ export function ColorCodingUpdatePage(
   const showings = new Showings();
   const hold = createHold();
 
-  /** The legend image, shown only for a web address or image data. */
-  const legendSource = computed(() => (/^(https?:|data:image\/)/i.test(LegendValue.value) ? LegendValue.value : ''));
+  /** The legend image, shown only from a web address (a path is the service's) or image data. */
+  const legendSource = computed(() => serviceImageAddress(LegendValue.value) ?? '');
 
   function ClearControls(): void {
     LayerName.value = '';
