@@ -128,17 +128,3 @@ export function createHold(): Hold {
   }
   return { active, hold };
 }
-
-/** @deprecated use Showings; kept while screens move over. */
-export class Generations {
-  private current = 0;
-  next(): number {
-    return ++this.current;
-  }
-  isCurrent(generation: number): boolean {
-    return generation === this.current;
-  }
-  get value(): number {
-    return this.current;
-  }
-}
