@@ -199,7 +199,7 @@ const USERS_WITH_ASSETS = new Set([13]);
 /** Users whose first layer record is the map service in the state plane. */
 const USERS_SURVEY_FIRST = new Set([14]);
 /** Users of the GIS map, with stored map state at the start. */
-const MAP_USERS = [7, 12, 13, 14];
+const MAP_USERS = [7, 12, 13, 14, 15];
 
 /** An encoded number of degrees within ±limit. */
 function degrees(request: RestRequest, index: number, limit: number): number {
