@@ -192,6 +192,29 @@ test('a save round-trips: the hub and the tree show what was saved', async ({ pa
   await expectCleanJournal(request);
 });
 
+test('a record with nulls and its flag kept as 1: shown deactivated, and saved untouched it goes back as it came', async ({
+  page,
+  request,
+}) => {
+  await openHub(page, demoSite(107));
+  await expect(field(page, 'txtDeactivated').locator('ion-checkbox')).toHaveJSProperty('checked', true);
+  expect([await textOf(page, 'txtAddressID'), await textOf(page, 'txtLattitude')]).toEqual(['', '']);
+  await field(page, 'txtSiteNotes').locator('textarea').fill('Compressor 2 idle');
+  await shownPage(page).locator('ion-header [data-command="create"]').click();
+  await waitIdle(page);
+  const [save] = await journalOf(request, 'SaveSampleSiteDetails');
+  expect(JSON.parse(save.segments[3]!)).toMatchObject({
+    AutoID: 107,
+    Notes: 'Compressor 2 idle',
+    AddressID: null,
+    Address2: null,
+    Latitude: null,
+    Longitude: null,
+    Deactivated: 1,
+  });
+  await expectCleanJournal(request);
+});
+
 test('delete asks, deletes, and the tree shown again lacks the site', async ({ page, request }) => {
   await openHub(page, demoSite(103));
   await pressMenuEntry(page, 'btnDeleteSite');
