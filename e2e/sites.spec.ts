@@ -279,6 +279,31 @@ test('a new site added to a group appears in the tree under that group', async (
   await expectCleanJournal(request);
 });
 
+test('an insert that fails loses nothing typed: the popup opened next offers the label again', async ({
+  page,
+  request,
+}) => {
+  await openFacilityTree(page);
+  await chooseFacility(page, 'Kelvar Harbor District');
+  await treeRow(page, 'Vacant Lots').click();
+  await expect(treeRow(page, 'Vacant Lots')).toHaveAttribute('aria-selected', 'true');
+  await setFault(request, 'InsertSampleSite', { kind: 'http', status: 500, times: 1 });
+  await pressMenuEntry(page, 'MenuItemSiteAddNewVacantLots');
+  const popup = shownPage(page).locator('.popup');
+  await popup.locator('[data-field=txtSiteLabel] input').fill('West Lot');
+  const failed = page.waitForResponse((response) => response.url().includes('/InsertSampleSite/'));
+  await popup.locator('[data-button=yes]').click();
+  await expect(popup).toHaveCount(0);
+  expect((await failed).status()).toBe(500);
+  // the failure is handled once the page has drawn twice since
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await pressMenuEntry(page, 'MenuItemSiteAddNewVacantLots');
+  await expect(popup.locator('[data-field=txtSiteLabel] input')).toHaveValue('West Lot');
+  await popup.locator('[data-button=yes]').click();
+  await expect.poll(() => treeLabels(page)).toContain('West Lot');
+  await expectCleanJournal(request, ['InsertSampleSite']);
+});
+
 test('Inspections open the form grid for the group with a form, the inspection list for the others', async ({
   page,
   request,
