@@ -49,4 +49,9 @@ export class DemoUsers implements UserDirectory {
   byId(userId: number): DemoAccount | undefined {
     return this.all.find((u) => u.userId === userId);
   }
+
+  /** The user's login opens the marker map (map type exactly "Bing"), and through it the sample-site screens. */
+  reachesMarkerMap(userId: number): boolean {
+    return this.byId(userId)?.classification[0]?.MapType === 'Bing';
+  }
 }

@@ -1,6 +1,7 @@
 import { expectKeys, expectObject, sameId, type Json } from '../core/records';
 import { ContractError, type RestRequest, type ScriptRequest } from '../core/contract';
 import type { Installer } from '../core/context';
+import { expectCallerForm } from '../core/callers';
 import type { DemoSite, DemoSiteData, DemoSiteRecord } from '../demo/sites';
 
 /** The keys of a saved site record, in their order (the service's spelling). */
@@ -223,10 +224,10 @@ export function createFacilityMethods(data: DemoSiteData): Installer {
       return [...data.projectNames];
     });
 
-    // The sample-site screens ask in the stored form, the hub encoded again.
+    // The sample-site screens and the marker map ask in the stored form, the hub encoded again.
     registry.get('GetSampleSiteByID', (request) => {
       request.expectCount(4);
-      request.auth(0, 1, ['again', 'stored']);
+      expectCallerForm(request, users, request.auth(0, 1, ['again', 'stored']), 'again');
       const site = siteOf(request, 2);
       checkUtility(request, 3);
       return [siteRecord(site, utility.id)];

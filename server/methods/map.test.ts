@@ -175,6 +175,16 @@ describe('the marker map\'s methods', () => {
     expect(await rows('GetSiteAccountinformation', ...BING_AGAIN, e(905), e(3))).toEqual([]);
   });
 
+  it.each([
+    // whose credentials, in which form → status; the user id, the credentials
+    ['the GIS map user as stored (the GIS map)', 200, 7, DEMO],
+    ['the GIS map user encoded again', 400, 7, AGAIN],
+    ['the marker map user encoded again (the marker map)', 200, 8, BING_AGAIN],
+    ['the marker map user as stored (the GIS map it may also open)', 200, 8, BING],
+  ])('the layer settings for %s answer %s', async (_who, status, userId, credentials) => {
+    expect((await rest('GetLayerCodeCode', ...credentials, e(userId), e(3))).status).toBe(status);
+  });
+
   it('names a marker image for some groups, on its own origin, and none for the others', async () => {
     const settings = await rows('GetLayerCodeCode', ...BING_AGAIN, e(8), e(3));
     const paths = Object.fromEntries(settings.map((row) => [row.DisplayLayerName, row.HtmlMarkerLegendPath]));

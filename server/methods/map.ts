@@ -1,5 +1,6 @@
 import { ContractError, type RestRequest, type ScriptRequest } from '../core/contract';
 import type { Installer } from '../core/context';
+import { expectCallerForm } from '../core/callers';
 import { sameId } from '../core/records';
 import proj4 from 'proj4';
 import { demoMapLayers, installColorCoding, userLayerSettings } from './colorCoding';
@@ -383,7 +384,9 @@ export const installMap: Installer = (context) => {
 
   registry.get('GetLayerCodeCode', (request) => {
     request.expectCount(4);
+    // the GIS map asks as stored, the marker map encoded again
     const user = request.auth(0, 1, ['stored', 'again']);
+    expectCallerForm(request, context.users, user, 'stored');
     if (request.number(2) !== user.userId)
       throw new ContractError('GetLayerCodeCode: user id does not match the credentials');
     checkUtility('GetLayerCodeCode', user.userId, request.number(3));
