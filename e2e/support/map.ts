@@ -17,6 +17,8 @@ interface Hooks {
 export interface MapState {
   center?: [number, number];
   zoom?: number;
+  /** The title of the base map shown. */
+  baseMap?: string;
   graphics: number;
 }
 
