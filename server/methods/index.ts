@@ -4,7 +4,18 @@ import { installSites } from './sites';
 import { installMap } from './map';
 import { installForms } from './forms';
 import { installSiteRecords } from './siteRecords';
+import { installStorageTanks } from './storageTanks';
 import { installValueLists } from './valueLists';
+import { installTasks } from './tasks';
 
 /** Every group of service methods the stand-in answers. */
-export const installers: Installer[] = [installShell, installSites, installMap, installSiteRecords, installForms, installValueLists];
+export const installers: Installer[] = [
+  installShell,
+  installSites,
+  installMap,
+  installSiteRecords,
+  installStorageTanks,
+  installForms,
+  installValueLists,
+  installTasks,
+];
