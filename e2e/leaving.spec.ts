@@ -3,7 +3,7 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { expectScreen, journal, journalOf, resetStandIn, setFault, shownPage } from './support/app';
 import { chooseMenu, pressHardwareBack } from './support/shell';
-import { chooseFacility, demoSite, openFacilityTree, openHub, pressMenuEntry, treeRow, waitIdle } from './support/sites';
+import { chooseGroupRow, demoSite, openHub, pressMenuEntry, waitIdle } from './support/sites';
 import { openChooserAtPosition, openHome, pressGroup, tapMarker } from './support/home';
 import { chooseMapFunction, hook, mapState, openMap, tapSite, tapWindowLink } from './support/map';
 import { field } from './support/records';
@@ -13,6 +13,20 @@ const LATE_MS = 8000;
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
 const siteWindow = (page: Page) => shownPage(page).locator('.map-info-window:has(.marker-info)');
+
+/** The hardware back button, to a screen that has loaded. */
+const backTo = (screen: string) => async (page: Page) => {
+  await pressHardwareBack(page);
+  await expectScreen(page, screen);
+  await waitIdle(page);
+};
+
+/** An entry of the navigation menu, to a screen that has loaded. */
+const menuTo = (title: string, screen: string) => async (page: Page) => {
+  await chooseMenu(page, title);
+  await expectScreen(page, screen);
+  await waitIdle(page);
+};
 
 /** The GIS map shown with its sites drawn: it asks nothing more on its own. */
 async function mapIdle(page: Page): Promise<void> {
@@ -43,11 +57,7 @@ const CASES: Case[] = [
       await late();
       await pressMenuEntry(page, 'MenuItemSiteInspections');
     },
-    leave: async (page) => {
-      await pressHardwareBack(page);
-      await expectScreen(page, 'FacilityDetailsView');
-      await waitIdle(page);
-    },
+    leave: backTo('FacilityDetailsView'),
   },
   {
     screen: 'SiteDetails, the delete',
@@ -60,11 +70,7 @@ const CASES: Case[] = [
       await pressMenuEntry(page, 'btnDeleteSite');
       await shownPage(page).locator('.popup [data-button=yes]').tap();
     },
-    leave: async (page) => {
-      await pressHardwareBack(page);
-      await expectScreen(page, 'FacilityDetailsView');
-      await waitIdle(page);
-    },
+    leave: backTo('FacilityDetailsView'),
   },
   {
     screen: 'FacilityDetailsView, "Add Site Label"',
@@ -72,10 +78,7 @@ const CASES: Case[] = [
     // the tree loaded again
     sends: ['GetSampleSiteSubListByFacilityID'],
     reach: async (page, late) => {
-      await openFacilityTree(page);
-      await chooseFacility(page, 'Kelvar Harbor District');
-      await treeRow(page, 'Vacant Lots').tap();
-      await expect(treeRow(page, 'Vacant Lots')).toHaveAttribute('aria-selected', 'true');
+      await chooseGroupRow(page, 'Kelvar Harbor District', 'Vacant Lots');
       await pressMenuEntry(page, 'MenuItemSiteAddNewVacantLots');
       const popup = shownPage(page).locator('.popup');
       await popup.locator('[data-field=txtSiteLabel] input').fill('West Lot');
@@ -105,11 +108,7 @@ const CASES: Case[] = [
         await late();
         await siteWindow(page).getByRole('button', { name: 'Show Inspections' }).tap();
       },
-      leave: async (page) => {
-        await chooseMenu(page, 'Site/Facility Details');
-        await expectScreen(page, 'FacilityDetailsView');
-        await waitIdle(page);
-      },
+      leave: menuTo('Site/Facility Details', 'FacilityDetailsView'),
     }),
   ),
   {
@@ -122,11 +121,7 @@ const CASES: Case[] = [
       await tapMarker(page, 'Civic Center Fuel Depot');
       await expect(siteWindow(page)).toHaveCount(1);
     },
-    leave: async (page) => {
-      await chooseMenu(page, 'Site/Facility Details');
-      await expectScreen(page, 'FacilityDetailsView');
-      await waitIdle(page);
-    },
+    leave: menuTo('Site/Facility Details', 'FacilityDetailsView'),
   },
   {
     screen: 'ArchGISMap, "Show Inspections" in a site\'s window',

@@ -2,6 +2,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { expectPresented, expectScreen, expectToast, journal, journalOf, resetStandIn, setFault, shownPage } from './support/app';
 import {
   chooseFacility,
+  chooseGroupRow,
   demoSite,
   openFacilityTree,
   openHub,
@@ -243,10 +244,7 @@ test('"No" in the delete popup keeps the site', async ({ page, request }) => {
 });
 
 test('a new site added to a group appears in the tree under that group', async ({ page, request }) => {
-  await openFacilityTree(page);
-  await chooseFacility(page, 'Kelvar Harbor District');
-  await treeRow(page, 'Vacant Lots').click();
-  await expect(treeRow(page, 'Vacant Lots')).toHaveAttribute('aria-selected', 'true');
+  await chooseGroupRow(page, 'Kelvar Harbor District', 'Vacant Lots');
   await pressMenuEntry(page, 'MenuItemSiteAddNewVacantLots');
   const popup = shownPage(page).locator('.popup');
   await expect(popup.locator('.popup-title')).toHaveText('Add Site Label');
@@ -283,10 +281,7 @@ test('an insert that fails loses nothing typed: the popup opened next offers the
   page,
   request,
 }) => {
-  await openFacilityTree(page);
-  await chooseFacility(page, 'Kelvar Harbor District');
-  await treeRow(page, 'Vacant Lots').click();
-  await expect(treeRow(page, 'Vacant Lots')).toHaveAttribute('aria-selected', 'true');
+  await chooseGroupRow(page, 'Kelvar Harbor District', 'Vacant Lots');
   await setFault(request, 'InsertSampleSite', { kind: 'http', status: 500, times: 1 });
   await pressMenuEntry(page, 'MenuItemSiteAddNewVacantLots');
   const popup = shownPage(page).locator('.popup');
