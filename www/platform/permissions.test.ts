@@ -30,8 +30,9 @@ function isPlugin(name: string): boolean {
 const portFiles = readdirSync(new URL('www/platform/', root)).filter(
   (file) => file.endsWith('.ts') && !file.endsWith('.test.ts'),
 );
+// imported at the top of the port, or loaded when first used
 const pluginsOf = (file: string) =>
-  [...read(`www/platform/${file}`).matchAll(/from '([^'.@][^']*|@[^/']+\/[^']+)'/g)]
+  [...read(`www/platform/${file}`).matchAll(/(?:from |import\()'([^'.@][^']*|@[^/']+\/[^']+)'/g)]
     .map((m) => m[1])
     .filter((name) => !name.startsWith('@/') && isPlugin(name));
 
