@@ -223,7 +223,7 @@ test('a new site added to a group appears in the tree under that group', async (
   await openFacilityTree(page);
   await chooseFacility(page, 'Kelvar Harbor District');
   await treeRow(page, 'Vacant Lots').click();
-  await expect(treeRow(page, 'Vacant Lots')).toHaveAttribute('aria-selected', 'true');
+  await expect(treeRow(page, 'Vacant Lots')).toHaveAttribute('aria-current', 'true');
   await pressMenuEntry(page, 'MenuItemSiteAddNewVacantLots');
   const popup = shownPage(page).locator('.popup');
   await expect(popup.locator('.popup-title')).toHaveText('Add Site Label');
@@ -291,7 +291,7 @@ test('going back from a hub screen and tapping the same row opens the hub again'
   await goBack(page, 'SiteDetails');
   await goBack(page, 'FacilityDetailsView');
   await waitIdle(page);
-  await expect(treeRow(page, 'Boiler House')).toHaveAttribute('aria-selected', 'true');
+  await expect(treeRow(page, 'Boiler House')).toHaveAttribute('aria-current', 'true');
   await openHubFromTree(page, 'Boiler House');
   expect(await textOf(page, 'txtSiteLabel')).toBe('Boiler House');
 });
