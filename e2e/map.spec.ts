@@ -292,8 +292,8 @@ test('after an address search the home button reloads the points, and a second t
   await home.click();
   await expect.poll(async () => (await journalOf(request, 'GetLayerCodeCode')).length).toBe(settingsLoads + 1);
   await expect.poll(async () => (await journalOf(request, 'DisplayPoints')).length).toBe(2);
-  const reloaded = await mapState(page);
-  expect(reloaded.zoom).toBe(15);
+  // the reply, not its request, centres the map again
+  await expect.poll(async () => (await mapState(page)).zoom).toBe(15);
   await home.click();
   await expect.poll(async () => (await mapState(page)).zoom).toBeLessThan(15);
   const fitted = await mapState(page);

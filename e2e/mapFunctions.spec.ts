@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { expectToast, journalOf, resetStandIn, shownPage, toast } from './support/app';
+import { dbField } from './support/records';
 import {
   chooseMapFunction,
   downtown,
@@ -46,6 +47,9 @@ test('a site added at a tapped point is sent with its label and position, and sh
   await tapAt(page, spot.longitude, spot.latitude);
   const popup = shownPage(page).locator('[data-popup=PopupAddSampleSiteLabel]');
   await expect(popup).toContainText('Add Site Label');
+  // the tap reaches the map as a click a moment after the point completes (when no second tap
+  // follows), and only the click records where it was
+  await expect.poll(() => dbField(page, 'CurrentLong')).not.toBe('');
   await popup.locator('ion-input input').fill('Wynkoop Pump House');
   await page.screenshot({ path: test.info().outputPath('add-site-label.png') });
   const pointLoads = (await journalOf(request, 'DisplayPoints')).length;
