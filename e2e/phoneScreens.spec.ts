@@ -76,6 +76,10 @@ test("the emission site's screens keep their labels whole, and a title too long 
     Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)),
   );
   expect(lines).toBe(2);
+  // in a narrower bar, where two lines are not enough, the title takes a smaller font
+  await page.setViewportSize({ width: 300, height: 844 });
+  await expect.poll(() => title.evaluate((element) => parseFloat(getComputedStyle(element).fontSize))).toBeLessThan(17);
+  expect(await layoutFaults(page)).toEqual([]);
 });
 
 test('the layout check finds a label broken inside a word and a cut title, and the accessibility check an unnamed button', async ({
