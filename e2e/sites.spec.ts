@@ -225,10 +225,14 @@ test('delete asks, deletes, and the tree shown again lacks the site', async ({ p
   const tree = await expectScreen(page, 'FacilityDetailsView');
   await waitIdle(page);
   await expect(tree.locator('[data-command="back"]')).toHaveCount(0);
-  const labels = await treeLabels(page);
-  expect(labels).toContain('North Yard Lot');
-  expect(labels).not.toContain('Tank Farm A');
-  expect(labels).not.toContain('Tank Farm A East Vault');
+  // the tree comes after the facilities, a second request: the load panel hides between the two
+  await expect
+    .poll(async () => {
+      const labels = await treeLabels(page);
+      return labels.includes('North Yard Lot') && !labels.includes('Tank Farm A');
+    })
+    .toBe(true);
+  expect(await treeLabels(page)).not.toContain('Tank Farm A East Vault');
   const [removal] = await journalOf(request, 'GetorDeleteSampleSiteByID');
   expect(removal.segments.slice(2)).toEqual(['3', '103']);
   await expectCleanJournal(request);
@@ -334,7 +338,7 @@ test('going back from a hub screen and tapping the same row opens the hub again'
   await goBack(page, 'SiteDetails');
   await goBack(page, 'FacilityDetailsView');
   await waitIdle(page);
-  await expect(treeRow(page, 'Boiler House')).toHaveAttribute('aria-selected', 'true');
+  await expect(treeRow(page, 'Boiler House')).toHaveAttribute('aria-current', 'true');
   await openHubFromTree(page, 'Boiler House');
   expect(await textOf(page, 'txtSiteLabel')).toBe('Boiler House');
 });

@@ -54,7 +54,7 @@ export async function chooseGroupRow(page: Page, facility: string, group: string
   await openFacilityTree(page);
   await chooseFacility(page, facility);
   await treeRow(page, group).click();
-  await expect(treeRow(page, group)).toHaveAttribute('aria-selected', 'true');
+  await expect(treeRow(page, group)).toHaveAttribute('aria-current', 'true');
 }
 
 /** Taps a site row and waits for the hub to have loaded the site. */
