@@ -6,8 +6,11 @@ import { installForms } from './forms';
 import { installSiteRecords } from './siteRecords';
 import { installStorageTanks } from './storageTanks';
 import { installValueLists } from './valueLists';
+import { installIncidents } from './incidents';
+import { installInspections } from './inspections';
 import { createTaskMethods } from './tasks';
 import { createTaskScheduleMethods } from './taskSchedules';
+import { installSurveysAndReadings } from './surveysAndReadings';
 import { demoTaskData } from '../demo/tasks';
 
 /** The series and their schedules share one store of tasks, fresh at every (re)start. */
@@ -26,5 +29,8 @@ export const installers: Installer[] = [
   installStorageTanks,
   installForms,
   installValueLists,
+  installIncidents,
   installTasks,
+  installInspections,
+  installSurveysAndReadings,
 ];
