@@ -255,6 +255,23 @@ test('a series: with nothing filled it still goes, as eleven segments; filled, t
   expect((await journal(request)).filter((entry) => entry.status >= 400)).toEqual([]);
 });
 
+test('the inspector box opened over its name lists every inspector; a name typed and saved with one tap goes out as typed', async ({ page, request }) => {
+  await openInspections(page);
+  await editRecordOf(page, INSPECTION_WITH_REVISION);
+  const box = field(page, 'cmbInspectorName');
+  const input = box.locator('.select-box-input');
+  await expect(input).toHaveValue('mlopez');
+  await input.tap();
+  await expect(box.locator('.select-box-item')).toHaveText(['Demo User', 'Jordan Smith', 'María López', 'Crew: North Yard']);
+  await input.fill('Typed Just Now');
+  // the finger goes from the box straight to Save: no other tap leaves the box first
+  const save = await shownPage(page).locator('ion-header [data-command="create"]').boundingBox();
+  await page.touchscreen.tap(save!.x + save!.width / 2, save!.y + save!.height / 2);
+  await expect.poll(async () => (await journalOf(request, 'UpdateInspection')).length).toBe(1);
+  const [saved] = await journalOf(request, 'UpdateInspection');
+  expect(JSON.parse(saved.segments[2]).inspectedby).toBe('Typed Just Now');
+});
+
 test('a stored inspection: the last of its records shows, its dates go back as shown, picked or cleared, a typed inspector as typed; statuses follow the group', async ({ page, request }) => {
   await openInspections(page);
   await editRecordOf(page, INSPECTION_WITH_REVISION);
