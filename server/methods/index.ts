@@ -4,6 +4,7 @@ import { installSites } from './sites';
 import { installMap } from './map';
 import { installForms } from './forms';
 import { installSiteRecords } from './siteRecords';
+import { installStormwater } from './stormwater';
 
 /** Every group of service methods the stand-in answers. */
-export const installers: Installer[] = [installShell, installSites, installMap, installSiteRecords, installForms];
+export const installers: Installer[] = [installShell, installSites, installMap, installSiteRecords, installForms, installStormwater];
