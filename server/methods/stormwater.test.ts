@@ -116,8 +116,11 @@ describe('the stormwater records in the stand-in', () => {
     const lacking = await bmpRow(BMP_WITHOUT_MEMBER);
     expect((await bmps(UPDATE, JSON.stringify(saveOf(lacking, { Description: 'Mailer' })))).status).toBe(200);
     expect(await bmpRow(BMP_WITHOUT_MEMBER)).toMatchObject({ Description: 'Mailer' });
-    // the member the service never gave must not come back as a value
-    expect((await bmps(UPDATE, JSON.stringify({ ...saveOf(lacking), [MISSING_BMP_MEMBER]: '' }))).status).toBe(400);
+    // the member the service never gave comes back only with what the user typed, in its place
+    const typed = { ...saveOf(lacking), [MISSING_BMP_MEMBER]: 'Two mailers' };
+    expect((await bmps(UPDATE, JSON.stringify({ [MISSING_BMP_MEMBER]: 'x', ...saveOf(lacking) }))).status).toBe(400);
+    expect((await bmps(UPDATE, JSON.stringify(typed))).status).toBe(200);
+    expect(await bmpRow(BMP_WITHOUT_MEMBER)).toMatchObject({ [MISSING_BMP_MEMBER]: 'Two mailers' });
   });
 
   it('deletes a BMP by its id and crossed ids, among the BMPs of the permit sent', async () => {

@@ -194,14 +194,9 @@ export function createStormwaterMethods(data: DemoStormwater = demoStormwater())
         data.bmps.splice(data.bmps.indexOf(bmp), 1);
         return listed();
       }
-      const raw = expectObject(method, request.record(7));
-      const bmp = ownRow(method, rowsOfPermit(), raw.ID, 'BMP');
-      // a member the service never gave the app comes back left out
-      const record = expectKeys(
-        method,
-        raw,
-        BMP_SAVE_KEYS.filter((key) => bmpMemberOf(key) in bmp),
-      );
+      const record = expectObject(method, request.record(7));
+      const bmp = ownRow(method, rowsOfPermit(), record.ID, 'BMP');
+      expectBmpKeys(method, record, bmp);
       expectCrossedIds(method, record, bmp);
       const fields: Partial<DemoBmp> = {};
       for (const member of BMP_TEXT_MEMBERS) if (member in record) fields[member] = text(method, record, member);
@@ -299,6 +294,17 @@ export function createStormwaterMethods(data: DemoStormwater = demoStormwater())
       return listed();
     });
   };
+}
+
+/**
+ * The save's keys in their order. A member the service never gave the app comes back
+ * left out, or with what the user typed into its empty field; every other key is there.
+ */
+function expectBmpKeys(method: string, record: Json, bmp: DemoBmp): void {
+  const given = Object.keys(record);
+  const expected = BMP_SAVE_KEYS.filter((key) => bmpMemberOf(key) in bmp || given.includes(key));
+  if (given.join(',') !== expected.join(','))
+    throw new ContractError(`${method}: record keys ${given.join(',')} differ from ${expected.join(',')}`);
 }
 
 function expectCrossedIds(method: string, record: Json, bmp: DemoBmp): void {
