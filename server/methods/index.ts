@@ -4,7 +4,16 @@ import { installSites } from './sites';
 import { installMap } from './map';
 import { installForms } from './forms';
 import { installSiteRecords } from './siteRecords';
+import { installValueLists } from './valueLists';
 import { installStormwater } from './stormwater';
 
 /** Every group of service methods the stand-in answers. */
-export const installers: Installer[] = [installShell, installSites, installMap, installSiteRecords, installForms, installStormwater];
+export const installers: Installer[] = [
+  installShell,
+  installSites,
+  installMap,
+  installSiteRecords,
+  installForms,
+  installValueLists,
+  installStormwater,
+];

@@ -1,14 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ComputedRef } from 'vue';
 
-import { db } from '@/data/db';
+import { db, type Db, type RecordId, type SelectionField } from '@/data/db';
 import { EncodeString } from '@/common/EncodeString';
+import { COMMAND_CONTAINER, config } from '@/app.config';
+import { placeCommands } from '@/framework/commands';
+import { ServiceError } from '@/service/client';
+import { enc } from '@/service/segments';
 import { reminderEditor } from '@/views/sites/GeneralDailyReminderControlUpdateView';
 import { contactEditor } from '@/views/sites/ContactInformationUpdateView';
-import { FakeService, settle } from '@/testing/fakeService';
+import { FakeService, settle, type Deferred } from '@/testing/fakeService';
 import { fakeScreenPorts } from '@/testing/ports';
 import { signedInAtSite } from '@/testing/signedIn';
-import { createRecordUpdateView } from './RecordUpdateView';
-import type { EditorDescriptor } from './types';
+import { createRecordUpdateView, type RecordUpdateViewModel } from './RecordUpdateView';
+import { recordLink, valueListLink } from './ValueListChain';
+import { fromField, typedNumber } from './shared';
+import type { ChainLink, EditorDescriptor, Field, HandedRowEditorDescriptor, KeySource, SaveSpec } from './types';
+
+declare module '@/data/db' {
+  interface SelectionFields {
+    SelectedIncidentID?: RecordId;
+    SelectedStorageTankID?: RecordId;
+    SelectedAsbestosID?: RecordId;
+    SelectedRecordID?: RecordId;
+  }
+}
 
 const USERS = 'GetAndSetEventReminderUsers';
 const RECORD = 'GetEventRemindersByID';
@@ -329,5 +345,396 @@ describe('what a save sends back', () => {
     await saving;
     expect(db.SelectedReminderID).toBe('-1');
     expect(vm.loadPanel.value).toBe(false);
+  });
+});
+
+// ---------------------------------------------------------------- options of the compliance and task editors
+
+const INCIDENT = 'GetIncidentDataByID';
+const SAVE_INCIDENT = 'SaveorDeleteIncidentData';
+const TYPES = 'GetIncidentType';
+
+/** A small editor: its screen (also its title), selection field, fields, chain and save. */
+function editor(screen: string, selection: SelectionField, fields: Field[], chain: ChainLink[], save: SaveSpec): EditorDescriptor {
+  return { screen, title: screen, selection: { field: selection, none: '' }, fields, chain, save };
+}
+
+/** Record keys taken from fields, key -> field. */
+const keysOf = (pairs: Record<string, string>): [string, KeySource][] => Object.entries(pairs).map(([key, field]) => [key, fromField(field)]);
+
+/** The incident editor's small form: each test adds the option it shows. */
+function incidentEditor(more: Partial<EditorDescriptor> = {}): EditorDescriptor {
+  const enteredBy: Field = { label: 'Entered By', kind: 'id', name: 'txtEnteredBy', cleared: (held) => held.UserNameWithoutEncode };
+  const load = recordLink({
+    name: 'SetSiteIncidentDetails',
+    request: () => ({ method: INCIDENT, segments: [enc(db.SelectedIncidentID)], parseTwice: true }),
+    fields: { txtIncidentID: 'id', txtLabel: 'label', txtEnteredBy: 'enteredby' },
+  });
+  const base = editor('IncidentUpdateView', 'SelectedIncidentID', [{ label: 'ID', kind: 'id', name: 'txtIncidentID' }, { label: 'Label', kind: 'text', name: 'txtLabel' }, enteredBy], [valueListLink('FillIncidentType', 'dsIncidentType', () => ({ method: TYPES, segments: [] })), load], {
+    handler: 'SaveIncidentDetails',
+    keys: [['id', (context) => context.selection()], ...keysOf({ label: 'txtLabel', enteredby: 'txtEnteredBy' })],
+    request: (recordText) => ({ method: SAVE_INCIDENT, segments: [enc(recordText), enc('false')] }),
+    returnedId: (member) => member,
+    takeId: 'always',
+    idField: 'txtIncidentID',
+  });
+  return {
+    ...base,
+    children: [
+      { id: 'MenuItemIncidentActivity', title: 'Activity', handler: 'ShowIncidentActivity', opens: 'IncidentActivityView', disabledFlag: 'MenuItemIncidentActivitydisabled' },
+      { id: 'MenuItemIncidentSampling', title: 'Sampling', handler: 'ShowIncidentSampling', opens: 'IncidentSamplingView', disabledFlag: 'MenuItemIncidentSamplingdisabled' },
+    ],
+    ...more,
+  };
+}
+
+const flag = (vm: RecordUpdateViewModel, name: string) => (vm[name] as ComputedRef<boolean>).value;
+const call = (vm: RecordUpdateViewModel, name: string) => (vm[name] as () => Promise<unknown>)();
+const incident = (id: number, more: Record<string, unknown> = {}) => JSON.stringify([{ id, label: `Spill ${id}`, enteredby: 'jsmith', ...more }]);
+
+describe('child commands', () => {
+  it('stand in the overflow menu, enabled at once for an existing record and opening its child list', async () => {
+    service.reply(TYPES, ['Spill']);
+    const held = service.hold(INCIDENT);
+    db.SelectedIncidentID = 301;
+    const vm = createRecordUpdateView(incidentEditor(), screen.ports);
+    const showing = vm.viewShown();
+    expect([flag(vm, 'MenuItemIncidentActivitydisabled'), flag(vm, 'MenuItemIncidentSamplingdisabled')]).toEqual([false, false]);
+    const placed = placeCommands(vm.commands, config.commandMapping[COMMAND_CONTAINER].commands);
+    expect(placed.menu.map((c) => c.title)).toEqual(['Activity', 'Sampling']);
+    held.resolve(incident(301));
+    await showing;
+    await call(vm, 'ShowIncidentSampling');
+    expect(screen.navigations).toEqual([['IncidentSamplingView', { root: false }]]);
+  });
+
+  it.each([
+    { reply: 57, enabled: true, selection: 57 },
+    { reply: 0, enabled: false, selection: '-1' },
+    { reply: '', enabled: false, selection: '-1' },
+    { reply: -4, enabled: false, selection: '-1' },
+  ])('a new record: disabled and inert until a save answers an id; $reply enables them: $enabled', async ({ reply, enabled, selection }) => {
+    service.reply(TYPES, ['Spill']).reply(INCIDENT, null).reply(SAVE_INCIDENT, reply);
+    const { vm } = await shown(incidentEditor(), '-1');
+    expect(flag(vm, 'MenuItemIncidentActivitydisabled')).toBe(true);
+    expect(vm.commands.find((c) => c.id === 'MenuItemIncidentActivity')!.disabled!()).toBe(true);
+    await call(vm, 'ShowIncidentActivity');
+    expect(screen.navigations).toEqual([]);
+    await vm.save();
+    expect(flag(vm, 'MenuItemIncidentActivitydisabled')).toBe(!enabled);
+    expect(db.SelectedIncidentID).toBe(selection);
+  });
+});
+
+describe('the id a save returns', () => {
+  it('goes into the selection and the ID field at every save; the next save sends it', async () => {
+    service.reply(TYPES, ['Spill']).reply(INCIDENT, null).reply(SAVE_INCIDENT, 57, 58);
+    const { vm } = await shown(incidentEditor(), '-1');
+    await vm.save();
+    expect([db.SelectedIncidentID, vm.form.txtIncidentID]).toEqual([57, 57]);
+    await vm.save();
+    expect(service.of(SAVE_INCIDENT).map((r) => JSON.parse(r.segments[0]!).id)).toEqual(['-1', 57]);
+    // an existing record's save takes the returned id too
+    expect([db.SelectedIncidentID, vm.form.txtIncidentID]).toEqual([58, 58]);
+  });
+
+  it('taken after a new record\'s save only: the ID field shows it, a later save leaves it', async () => {
+    const base = incidentEditor();
+    service.reply(TYPES, ['Spill']).reply(INCIDENT, null).reply(SAVE_INCIDENT, 57, 99);
+    const { vm } = await shown({ ...base, save: { ...base.save, takeId: 'new' } } as EditorDescriptor, '-1');
+    await vm.save();
+    await vm.save();
+    expect([db.SelectedIncidentID, vm.form.txtIncidentID]).toEqual([57, 57]);
+  });
+
+  it('a save answered after the user left takes nothing', async () => {
+    service.reply(TYPES, ['Spill']).reply(INCIDENT, null);
+    const held = service.hold(SAVE_INCIDENT);
+    const { vm } = await shown(incidentEditor(), '-1');
+    const saving = vm.save();
+    vm.viewHidden();
+    held.resolve(57);
+    await saving;
+    expect([db.SelectedIncidentID, vm.form.txtIncidentID]).toEqual(['-1', '']);
+    expect(flag(vm, 'MenuItemIncidentActivitydisabled')).toBe(true);
+  });
+});
+
+describe('field kinds', () => {
+  const TANK = 'GetStorageTankDataByID';
+  const members = { tcathprotect: 'chkTankhasCathodicProtection', systemnotes: 'txtTankNotes', reportinglimit: 'txtReportingLimit', ustregistration: 'txtUSTRegistration' };
+  const tankFields: Field[] = [
+    { label: 'Tank has Cathodic Protection?', kind: 'flag', name: 'chkTankhasCathodicProtection' },
+    { label: 'Notes', kind: 'textarea', name: 'txtTankNotes', height: 100 },
+    { label: 'Reporting Limit', kind: 'number', name: 'txtReportingLimit' },
+    { label: 'UST Registration', kind: 'hidden', name: 'txtUSTRegistration' },
+  ];
+  const tankEditor = () =>
+    editor(
+      'StorageTanksUpdateView',
+      'SelectedStorageTankID',
+      tankFields,
+      [
+        recordLink({
+          name: 'SetStorageTankDetails',
+          request: () => ({ method: TANK, segments: [enc(db.SelectedStorageTankID)], parseTwice: true }),
+          fields: Object.fromEntries(Object.entries(members).map(([member, field]) => [field, member])),
+          rows: 'first',
+          skip: (context) => !context.isExisting(),
+        }),
+      ],
+      { handler: 'SaveStorageTankDetails', keys: keysOf(members), request: (text) => ({ method: 'UpdateStorageTank', segments: [enc(text), enc('false')] }), returnedId: (member) => member, takeId: 'always' },
+    );
+  const tank = (more: Record<string, unknown>) => JSON.stringify([{ tcathprotect: 'false', systemnotes: 'Line 1\nLine 2', reportinglimit: 0.5, ustregistration: 'UST-77', ...more }, { tcathprotect: 'True' }]);
+
+  it.each([
+    { loaded: 'True', holds: true },
+    { loaded: 'true', holds: true },
+    { loaded: 'False', holds: false },
+    { loaded: 'false', holds: false },
+    { loaded: true, holds: true },
+    { loaded: false, holds: false },
+    { loaded: null, holds: null },
+    { loaded: 'TRUE', holds: 'TRUE' },
+    { loaded: 'Yes', holds: 'Yes' },
+    { loaded: 1, holds: 1 },
+  ])('a flag loaded as $loaded holds and sends $holds until the user taps it', async ({ loaded, holds }) => {
+    service.reply(TANK, tank({ tcathprotect: loaded }));
+    const { vm } = await shown(tankEditor(), 27);
+    expect(vm.form.chkTankhasCathodicProtection).toStrictEqual(holds);
+    expect(vm.buildRecord().tcathprotect).toStrictEqual(holds);
+    vm.input('chkTankhasCathodicProtection', true);
+    expect(vm.buildRecord().tcathprotect).toBe(true);
+  });
+
+  it('a text area, a number box and a hidden value load as they came and go back unchanged; the first row only', async () => {
+    service.reply(TANK, tank({})).reply('UpdateStorageTank', 27);
+    const { vm } = await shown(tankEditor(), 27);
+    await vm.save();
+    expect(JSON.parse(service.of('UpdateStorageTank')[0].segments[0]!)).toEqual({ tcathprotect: false, systemnotes: 'Line 1\nLine 2', reportinglimit: 0.5, ustregistration: 'UST-77' });
+  });
+
+  it('a new tank: the load is passed over, nothing is sent, the form is as cleared and can be saved', async () => {
+    service.reply('UpdateStorageTank', 27);
+    const { vm, result } = await shown(tankEditor(), -1);
+    expect(result).toBe('complete');
+    expect(service.of(TANK)).toEqual([]);
+    expect(vm.form).toEqual({ chkTankhasCathodicProtection: false, txtTankNotes: '', txtReportingLimit: '', txtUSTRegistration: '' });
+    expect(vm.saveDisabled.value).toBe(false);
+    expect(vm.loadPanel.value).toBe(false);
+  });
+
+  it.each([
+    { typed: '12', holds: 12 },
+    { typed: '-0.5', holds: -0.5 },
+    { typed: ' 3e2 ', holds: 300 },
+    { typed: '', holds: null },
+    { typed: '  ', holds: null },
+    { typed: 'abc', holds: null },
+  ])('a number box typed "$typed" holds $holds', ({ typed, holds }) => {
+    expect(typedNumber(typed)).toBe(holds);
+  });
+});
+
+describe('cleared values and fields shown by db', () => {
+  it('clears each field to its own value at every showing, from db where it says so', async () => {
+    service.reply(TYPES, ['Spill']).fail(INCIDENT);
+    db.UserNameWithoutEncode = 'field "crew"/2';
+    const { vm } = await shown(incidentEditor(), '-1');
+    expect(vm.form).toEqual({ txtIncidentID: '', txtLabel: '', txtEnteredBy: 'field "crew"/2' });
+  });
+
+  it('a field that its predicate hides for the site\'s group, asked again at each showing', async () => {
+    const base = incidentEditor();
+    const descriptor = { ...base, fields: [...base.fields, { label: 'Reading Type', kind: 'select', name: 'cmbReadingType', items: 'dsReadingType', shownWhen: (held: Db) => held.SiteGroupName !== 'Storage Tanks' }] } as EditorDescriptor;
+    service.reply(TYPES, ['Spill']).reply(INCIDENT, null);
+    db.SiteGroupName = 'Storage Tanks';
+    const { vm } = await shown(descriptor, '-1');
+    expect(vm.shown).toMatchObject({ txtLabel: true, cmbReadingType: false });
+    db.SiteGroupName = 'Building';
+    await vm.viewShown();
+    expect(vm.shown.cmbReadingType).toBe(true);
+  });
+});
+
+describe('chain links', () => {
+  const SURVEY = 'GetAsbestosData';
+  const surveyLoad = recordLink({
+    name: 'SetAsbestosDetails',
+    request: () => ({ method: SURVEY, segments: [enc(db.SelectedAsbestosID)], parseTwice: true }),
+    skip: (context) => !context.isExisting(),
+    before: (context) => void (context.form.txtAsbestosID = context.selection()),
+    fields: { txtEPNo: 'epno' },
+  });
+  const surveyFields: Field[] = [{ label: 'ID', kind: 'id', name: 'txtAsbestosID' }, { label: 'EPNo', kind: 'text', name: 'txtEPNo' }];
+  const surveyEditor = () =>
+    editor('AsbestosUpdateView', 'SelectedAsbestosID', surveyFields, [surveyLoad], { handler: 'SaveAsbestosDetails', keys: keysOf({ epno: 'txtEPNo' }), request: (text) => ({ method: 'UpdateAsbestosData', segments: [enc(text)] }) });
+
+  it('a step before the request: the ID field shows the selection while the record loads, and after a failed load', async () => {
+    const held = service.hold(SURVEY);
+    db.SelectedAsbestosID = 88;
+    const vm = createRecordUpdateView(surveyEditor(), screen.ports);
+    const showing = vm.viewShown();
+    await settle();
+    expect(vm.form).toEqual({ txtAsbestosID: 88, txtEPNo: '' });
+    held.fail();
+    expect(await showing).toBe('failed');
+    expect(vm.form).toEqual({ txtAsbestosID: 88, txtEPNo: '' });
+    expect(vm.saveDisabled.value).toBe(true);
+  });
+
+  it.each(['', '-1', -1])('the selection %j sends no request and runs no step before it', async (selection) => {
+    const { vm, result } = await shown(surveyEditor(), selection);
+    expect(result).toBe('complete');
+    expect(service.sent).toEqual([]);
+    expect(vm.form.txtAsbestosID).toBe('');
+  });
+
+  const reading = (internalid1: number | string, more: Record<string, unknown> = {}) => ({ internalid1, internalid2: 900, SampleDate: '/Date(1767571200000)/', SamplingValue: '0.4', ReadingType: 'Grab', Notes: 'n', ...more });
+  const notForTanks = (held: Db) => held.SiteGroupName !== 'Storage Tanks';
+  const readingFields: Field[] = [
+    { label: 'SampleEventID', kind: 'hidden', name: 'txtSampleEventID', cleared: '-1' },
+    { label: 'SampleContaminantID', kind: 'hidden', name: 'txtSampleContaminantID', cleared: '-1' },
+    { label: 'Value', kind: 'text', name: 'txtValue' },
+    { label: 'Reading Type', kind: 'select', name: 'cmbReadingType', items: 'dsReadingType', display: 'id', value: 'id', shownWhen: notForTanks },
+  ];
+  const readingTypes: ChainLink = {
+    name: 'FillReadingType',
+    skip: (context) => !notForTanks(context.db),
+    request: () => ({ method: 'FillReadingType', segments: [] }),
+    onReply(member, context) {
+      if (!Array.isArray(member)) return 'end';
+      context.setList('dsReadingType', member);
+    },
+  };
+  const keptReading = recordLink({
+    name: 'SetRecordsDetails',
+    fromDb: { field: 'RecordsDetailsObject', matching: 'internalid1' },
+    fields: { txtSampleEventID: 'internalid1', txtSampleContaminantID: 'internalid2', txtValue: 'SamplingValue', cmbReadingType: 'ReadingType' },
+  });
+  const readingEditor = () =>
+    editor('RecordsDetailsUpdateView', 'SelectedRecordID', readingFields, [readingTypes, keptReading], {
+      handler: 'SaveRecordsDetails',
+      keys: keysOf({ samplingvalue: 'txtValue', SampleEventID: 'txtSampleEventID', SampleContaminantID: 'txtSampleContaminantID' }),
+      request: (text, context) => ({ method: 'SaveSWRecords', segments: [enc(context.form.txtSampleEventID), enc(text)], parseTwice: true }),
+      refills: { txtSampleEventID: 'internalid1', txtSampleContaminantID: 'internalid2' },
+    });
+
+  it.each([
+    { rows: [reading(70), reading('71', { SamplingValue: '1.5' })], selection: 71, value: '1.5', events: '71' },
+    { rows: [reading(71, { SamplingValue: '1.5' }), reading(71, { SamplingValue: '2.5' })], selection: '71', value: '2.5', events: 71 },
+    { rows: [reading(70)], selection: '-1', value: '', events: '-1' },
+    { rows: '', selection: 70, value: '', events: '-1' },
+  ])('takes the record from the rows the list kept, matched by the selection: $selection', async ({ rows, selection, value, events }) => {
+    service.reply('FillReadingType', [{ id: 'Grab' }]);
+    db.RecordsDetailsObject = rows;
+    const { vm, result } = await shown(readingEditor(), selection);
+    expect(result).toBe('complete');
+    expect(service.methods()).toEqual(['FillReadingType']);
+    expect([vm.form.txtValue, vm.form.txtSampleEventID]).toEqual([value, events]);
+  });
+
+  it('a kept row that is gone leaves the existing reading unsaved; for the group "Storage Tanks" the reading comes at once', async () => {
+    db.RecordsDetailsObject = [reading(70)];
+    service.reply('FillReadingType', [{ id: 'Grab' }]);
+    const { vm } = await shown(readingEditor(), 71);
+    expect(vm.saveDisabled.value).toBe(true);
+    db.SiteGroupName = 'Storage Tanks';
+    db.SelectedRecordID = 70;
+    await vm.viewShown();
+    expect(service.of('FillReadingType')).toHaveLength(1);
+    expect([vm.form.txtValue, vm.saveDisabled.value]).toEqual(['0.4', false]);
+  });
+
+  it.each([
+    { reply: JSON.stringify([{ internalid1: 501, internalid2: 601 }, { internalid1: 502, internalid2: 602 }]), ids: [501, 601] },
+    { reply: '[]', ids: ['-1', '-1'] },
+    { reply: null, ids: ['-1', '-1'] },
+    { reply: new ServiceError('SaveSWRecords', 'status', 500), ids: ['-1', '-1'] },
+    { reply: '{"not json', ids: ['-1', '-1'] },
+  ])('a save answered $reply refills the hidden ids from its first row', async ({ reply, ids }) => {
+    service.reply('FillReadingType', [{ id: 'Grab' }]).reply('SaveSWRecords', reply);
+    db.RecordsDetailsObject = '';
+    const { vm } = await shown(readingEditor(), '-1');
+    await vm.save();
+    expect([vm.form.txtSampleEventID, vm.form.txtSampleContaminantID]).toEqual(ids);
+    expect(db.SelectedRecordID).toBe('-1');
+    expect(vm.loadPanel.value).toBe(false);
+  });
+
+  it('a refill answered after the user left changes nothing', async () => {
+    service.reply('FillReadingType', [{ id: 'Grab' }]);
+    const held = service.hold('SaveSWRecords');
+    const { vm } = await shown(readingEditor(), '-1');
+    const saving = vm.save();
+    vm.viewHidden();
+    held.resolve(JSON.stringify([{ internalid1: 501, internalid2: 601 }]));
+    await saving;
+    expect(vm.form.txtSampleEventID).toBe('-1');
+  });
+});
+
+describe('an editor of a row handed over in db', () => {
+  const TO_DO = 'GetandSetSWBMPToDoList';
+  const toDoEditor = (): HandedRowEditorDescriptor => ({
+    screen: 'ToDoListUpdate',
+    title: 'To-Do List',
+    fields: [{ label: 'ID', kind: 'id', name: 'txtID' }, { label: 'Comment', kind: 'textarea', name: 'txtComment' }, { label: 'Is Checked?', kind: 'check', name: 'chkIsChecked' }],
+    chain: [recordLink({ name: 'LoadAllValues', fromDb: { field: 'SelectedToDoListData' }, fields: { txtID: 'ID', txtComment: 'Comment', chkIsChecked: 'IsChecked' } })],
+    save: {
+      handler: 'SaveToDoList',
+      keys: keysOf({ ID: 'txtID', Comment: 'txtComment', IsChecked: 'chkIsChecked' }),
+      request: (text) => ({ method: TO_DO, segments: [enc('false'), enc('true'), enc('false'), enc(db.ActivityTrackingID), enc(text)] }),
+      after: { kind: 'back', toast: 'Data Updated Successfully ' },
+    },
+  });
+  const shownRow = async (row: unknown) => {
+    db.SelectedToDoListData = row;
+    const vm = createRecordUpdateView(toDoEditor(), screen.ports);
+    await vm.viewShown();
+    return vm;
+  };
+
+  it('fills the form from the row without a request; a save on any reply shows its toast and goes back', async () => {
+    db.ActivityTrackingID = 61;
+    service.reply(TO_DO, null);
+    const vm = await shownRow({ ID: 5, SWBMPID: 61, ToDoListID: 2, Comment: 'Sweep', IsChecked: false });
+    expect(vm.form).toEqual({ txtID: 5, txtComment: 'Sweep', chkIsChecked: false });
+    vm.input('chkIsChecked', true);
+    await vm.save();
+    expect(service.of(TO_DO)[0].segments).toEqual(['false', 'true', 'false', '61', '{"ID":5,"Comment":"Sweep","IsChecked":true}']);
+    expect(screen.toasts).toEqual([['Data Updated Successfully ', 'success', 2000]]);
+    expect(screen.backs).toEqual([0]);
+    expect(screen.navigations).toEqual([]);
+  });
+
+  it.each(['', null, undefined])('refuses the save while no row was handed over (%j)', async (row) => {
+    const vm = await shownRow(row);
+    expect(vm.saveDisabled.value).toBe(true);
+    await vm.save();
+    expect(service.of(TO_DO)).toEqual([]);
+  });
+
+  it('a row of the earlier showing is not saved while this showing\'s row is on its way in', async () => {
+    const vm = await shownRow({ ID: 5, Comment: 'Sweep', IsChecked: false });
+    db.SelectedToDoListData = { ID: 6, Comment: 'Rake', IsChecked: true };
+    const showing = vm.viewShown();
+    expect(vm.saveDisabled.value).toBe(true);
+    await showing;
+    expect(vm.form.txtID).toBe(6);
+  });
+
+  it.each([
+    { what: 'fails', answer: (held: Deferred) => held.fail() },
+    { what: 'comes after the user left', answer: (held: Deferred, vm: RecordUpdateViewModel) => (vm.viewHidden(), held.resolve(null)) },
+  ])('a save that $what neither goes back nor toasts', async ({ answer }) => {
+    const vm = await shownRow({ ID: 5, Comment: 'Sweep', IsChecked: false });
+    const held = service.hold(TO_DO);
+    const saving = vm.save();
+    answer(held, vm);
+    await saving;
+    expect(screen.backs).toEqual([]);
+    expect(screen.toasts).toEqual([]);
+    expect(vm.form.txtComment).toBe('Sweep');
   });
 });

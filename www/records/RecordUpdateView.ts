@@ -7,20 +7,24 @@ import type { Command } from '@/framework/commands';
 import { screenPorts, type ScreenPorts } from '@/framework/ports';
 import { Showings } from '@/framework/showing';
 import { runValueListChain, type ChainResult } from './ValueListChain';
-import { isAboveZero, loadedTick, selectionOf, send } from './shared';
-import type { EditorContext, EditorDescriptor, Field, FormValues } from './types';
+import { clearedValue, isAboveZero, loadedValue, noSelection, rowsOf, selectionOf, send } from './shared';
+import type { ChildCommand, EditorContext, Field, FormValues, RecordEditorDescriptor, SaveSpec } from './types';
 
 export interface RecordUpdateViewModel extends ScreenModel {
-  descriptor: EditorDescriptor;
+  descriptor: RecordEditorDescriptor;
   loadPanel: Ref<boolean>;
   form: FormValues;
   lists: Record<string, unknown[]>;
   /** The tab shown, where the editor has tabs. */
   tab: Ref<string>;
   selectTab(tab: string): void;
+  /** Per field, false while its screen does not show it (asked at each showing). */
+  shown: Record<string, boolean>;
   /** False for an existing record until its load chain has run to the end. */
   saveReady: Ref<boolean>;
   saveDisabled: ComputedRef<boolean>;
+  /** Per child command id, true while it is disabled. */
+  childDisabled: Record<string, boolean>;
   viewShown(): Promise<ChainResult>;
   viewHidden(): void;
   save(): Promise<void>;
@@ -32,48 +36,40 @@ export interface RecordUpdateViewModel extends ScreenModel {
   commands: Command[];
 }
 
+/** What a field holds after the clearing at each showing. */
 function emptyValue(field: Field): unknown {
   switch (field.kind) {
     case 'date':
-      return null;
+      return clearedValue(field, null);
     case 'check':
-      return false;
+    case 'flag':
+      return clearedValue(field, false);
     case 'checklist':
-      return [];
+      return clearedValue(field, []);
     default:
-      return '';
+      return clearedValue(field, '');
   }
 }
 
-function loadedValue(field: Field, value: unknown): unknown {
-  switch (field.kind) {
-    case 'date':
-      return JsonDateToSimpleDate(value);
-    case 'check':
-      return loadedTick(value);
-    case 'checklist':
-      return Array.isArray(value) ? value.map(String) : [];
-    default:
-      // A text loaded as null goes back as null when the user leaves it alone.
-      return value === undefined ? '' : value;
-  }
-}
-
-/** The editor of the record that the selection field names. */
-export function createRecordUpdateView(descriptor: EditorDescriptor, ports: ScreenPorts = screenPorts()): RecordUpdateViewModel {
+/** The editor of the record that the selection field names, or of a row handed over in `db`. */
+export function createRecordUpdateView(descriptor: RecordEditorDescriptor, ports: ScreenPorts = screenPorts()): RecordUpdateViewModel {
   const loadPanel = ref(false);
   const form = reactive<FormValues>({});
   const lists = reactive<Record<string, unknown[]>>({});
+  const shown = reactive<Record<string, boolean>>({});
+  const childDisabled = reactive<Record<string, boolean>>({});
   const tab = ref(descriptor.tabs?.[0] ?? '');
   const saveReady = ref(false);
   const showings = new Showings();
   let saveRefused = false;
   const fields = new Map(descriptor.fields.map((f) => [f.name, f]));
+  const children: ChildCommand[] = descriptor.children ?? [];
 
   for (const field of descriptor.fields) {
     form[field.name] = emptyValue(field);
     if (field.items && !(field.items in lists)) lists[field.items] = [];
   }
+  for (const child of children) childDisabled[child.id] = true;
 
   const listRows = (name: string) => {
     const field = fields.get(name);
@@ -81,13 +77,14 @@ export function createRecordUpdateView(descriptor: EditorDescriptor, ports: Scre
     return { rows: items as Record<string, unknown>[], value: field?.value ?? 'ID' };
   };
 
-  const selection = selectionOf(descriptor.selection.field);
+  const selection = descriptor.selection ? selectionOf(descriptor.selection.field) : noSelection(descriptor.screen);
   const context: EditorContext = {
     db,
     form,
     carry: {},
     ...selection,
-    isExisting: () => isAboveZero(selection.selection()),
+    // a handed-over row is a stored record
+    isExisting: () => !descriptor.selection || isAboveZero(selection.selection()),
     setList: (name, items) => void (lists[name] = items),
     list: (name) => lists[name] ?? [],
     setTicks(name, values) {
@@ -104,15 +101,27 @@ export function createRecordUpdateView(descriptor: EditorDescriptor, ports: Scre
     fill(name, value) {
       const field = fields.get(name);
       if (!field) throw new Error(`${descriptor.screen}: no field ${name}`);
-      form[name] = loadedValue(field, value);
+      const loaded = loadedValue(field, value);
+      // A text loaded as null goes back as null when the user leaves it alone.
+      form[name] = loaded === undefined ? '' : loaded;
     },
   };
+
+  /** Child commands are enabled for a stored record only. */
+  function setChildren(): void {
+    const disabled = !context.isExisting();
+    for (const child of children) childDisabled[child.id] = disabled;
+  }
 
   async function viewShown(): Promise<ChainResult> {
     const showing = showings.next();
     // An existing record may be saved only over what was loaded for it.
     saveReady.value = !context.isExisting();
-    for (const field of descriptor.fields) form[field.name] = emptyValue(field);
+    setChildren();
+    for (const field of descriptor.fields) {
+      form[field.name] = emptyValue(field);
+      shown[field.name] = field.shownWhen ? field.shownWhen(db) : true;
+    }
     tab.value = descriptor.tabs?.[0] ?? '';
     context.carry = {};
     saveRefused = false;
@@ -133,6 +142,32 @@ export function createRecordUpdateView(descriptor: EditorDescriptor, ports: Scre
     return record;
   }
 
+  /** What the save takes from its reply: the returned id, and the fields it refills. */
+  function takeReply(spec: SaveSpec, member: unknown, wasNew: boolean): void {
+    if (spec.returnedId && (spec.takeId === 'always' || wasNew)) {
+      // Only an id above 0 names a record.
+      const id = spec.returnedId(member, context);
+      if (isAboveZero(id)) {
+        context.select(id);
+        if (spec.idField) form[spec.idField] = id;
+        setChildren();
+      }
+    }
+    const refills = spec.refills;
+    if (refills) {
+      const [row] = rowsOf(member, spec.handler);
+      if (row) for (const [field, from] of Object.entries(refills)) context.fill(field, row[from]);
+    }
+  }
+
+  /** Back to the screen below, whatever the reply holds, where the kind says so. */
+  function afterSave(): void {
+    const after = descriptor.save.after;
+    if (after?.kind !== 'back') return;
+    if (after.toast) void ports.notify(after.toast, 'success', 2000);
+    ports.back();
+  }
+
   function save(): Promise<void> {
     const spec = descriptor.save;
     const showing = showings.current;
@@ -145,10 +180,9 @@ export function createRecordUpdateView(descriptor: EditorDescriptor, ports: Scre
       if (!saveReady.value) return;
       const wasNew = !context.isExisting();
       const outcome = await showing.request(() => send(spec.request(JSON.stringify(buildRecord()), context)), { panel: loadPanel });
-      if (outcome.status !== 'ok' || !wasNew) return;
-      // Only an id above 0 names a record.
-      const id = spec.returnedId(outcome.value, context);
-      if (isAboveZero(id)) context.select(id);
+      if (outcome.status !== 'ok') return;
+      takeReply(spec, outcome.value, wasNew);
+      afterSave();
     }, loadPanel);
   }
 
@@ -157,9 +191,18 @@ export function createRecordUpdateView(descriptor: EditorDescriptor, ports: Scre
     void showings.current.run(() => descriptor.onChange?.[name]?.(value, context));
   }
 
+  function openChild(child: ChildCommand): Promise<void> {
+    return showings.current.run(() => {
+      if (context.isExisting()) ports.navigate(child.opens, { root: false });
+    });
+  }
+
   const saveDisabled = computed(() => !saveReady.value);
 
-  const commands: Command[] = [{ id: 'create', title: 'Save', icon: saveOutline, onExecute: save, disabled: () => saveDisabled.value }];
+  const commands: Command[] = [
+    { id: 'create', title: 'Save', icon: saveOutline, onExecute: save, disabled: () => saveDisabled.value },
+    ...children.map((child) => ({ id: child.id, title: child.title, onExecute: () => openChild(child), disabled: () => childDisabled[child.id] })),
+  ];
 
   const model: RecordUpdateViewModel = {
     descriptor,
@@ -168,8 +211,10 @@ export function createRecordUpdateView(descriptor: EditorDescriptor, ports: Scre
     lists,
     tab,
     selectTab: (next) => void (tab.value = next),
+    shown,
     saveReady,
     saveDisabled,
+    childDisabled,
     viewShown,
     viewHidden,
     save,
@@ -184,6 +229,10 @@ export function createRecordUpdateView(descriptor: EditorDescriptor, ports: Scre
   descriptor.chain.forEach((link, index) => {
     model[link.name] = () => runValueListChain(descriptor.chain, context, showings.current, loadPanel, index);
   });
+  for (const child of children) {
+    model[child.handler] = () => openChild(child);
+    model[child.disabledFlag] = computed(() => childDisabled[child.id]);
+  }
   for (const name of Object.keys(descriptor.onChange ?? {})) {
     model[`${name}_onValueChanged`] = (value: unknown) => input(name, value);
   }

@@ -10,6 +10,10 @@ import { vacantLotsRecord } from '@/views/sites/VacantLotsView';
 import { emissionSourceDetails } from '@/views/sites/EmissionSourceDetailsView';
 import { BUILDING_ROW, EMISSION_SOURCE_ROW, ENGINE_ROW, TRAILER_ROW, VACANT_LOT_ROW } from '@/views/sites/siteRecords.fixtures';
 import { createSiteRecordEditor as createEditor, type SiteRecordDescriptor } from './SiteRecordEditor';
+import { COMMAND_CONTAINER, config } from '@/app.config';
+import { placeCommands } from '@/framework/commands';
+import { enc } from '@/service/segments';
+import { isAnswered } from './shared';
 
 const EMISSION_LISTS = ['GetEmissionSourceType', 'GetEmissionFuelType', 'GetEmisionCapacityUnits', 'GetEmisionReadingFrequency', 'GetEmisionCombustionType', 'GetStartUpType'];
 const BUILDING_LISTS = ['GetAirDepartment', 'GetAirBuildingName', 'GetAirBuildingAlias'];
@@ -319,5 +323,140 @@ describe('the floors check', () => {
     await vm.viewShown();
     await vm.save();
     expect(service.of('UpdateSiteBuildingDetails')).toHaveLength(1);
+  });
+});
+
+// ---------------------------------------------------------------- options of the tank general details and tank book
+
+const GENERAL = 'GetStorageTankGeneralDetails';
+const SAVE_GENERAL = 'SaveorDeleteStorageTankDetails';
+const generalDetails = (after: SiteRecordDescriptor['save']['after'] = { kind: 'returned id' }): SiteRecordDescriptor => ({
+  screen: 'StorageTanksGeneralDetailsView',
+  title: 'General Details',
+  fields: [
+    { name: 'txtID', label: 'ID', key: 'id', saveKey: 'ID', kind: 'id' },
+    { name: 'txtOwnerID', label: 'Owner ID', key: 'ownerid', saveKey: 'OwnerID', kind: 'text' },
+    { name: 'txtStage1', label: 'Stage1', key: 'stage1', saveKey: 'Stage1', kind: 'check' },
+  ],
+  recordId: { field: 'txtID', none: '', noneOnceAnswered: '-1' },
+  load: { name: 'SetTankGeneralDetails', request: (context) => ({ method: GENERAL, segments: [enc(context.site())], parseTwice: true }), row: 'last' },
+  save: {
+    handler: 'SaveStorageTankGeneralDetails',
+    keys: ['OwnerID', 'Stage1', 'ID'],
+    request: (record, context) => ({ method: SAVE_GENERAL, segments: [enc(context.site()), enc(`[${record}]`), enc('false')] }),
+    after,
+  },
+  commands: [{ id: 'MenuItemSiteTanks', title: 'Tanks', handler: 'ShowSiteTanks', opens: 'StorageTanksView' }],
+});
+
+describe('a record saved under other keys than it loads', () => {
+  it.each([
+    { reply: text([{ id: 31, ownerid: 'OW-1', stage1: true }, { id: 32, ownerid: 'OW-2', stage1: false }]), id: 32, owner: 'OW-2' },
+    { reply: '[]', id: '-1', owner: '' },
+    { reply: '', id: '', owner: '' },
+    { reply: null, id: '', owner: '' },
+  ])('a load answered $reply shows the ID $id', async ({ reply, id, owner }) => {
+    service.reply(GENERAL, reply).reply(SAVE_GENERAL, 0);
+    const vm = createSiteRecordEditor(generalDetails());
+    await vm.viewShown();
+    expect([vm.form.txtID, vm.form.txtOwnerID]).toEqual([id, owner]);
+    await vm.save();
+    expect(service.of(SAVE_GENERAL)[0].segments[1]).toBe(JSON.stringify([{ OwnerID: owner, Stage1: false, ID: id }]));
+  });
+
+  it.each([
+    { reply: 33, id: 33 },
+    { reply: '34', id: '34' },
+    { reply: 0, id: '-1' },
+    { reply: -2, id: '-1' },
+    { reply: '', id: '-1' },
+    { reply: null, id: '-1' },
+  ])('a save answered $reply leaves the ID $id for the next save', async ({ reply, id }) => {
+    service.reply(GENERAL, '[]').reply(SAVE_GENERAL, reply);
+    const vm = createSiteRecordEditor(generalDetails());
+    await vm.viewShown();
+    await vm.save();
+    expect(vm.form.txtID).toBe(id);
+    await vm.save();
+    expect(JSON.parse(service.of(SAVE_GENERAL)[1].segments[1]!)[0].ID).toBe(id);
+  });
+
+  it('a returned id that comes after the user left is not taken', async () => {
+    service.reply(GENERAL, '[]');
+    const held = service.hold(SAVE_GENERAL);
+    const vm = createSiteRecordEditor(generalDetails());
+    await vm.viewShown();
+    const saving = vm.save();
+    vm.viewHidden();
+    held.resolve(33);
+    await saving;
+    expect(vm.form.txtID).toBe('-1');
+  });
+
+  it('"Tanks" stands in the overflow menu and opens the tank list, also while the load runs', async () => {
+    service.hold(GENERAL);
+    const vm = createSiteRecordEditor(generalDetails());
+    void vm.viewShown();
+    const tanks = vm.commands.find((c) => c.id === 'MenuItemSiteTanks')!;
+    expect(tanks.disabled?.() ?? false).toBe(false);
+    expect(placeCommands(vm.commands, config.commandMapping[COMMAND_CONTAINER].commands).menu.map((c) => c.title)).toEqual(['Tanks']);
+    await (vm.ShowSiteTanks as () => Promise<void>)();
+    expect(screen.navigations).toEqual([['StorageTanksView', { root: false }]]);
+  });
+
+  it.each([
+    { reply: 'Saved', toast: true },
+    { reply: true, toast: true },
+    { reply: 'false', toast: false },
+    { reply: '0', toast: false },
+    { reply: 0, toast: false },
+    { reply: '', toast: false },
+  ])('a saved test of its own: a reply of $reply toasts: $toast', async ({ reply, toast }) => {
+    const saved = (member: unknown) => isAnswered(member) && member !== 'false' && member !== '0';
+    service.reply(GENERAL, '[]').reply(SAVE_GENERAL, reply);
+    const vm = createSiteRecordEditor(generalDetails({ kind: 'toast', message: 'Data Updated!', saved }));
+    await vm.viewShown();
+    await vm.save();
+    expect(service.of(SAVE_GENERAL)).toHaveLength(1);
+    expect(screen.toasts).toEqual(toast ? [['Data Updated!', 'success', 2000]] : []);
+  });
+});
+
+describe('a record id held in db whose none is the text "-1"', () => {
+  const BOOKS = 'GetInsertUpdateDeleteStorageTankBooks';
+  const tankBook = (): SiteRecordDescriptor => ({
+    screen: 'StorageTankBookUpdateView',
+    title: 'Storage Tank Book',
+    fields: [{ name: 'txtTankTightnessDate', label: 'Tank Tightness Date', key: 'TankTightnessDate', kind: 'text' }],
+    recordId: { db: 'SelectedStorageTankBookID', member: 'id', none: '-1' },
+    lists: [{ name: 'FillTankTightnessFrequency', items: 'dstanktightnessfrequency', request: () => ({ method: 'GetTankTightnessFrequency', segments: [] }) }],
+    load: { name: 'SetStorageTankBookDetails', request: (context) => ({ method: BOOKS, segments: [enc(context.site()), enc('false'), enc('null')], parseTwice: true }), row: 'first' },
+    save: {
+      handler: 'SaveStorageTankBook',
+      keys: [['id', 'record id'], 'TankTightnessDate'],
+      request: (record, context) => ({ method: BOOKS, segments: [enc(context.site()), enc('true'), enc(record)] }),
+      // any reply, whatever it holds
+      after: { kind: 'toast', message: 'Data Updated!', root: 'SiteDetails', saved: () => true },
+    },
+  });
+
+  it('holds "-1" from each showing until the load finds a book, and the save sends what it holds', async () => {
+    service.reply('GetTankTightnessFrequency', ['Annual']).reply(BOOKS, text([{ id: 12, TankTightnessDate: '3/1/2026' }, { id: 13 }]), null);
+    const vm = createSiteRecordEditor(tankBook());
+    await vm.viewShown();
+    expect([db.SelectedStorageTankBookID, vm.form.txtTankTightnessDate]).toEqual([12, '3/1/2026']);
+    service.fail('GetTankTightnessFrequency');
+    await vm.viewShown();
+    expect(db.SelectedStorageTankBookID).toBe('-1');
+  });
+
+  it.each([null, false, '', 0, 'Saved'])('a save answered %j shows the toast and opens the hub as a new root', async (reply) => {
+    service.reply('GetTankTightnessFrequency', ['Annual']).reply(BOOKS, '[]', reply);
+    const vm = createSiteRecordEditor(tankBook());
+    await vm.viewShown();
+    await vm.save();
+    expect(JSON.parse(service.of(BOOKS)[1].segments[2]!)).toEqual({ id: '-1', TankTightnessDate: '' });
+    expect(screen.toasts).toEqual([['Data Updated!', 'success', 2000]]);
+    expect(screen.navigations).toEqual([['SiteDetails', { root: true }]]);
   });
 });

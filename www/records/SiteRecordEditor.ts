@@ -6,86 +6,14 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
 import { saveOutline } from 'ionicons/icons';
 import { db } from '@/data/db';
-import { JsonDateToSimpleDate } from '@/common/DateConversion';
 import type { ScreenModel } from '@/framework/app';
 import type { Command } from '@/framework/commands';
 import { screenPorts, type ScreenPorts } from '@/framework/ports';
 import { Showings, type Showing } from '@/framework/showing';
-import { isAboveZero, loadedTick, send, siteAutoId } from './shared';
-import type { Field, FormValues, RequestSpec } from './types';
+import { clearedValue, isAboveZero, isAnswered, loadedValue, rowsOf, send, siteAutoId } from './shared';
+import type { FormValues, ScreenCommand, SiteRecordContext, SiteRecordDescriptor, SiteRecordField, SiteRecordList } from './types';
 
-/** A field of the record: its control, and the column the load reads and the save sends. */
-export type SiteRecordField = Field & {
-  key: string;
-  /** What the field holds after the clearing at each showing, when not the empty text (a date box: null). */
-  cleared?: null;
-};
-
-export interface SiteRecordContext {
-  form: FormValues;
-  /** The site's id (`AutoId` of the selected site). */
-  site(): unknown;
-  /** The record id as it is kept now. */
-  recordId(): unknown;
-}
-
-/** One value list of the chain: its reply becomes the items of a select box. */
-export interface SiteRecordList {
-  /** The view-model member (`FillOwner`). */
-  name: string;
-  items: string;
-  request: (context: SiteRecordContext) => RequestSpec;
-  /** The member holds JSON text of the list; a text that does not parse leaves the items as they were. */
-  jsonText?: boolean;
-}
-
-/** Where the record id is kept, and its value while the site has no record. */
-export type RecordIdSpec =
-  | { field: string; none: '' | '-1' }
-  | {
-      /** A field of `db` that only this screen writes. */
-      db: string;
-      /** The row member that carries the id. */
-      member: string;
-      none: -1;
-    };
-
-/** A key of the saved record: a field's key, or a context value. */
-export type RecordKey = string | [key: string, source: 'site' | 'record id' | 'site once saved'];
-
-/** What an accepted save does beyond hiding the load panel. */
-export type AfterSave =
-  | { kind: 'nothing' }
-  /** A toast when the reply member is present and neither empty, 0, false nor null; then maybe a new root. */
-  | { kind: 'toast'; message: string; root?: string }
-  /** The reply's rows refill the fields and the record id (but the fields named in `keep`). */
-  | { kind: 'refill'; row: 'first' | 'last'; keep?: string[] };
-
-export interface SiteRecordDescriptor {
-  screen: string;
-  title: string;
-  fields: SiteRecordField[];
-  recordId: RecordIdSpec;
-  /** The value lists, loaded one after another before the record. */
-  lists?: SiteRecordList[];
-  load: {
-    /** The view-model member (`LoadAllValues`, `SetBuildingDetails`). */
-    name: string;
-    request: (context: SiteRecordContext) => RequestSpec;
-    /** The row shown when the reply holds several. */
-    row: 'first' | 'last';
-  };
-  save: {
-    /** The view-model member bound to the save command (`SaveEngineinformation`). */
-    handler: string;
-    checks?: { failing: (context: SiteRecordContext) => boolean; message: string }[];
-    keys: RecordKey[];
-    request: (recordText: string, context: SiteRecordContext) => RequestSpec;
-    after: AfterSave;
-  };
-  /** The view-model member that clears the fields (`ClearAll`), where the screen names one. */
-  clear?: string;
-}
+export type { AfterSave, RecordIdSpec, RecordKey, SiteRecordContext, SiteRecordDescriptor, SiteRecordField, SiteRecordList } from './types';
 
 export interface SiteRecordEditorModel extends ScreenModel {
   descriptor: SiteRecordDescriptor;
@@ -106,31 +34,10 @@ export interface SiteRecordEditorModel extends ScreenModel {
   commands: Command[];
 }
 
-/** The save replies of the engine and trailer say only whether the service took the record. */
-function accepted(member: unknown): boolean {
-  return member !== undefined && member !== null && member !== '' && member !== 0 && member !== false;
-}
-
 const isBlank = (value: unknown) => value === '' || value === null || value === undefined;
 
-function loadedValue(field: SiteRecordField, value: unknown): unknown {
-  switch (field.kind) {
-    case 'date':
-      return JsonDateToSimpleDate(value);
-    case 'check':
-      return loadedTick(value);
-    default:
-      // as the load gave it: a number stays a number, null stays null
-      return value;
-  }
-}
-
-function rowsOf(member: unknown, what: string): Record<string, unknown>[] {
-  if (member === undefined || member === null || member === '') return [];
-  const rows = Array.isArray(member) ? member : [member];
-  for (const row of rows) if (row === null || typeof row !== 'object') throw new Error(`${what}: a row is not a record`);
-  return rows as Record<string, unknown>[];
-}
+/** The key a field's value goes under in the saved record. */
+const saveKeyOf = (field: SiteRecordField) => field.saveKey ?? field.key;
 
 export function createSiteRecordEditor(descriptor: SiteRecordDescriptor, ports: ScreenPorts = screenPorts()): SiteRecordEditorModel {
   const loadPanel = ref(false);
@@ -150,16 +57,19 @@ export function createSiteRecordEditor(descriptor: SiteRecordDescriptor, ports: 
     recordId: () => ('field' in idSpec ? form[idSpec.field] : db[idSpec.db]),
   };
 
-  function clearedValue(field: SiteRecordField): unknown {
+  function cleared(field: SiteRecordField): unknown {
     if ('field' in idSpec && field.name === idSpec.field) return idSpec.none;
-    if (field.kind === 'check') return false;
-    if (field.cleared === null) return null;
-    return '';
+    return clearedValue(field, field.kind === 'check' || field.kind === 'flag' ? false : '');
   }
 
   function clearAll(): void {
-    for (const field of descriptor.fields) form[field.name] = clearedValue(field);
+    for (const field of descriptor.fields) form[field.name] = cleared(field);
     if ('db' in idSpec) db[idSpec.db] = idSpec.none;
+  }
+
+  function setRecordId(id: unknown): void {
+    if ('field' in idSpec) form[idSpec.field] = id;
+    else db[idSpec.db] = id;
   }
 
   /** Fills the fields from a row by their keys; a column the row lacks leaves its field as it is. */
@@ -168,7 +78,7 @@ export function createSiteRecordEditor(descriptor: SiteRecordDescriptor, ports: 
       if (keep.includes(field.name) || !(field.key in row)) continue;
       form[field.name] = loadedValue(field, row[field.key]);
     }
-    if ('db' in idSpec && idSpec.member in row) db[idSpec.db] = row[idSpec.member];
+    if ('db' in idSpec && idSpec.member in row) setRecordId(row[idSpec.member]);
   }
 
   function fillFromRows(rows: Record<string, unknown>[], which: 'first' | 'last', keep?: string[]): void {
@@ -201,7 +111,10 @@ export function createSiteRecordEditor(descriptor: SiteRecordDescriptor, ports: 
     if (outcome.status === 'dropped') return;
     if (outcome.status === 'ok') {
       await showing.run(() => {
-        fillFromRows(rowsOf(outcome.value, descriptor.load.name), descriptor.load.row);
+        const member = outcome.value;
+        // a site without the record, told apart from a reply that held nothing at all
+        if ('field' in idSpec && idSpec.noneOnceAnswered && !isBlank(member)) form[idSpec.field] = idSpec.noneOnceAnswered;
+        fillFromRows(rowsOf(member, descriptor.load.name), descriptor.load.row);
         // A reply without a row ends the load too: the site has no record yet.
         loaded.value = true;
       });
@@ -233,7 +146,7 @@ export function createSiteRecordEditor(descriptor: SiteRecordDescriptor, ports: 
   }
 
   function buildRecord(): Record<string, unknown> {
-    const byKey = new Map(descriptor.fields.map((field) => [field.key, field]));
+    const byKey = new Map(descriptor.fields.map((field) => [saveKeyOf(field), field]));
     const record: Record<string, unknown> = {};
     for (const entry of descriptor.save.keys) {
       if (typeof entry === 'string') {
@@ -253,11 +166,14 @@ export function createSiteRecordEditor(descriptor: SiteRecordDescriptor, ports: 
   async function afterSave(showing: Showing, member: unknown): Promise<void> {
     const after = descriptor.save.after;
     if (after.kind === 'toast') {
-      if (!accepted(member)) return;
+      if (!(after.saved ?? isAnswered)(member)) return;
       await ports.notify(after.message, 'success', 2000);
       if (after.root && showing.current) ports.navigate(after.root, { root: true });
     } else if (after.kind === 'refill') {
       fillFromRows(rowsOf(member, descriptor.save.handler), after.row, after.keep);
+    } else if (after.kind === 'returned id') {
+      // only an id above 0 names a record
+      if (isAboveZero(member)) setRecordId(member);
     }
   }
 
@@ -296,7 +212,14 @@ export function createSiteRecordEditor(descriptor: SiteRecordDescriptor, ports: 
 
   const saveDisabled = computed(() => !loaded.value || saving.value);
 
-  const commands: Command[] = [{ id: 'create', title: 'Save', icon: saveOutline, onExecute: save, disabled: () => saveDisabled.value }];
+  function openScreen(command: ScreenCommand): Promise<void> {
+    return showings.current.run(() => ports.navigate(command.opens, { root: false }));
+  }
+
+  const commands: Command[] = [
+    { id: 'create', title: 'Save', icon: saveOutline, onExecute: save, disabled: () => saveDisabled.value },
+    ...(descriptor.commands ?? []).map((command) => ({ id: command.id, title: command.title, onExecute: () => openScreen(command) })),
+  ];
 
   const model: SiteRecordEditorModel = {
     descriptor,
@@ -316,6 +239,7 @@ export function createSiteRecordEditor(descriptor: SiteRecordDescriptor, ports: 
 
   // The screen's own member names.
   model[descriptor.save.handler] = save;
+  for (const command of descriptor.commands ?? []) model[command.handler] = () => openScreen(command);
   if (descriptor.clear) model[descriptor.clear] = clearAll;
   (descriptor.lists ?? []).forEach((list, index) => {
     model[list.name] = () => runChain(showings.current, index);

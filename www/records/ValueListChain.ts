@@ -1,6 +1,6 @@
 import type { Ref } from 'vue';
 import { reportFailure, type Showing } from '@/framework/showing';
-import { send } from './shared';
+import { rowsOf, send } from './shared';
 import type { ChainLink, EditorContext, RequestSpec } from './types';
 
 /**
@@ -27,9 +27,20 @@ export async function runValueListChain(
   return result;
 }
 
+/** What a link's reply member is: the request's, or what a local link reads. */
+async function memberOf(link: ChainLink, context: EditorContext, showing: Showing) {
+  if (link.read) return showing.request(async () => link.read(context));
+  const { request, before } = link;
+  return showing.request(() => {
+    before?.(context);
+    return send(request(context));
+  });
+}
+
 async function runLinks(links: ChainLink[], context: EditorContext, showing: Showing): Promise<ChainResult> {
   for (const link of links) {
-    const outcome = await showing.request(() => send(link.request(context)));
+    if (link.skip?.(context)) continue;
+    const outcome = await memberOf(link, context, showing);
     if (outcome.status !== 'ok') return outcome.status;
     try {
       if (link.onReply(outcome.value, context) === 'end') return 'ended';
@@ -52,41 +63,65 @@ export function valueListLink(name: string, list: string, request: (context: Edi
   };
 }
 
-export interface RecordLinkSpec {
+/** Where a record link takes its record from in place of a request: a `db` field. */
+export interface DbRecordSource {
+  /** The `db` field that holds the row, or a list of rows. */
+  field: string;
+  /** Only the rows whose member of this name equals the selection (a number and its text alike). */
+  matching?: string;
+}
+
+interface RecordLinkBase {
   name: string;
-  request: (context: EditorContext) => RequestSpec;
   /** Field name -> reply member. */
   fields: Record<string, string>;
+  /** Every row in reply order, the last one staying (the default), or only the first. */
+  rows?: 'all' | 'first';
   /** The row's id goes into this field and into the selection field. */
   idField?: string;
   idMember?: string;
+  /** True: no record is loaded and the chain goes on. */
+  skip?: (context: EditorContext) => boolean;
 }
 
-/** The record load: fills the form from every row of the reply, the last one staying. */
+export type RecordLinkSpec = RecordLinkBase &
+  (
+    | { request: (context: EditorContext) => RequestSpec; before?: (context: EditorContext) => void; fromDb?: never }
+    | { fromDb: DbRecordSource; request?: never; before?: never }
+  );
+
+function dbRecords(source: DbRecordSource, context: EditorContext): unknown {
+  const held = context.db[source.field];
+  const wanted = source.matching;
+  if (!wanted) return held;
+  if (!Array.isArray(held)) return [];
+  const selection = context.selection();
+  const matches = (row: unknown) =>
+    row !== null && typeof row === 'object' && selection !== '' && selection !== null && selection !== undefined && String((row as Record<string, unknown>)[wanted]) === String(selection);
+  return held.filter(matches);
+}
+
+/** The record load: fills the form from the reply's rows. */
 export function recordLink(spec: RecordLinkSpec): ChainLink {
   const idMember = spec.idMember ?? 'ID';
-  return {
-    name: spec.name,
-    request: spec.request,
-    onReply(member, context) {
-      let rows: Record<string, unknown>[];
-      if (Array.isArray(member)) rows = member as Record<string, unknown>[];
-      else if (member && typeof member === 'object') rows = [member as Record<string, unknown>];
-      else if (member === null || member === undefined) rows = [];
-      else throw new Error(`${spec.name}: the reply holds no record`);
-      // Without a row the form stays empty; saving it would blank the stored record.
-      if (rows.length === 0 && context.isExisting()) context.refuseSave();
-      for (const row of rows) {
-        if (row === null || typeof row !== 'object') throw new Error(`${spec.name}: a row is not a record`);
-        for (const [field, from] of Object.entries(spec.fields)) context.fill(field, row[from]);
-        if (spec.idField) {
-          const id = row[idMember];
-          // A row without its id would leave no record selected, and the next save would insert.
-          if (id === null || id === undefined || id === '') throw new Error(`${spec.name}: a row has no id`);
-          context.fill(spec.idField, id);
-          context.select(id);
-        }
+  const onReply = (member: unknown, context: EditorContext) => {
+    if (member !== null && member !== undefined && typeof member !== 'object') throw new Error(`${spec.name}: the reply holds no record`);
+    let rows = rowsOf(member, spec.name);
+    if (spec.rows === 'first') rows = rows.slice(0, 1);
+    // Without a row the form stays empty; saving it would blank the stored record.
+    if (rows.length === 0 && context.isExisting()) context.refuseSave();
+    for (const row of rows) {
+      for (const [field, from] of Object.entries(spec.fields)) context.fill(field, row[from]);
+      if (spec.idField) {
+        const id = row[idMember];
+        // A row without its id would leave no record selected, and the next save would insert.
+        if (id === null || id === undefined || id === '') throw new Error(`${spec.name}: a row has no id`);
+        context.fill(spec.idField, id);
+        context.select(id);
       }
-    },
+    }
   };
+  const source = spec.fromDb;
+  if (source) return { name: spec.name, skip: spec.skip, read: (context) => dbRecords(source, context), onReply };
+  return { name: spec.name, skip: spec.skip, request: spec.request, before: spec.before, onReply };
 }

@@ -2,8 +2,7 @@
 import { defineComponent, h, type Component } from 'vue';
 import type { ScreenDefinition, ScreenModel } from '@/framework/app';
 import { useScreen } from '@/framework/useScreen';
-import type { SiteRecordDescriptor } from './SiteRecordEditor';
-import type { EditorDescriptor, PagerDescriptor } from './types';
+import type { PagerDescriptor, RecordEditorDescriptor, SiteRecordDescriptor } from './types';
 
 // The patterns load with the first page that uses them, not with the start page.
 function recordScreen<VM extends ScreenModel>(
@@ -43,7 +42,7 @@ export function pagerScreen(descriptor: PagerDescriptor): ScreenDefinition {
 }
 
 /** The editor of a record kind. */
-export function editorScreen(descriptor: EditorDescriptor): ScreenDefinition {
+export function editorScreen(descriptor: RecordEditorDescriptor): ScreenDefinition {
   return recordScreen(
     descriptor,
     async () => {

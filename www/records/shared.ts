@@ -1,6 +1,7 @@
 import { db, type RecordId, type SelectionField } from '@/data/db';
+import { JsonDateToSimpleDate } from '@/common/DateConversion';
 import { restGet } from '@/service/client';
-import type { EditorContext, KeySource, RecordButton, RequestSpec } from './types';
+import type { EditorContext, Field, KeySource, RecordButton, RequestSpec } from './types';
 
 export function send(spec: RequestSpec): Promise<unknown> {
   return restGet(spec.method, spec.segments, { parseTwice: spec.parseTwice });
@@ -18,8 +19,51 @@ export function loadedTick(value: unknown): boolean {
   return value === true || value === 'true' || value === 1 || value === '1';
 }
 
+/** A flag by the text rule: "True"/"true" tick, "False"/"false" untick, anything else stays as it came. */
+export function textBoolean(value: unknown): unknown {
+  if (value === 'True' || value === 'true') return true;
+  if (value === 'False' || value === 'false') return false;
+  return value;
+}
+
+/** A loaded value as its field holds it: dates as M/D/YYYY, check boxes and flags by their rules. */
+export function loadedValue(field: Field, value: unknown): unknown {
+  switch (field.kind) {
+    case 'date':
+      return JsonDateToSimpleDate(value);
+    case 'check':
+      return loadedTick(value);
+    case 'flag':
+      return textBoolean(value);
+    case 'checklist':
+      return Array.isArray(value) ? value.map(String) : [];
+    default:
+      return value;
+  }
+}
+
+/** A field's value after a clearing: its own cleared value where it names one, else `kindValue`. */
+export function clearedValue(field: Field, kindValue: unknown): unknown {
+  const cleared = field.cleared;
+  if (cleared === undefined) return kindValue;
+  return typeof cleared === 'function' ? cleared(db) : cleared;
+}
+
 export function isAboveZero(value: unknown): boolean {
   return selectionNumber(value) > 0;
+}
+
+/** A reply member present and neither empty, 0, false nor null. */
+export function isAnswered(member: unknown): boolean {
+  return member !== undefined && member !== null && member !== '' && member !== 0 && member !== false;
+}
+
+/** The rows a reply member holds: none for nothing, one for a single record; a row that is no record fails. */
+export function rowsOf(member: unknown, what: string): Record<string, unknown>[] {
+  if (member === undefined || member === null || member === '') return [];
+  const rows = Array.isArray(member) ? member : [member];
+  for (const row of rows) if (row === null || typeof row !== 'object') throw new Error(`${what}: a row is not a record`);
+  return rows as Record<string, unknown>[];
 }
 
 /** Reads and writes one selection field of `db`. */
@@ -27,6 +71,16 @@ export function selectionOf(field: SelectionField) {
   return {
     selection: (): unknown => db[field],
     select: (value: unknown): void => void (db[field] = value as RecordId),
+  };
+}
+
+/** The selection of a screen without a selection field: none to read, and a write is a fault of its descriptor. */
+export function noSelection(screen: string) {
+  return {
+    selection: (): unknown => undefined,
+    select: (): void => {
+      throw new Error(`${screen}: no selection field`);
+    },
   };
 }
 
@@ -47,3 +101,10 @@ export const EDIT_AND_DELETE: RecordButton[] = [
   { title: 'Edit', handler: 'EditDetails', action: 'edit' },
   { title: 'Delete', handler: 'DeleteRecords', action: 'delete' },
 ];
+
+/** What a number box holds after the user typed: the number, or none for an empty or unreadable text. */
+export function typedNumber(text: string | number | null | undefined): number | null {
+  if (text === null || text === undefined || String(text).trim() === '') return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}

@@ -20,7 +20,7 @@ export const SERVICE_URL_KEY = 'Ostrala_ServiceURL';
  */
 export const addressTest = { timeoutMs: 15_000 };
 
-export interface LoginPorts extends ScreenPorts {
+export interface LoginPorts extends Pick<ScreenPorts, 'navigate' | 'notify'> {
   storage: LocalStoragePort;
   secure: ProtectedStoragePort;
   splash: Pick<SplashPort, 'available' | 'hide'>;

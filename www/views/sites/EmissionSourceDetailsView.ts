@@ -1,6 +1,6 @@
 import { db } from '@/data/db';
 import { againPassword, againUser, data, enc } from '@/service/segments';
-import type { SiteRecordDescriptor, SiteRecordField } from '@/records/SiteRecordEditor';
+import type { SiteRecordDescriptor, SiteRecordField } from '@/records/types';
 
 declare module '@/data/db' {
   interface Db {

@@ -1,6 +1,6 @@
 import { db } from '@/data/db';
 import { againPassword, againUser, enc } from '@/service/segments';
-import type { SiteRecordContext, SiteRecordDescriptor } from '@/records/SiteRecordEditor';
+import type { SiteRecordContext, SiteRecordDescriptor } from '@/records/types';
 
 const credentials = () => [againUser(), againPassword()];
 const list = (name: string, items: string, method: string) => ({

@@ -1,6 +1,6 @@
 import { db } from '@/data/db';
 import { againPassword, againUser, enc } from '@/service/segments';
-import type { SiteRecordDescriptor } from '@/records/SiteRecordEditor';
+import type { SiteRecordDescriptor } from '@/records/types';
 
 export const trailerInformation: SiteRecordDescriptor = {
   screen: 'TrailerInformation',

@@ -1,5 +1,5 @@
 import { againPassword, againUser, enc } from '@/service/segments';
-import type { SiteRecordDescriptor } from '@/records/SiteRecordEditor';
+import type { SiteRecordDescriptor } from '@/records/types';
 
 const text = (name: string, label: string, key: string) => ({ name, label, key, kind: 'text' as const });
 
