@@ -1,107 +1,219 @@
-import { describe, expect, it } from 'vitest';
-import type { EditorContext } from '@/records/types';
-import { BMP_SAVED_FIELDS, bmpSaveKeys } from './ActivityTrackingUpdate';
-import { bmpRow } from './ViewAllActivityTracking';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { db } from '@/data/db';
+import { EncodeString } from '@/common/EncodeString';
+import { pickedValue } from '@/framework/controls/dateValue';
+import { ServiceError } from '@/service/client';
+import { createRecordPager } from '@/records/RecordPager';
+import { createRecordUpdateView, type RecordUpdateViewModel } from '@/records/RecordUpdateView';
+import { FakeService, whole } from '@/testing/fakeService';
+import { fakeScreenPorts } from '@/testing/ports';
+import { signedInAtSite } from '@/testing/signedIn';
+import { bmpEditor } from './ActivityTrackingUpdate';
+import { bmpList } from './ViewAllActivityTracking';
+import { DEMINIMUS_BMP, FREQUENCIES, SITE, SWMP_BMP, TRACKING_ENTRY } from './stormwater.fixtures';
 
-/** A BMP as the service sends it, before 1970, without `MeasureableGoals`, with a member the row does not keep. */
-const REPLY = {
-  ID: 602,
-  BMPTitle: 'Illicit discharge detection',
-  BMPNumber: 'S2-07',
-  Category: 'SWMP',
-  Frequency: 'Annually',
-  IntervalFrequency: 'Quarterly',
-  Intervals: 2,
-  SWRequirementID: 722,
-  OutfallID: 812,
-  StartDate: '/Date(-48787200000-0800)/',
-  EndDate: null,
-  ProgressActivities: 'Screening done',
-  ConstituentOfConcern: null,
-  MaintenanceTask: '',
-  Description: '',
-  SpillControlProcedure: '',
-  MCM: 'MCM 3',
-  PermitRequirementCitation: 'S5.C.3',
-  Activity: 'Dry-weather screening',
-  Objective: 'Find illicit connections',
-  WorkRequirements: 'Screen 12 outfalls',
-  ImplementationRecommendation: 'Use field kits',
-  AnnualReportRequirements: 'Count of screenings',
-  DocumentationRequirements: 'Field sheets',
-  InterimStepsandSchedules: 'Quarterly',
-  PermitID: 501,
-};
+const BMPS = 'GetandSetSWBMPs';
+const FREQUENCY = 'GetCalculationFrequecies';
+const STORED = [EncodeString('demo'), EncodeString('demo123')];
 
-describe('the BMP row and the BMP save', () => {
-  it('maps a reply row: the number as Activity, the activity text as NewActivity, dates as M/D/YYYY, a missing member absent', () => {
-    expect(bmpRow(REPLY)).toEqual({
-      ID: 602,
-      BMPTitle: 'Illicit discharge detection',
-      Activity: 'S2-07',
-      Category: 'SWMP',
-      Frequency: 'Annually',
-      IntervalFrequency: 'Quarterly',
-      Intervals: 2,
-      SWRequirementID: 722,
-      OutfallID: 812,
-      StartDate: '6/15/1968',
-      EndDate: '',
-      ProgressActivities: 'Screening done',
-      ConstituentOfConcern: null,
-      MaintenanceTask: '',
-      Description: '',
-      SpillControlProcedure: '',
-      MCM: 'MCM 3',
-      PermitRequirementCitation: 'S5.C.3',
-      Objective: 'Find illicit connections',
-      WorkRequirements: 'Screen 12 outfalls',
-      ImplementationRecommendation: 'Use field kits',
-      AnnualReportRequirements: 'Count of screenings',
-      DocumentationRequirements: 'Field sheets',
-      InterimStepsandSchedules: 'Quarterly',
-      NewActivity: 'Dry-weather screening',
+let service: FakeService;
+let screen: ReturnType<typeof fakeScreenPorts>;
+
+beforeEach(() => {
+  service = new FakeService().install();
+  screen = fakeScreenPorts();
+  signedInAtSite({ ObjSelectedSiteNode: { ...SITE }, SelectedPermitID: 501 });
+  service.reply(FREQUENCY, FREQUENCIES);
+});
+
+afterEach(() => service.uninstall());
+
+const call = (vm: object, member: string, ...args: unknown[]) =>
+  (vm as Record<string, (...a: unknown[]) => Promise<unknown>>)[member](...args);
+
+/** The BMP list's "Edit" on a BMP the service sent. */
+async function editFromList(bmp: Record<string, unknown>): Promise<void> {
+  service.only(BMPS, [bmp]);
+  const list = createRecordPager(bmpList, screen.ports);
+  await list.viewShown();
+  await call(list, 'EditIncidentDetails', list.rows.value[0]);
+}
+
+async function editorOf(
+  bmp: Record<string, unknown>,
+  vm = createRecordUpdateView(bmpEditor, screen.ports),
+): Promise<RecordUpdateViewModel> {
+  await editFromList(bmp);
+  await vm.viewShown();
+  return vm;
+}
+
+async function savedText(vm: RecordUpdateViewModel): Promise<string> {
+  service.reply(BMPS, 'saved');
+  await vm.save();
+  const sent = service.of(BMPS).at(-1)!;
+  expect(sent.segments.filter((_, i) => i !== 7)).toEqual([...STORED, '104', '501', 'false', 'true', 'false', '7']);
+  return sent.segments[7]!;
+}
+
+describe('the BMP editor', () => {
+  it('asks for the frequencies with the credentials encoded again, then fills the fields from the BMP that the list handed over', async () => {
+    const vm = await editorOf(SWMP_BMP);
+    expect(service.of(FREQUENCY)[0].segments).toEqual(STORED);
+    expect(vm.lists).toMatchObject({
+      dbCategory: ['Deminimus', 'SWMP'],
+      dbFrequency: FREQUENCIES,
+      dbIntervalFrequency: FREQUENCIES,
     });
+    expect(vm.form).toMatchObject({
+      txtID: 602,
+      txtActivity: 'S2-07',
+      txtNewActivity: 'Dry-weather screening',
+      cmbCategory: 'SWMP',
+      cmbIntervalFrequency: 'Quarterly',
+      txtIntervals: 2,
+      txtComments: 'Screening done',
+      dtStartDate: '6/15/1968',
+      dtEndDate: '',
+      txtMeasureableGoals: '',
+    });
+    expect(vm.saveDisabled.value).toBe(false);
+    expect(vm.loadPanel.value).toBe(false);
   });
 
-  /** The record text of a form filled from the row, with the user's changes. */
-  function saved(row: Record<string, unknown>, changes: Record<string, unknown> = {}): string {
-    const form: Record<string, unknown> = { txtID: row.ID };
-    for (const [, field, member] of BMP_SAVED_FIELDS)
-      form[field] = Object.hasOwn(row, member) ? row[member] : member.endsWith('Date') ? null : '';
-    Object.assign(form, changes);
-    const context = { form } as unknown as EditorContext;
-    const record: Record<string, unknown> = {};
-    for (const [key, source] of bmpSaveKeys(() => row)) record[key] = source(context);
-    return JSON.stringify(record);
-  }
-
-  it('saves 26 keys in order, the ids crossed, a loaded date as shown, a member the service lacked left out', () => {
-    expect(saved(bmpRow(REPLY), { cmbCategory: 'Deminimus', txtConstituentofConcern: 'Copper', dtEndDate: null })).toBe(
-      '{"ID":602,"OutfallID":722,"SWRequirementID":812,"BMPTitle":"Illicit discharge detection","BMPNumber":"S2-07",' +
-        '"Category":"Deminimus","Frequency":"Annually","IntervalFrequency":"Quarterly","Intervals":2,"StartDate":"6/15/1968",' +
-        '"EndDate":null,"ConstituentOfConcern":"Copper","MaintenanceTask":"","Description":"","SpillControlProcedure":"",' +
-        '"ProgressActivities":"Screening done","MCM":"MCM 3","PermitRequirementCitation":"S5.C.3","Activity":"Dry-weather screening",' +
-        '"Objective":"Find illicit connections","WorkRequirements":"Screen 12 outfalls","ImplementationRecommendation":"Use field kits",' +
-        '"AnnualReportRequirements":"Count of screenings","DocumentationRequirements":"Field sheets","InterimStepsandSchedules":"Quarterly"}',
+  it('saves 26 keys in order with the ids crossed, a loaded date as shown, a picked day at noon UTC, a lacking member left out; then goes back and toasts', async () => {
+    const vm = await editorOf(SWMP_BMP);
+    vm.input('txtActivityTitle', 'IDDE screening');
+    vm.input('dtEndDate', pickedValue('2026-03-15'));
+    vm.input('cmbFrequency', 'Monthly');
+    expect(await savedText(vm)).toBe(
+      '{"ID":602,"OutfallID":722,"SWRequirementID":812,"BMPTitle":"IDDE screening","BMPNumber":"S2-07","Category":"SWMP",' +
+        '"Frequency":"Monthly","IntervalFrequency":"Quarterly","Intervals":2,"StartDate":"6/15/1968","EndDate":"2026-03-15T12:00:00.000Z",' +
+        '"ConstituentOfConcern":null,"MaintenanceTask":"","Description":"","SpillControlProcedure":"","ProgressActivities":"Screening done",' +
+        '"MCM":"MCM 3","PermitRequirementCitation":"S5.C.3","Activity":"Dry-weather screening","Objective":"Find illicit connections",' +
+        '"WorkRequirements":"Screen 12 outfalls","ImplementationRecommendation":"Use field kits","AnnualReportRequirements":"Count of screenings",' +
+        '"DocumentationRequirements":"Field sheets","InterimStepsandSchedules":"Quarterly"}',
     );
+    expect(screen.toasts).toEqual([['Activity Updated Successfully ', 'success', 2000]]);
+    // back after the list's one navigation to the editor, and nothing opened anew
+    expect(screen.backs).toEqual([1]);
+    expect(screen.navigations).toEqual([['ActivityTrackingUpdate', { root: false }]]);
   });
 
   it.each([
+    { what: 'a cleared date goes as null', changes: { dtStartDate: null }, expected: { StartDate: null } },
     {
-      what: 'a missing member the user typed into is saved',
-      changes: { txtMeasureableGoals: 'Zero illicit connections' },
-      goals: 'Zero illicit connections',
+      what: 'a lacking member the user typed into is saved',
+      changes: { txtMeasureableGoals: 'Zero' },
+      expected: { MeasureableGoals: 'Zero' },
     },
-    { what: 'a missing member left empty stays out', changes: {}, goals: undefined },
-  ])('$what', ({ changes, goals }) => {
-    expect(JSON.parse(saved(bmpRow(REPLY), changes)).MeasureableGoals).toBe(goals);
+    { what: 'a loaded null text left alone goes back as null', changes: {}, expected: { ConstituentOfConcern: null } },
+  ])('$what', async ({ changes, expected }) => {
+    const vm = await editorOf(SWMP_BMP);
+    for (const [field, value] of Object.entries(changes)) vm.input(field, value);
+    expect(JSON.parse(await savedText(vm))).toMatchObject(expected);
   });
 
-  it("leaves out the crossed ids that the row lacks, never sending one in the other's place", () => {
-    const { OutfallID: _outfall, ...reply } = REPLY;
-    const record = JSON.parse(saved(bmpRow(reply)));
-    expect(record).not.toHaveProperty('SWRequirementID');
-    expect(record.OutfallID).toBe(722);
+  it.each([
+    { category: 'SWMP', panels: { pnlDeminimus: false, pnlSWMP: true } },
+    { category: 'Deminimus', panels: { pnlDeminimus: true, pnlSWMP: false } },
+    { category: 'Structural', panels: { pnlDeminimus: false, pnlSWMP: false } },
+    { category: '', panels: { pnlDeminimus: false, pnlSWMP: false } },
+    { category: null, panels: { pnlDeminimus: false, pnlSWMP: false } },
+  ])('a BMP of the category $category shows the panels $panels', async ({ category, panels }) => {
+    const vm = createRecordUpdateView(bmpEditor, screen.ports);
+    // until the first BMP is in, both show
+    expect(vm.panels).toEqual({ pnlDeminimus: true, pnlSWMP: true });
+    await editorOf({ ...SWMP_BMP, Category: category }, vm);
+    expect(vm.panels).toEqual(panels);
+  });
+
+  it('switches the panels at once on a change of category, keeps them on a change to empty, and saves the hidden texts', async () => {
+    const vm = await editorOf(DEMINIMUS_BMP);
+    vm.input('cmbCategory', 'SWMP');
+    expect(vm.panels).toEqual({ pnlDeminimus: false, pnlSWMP: true });
+    vm.input('cmbCategory', '');
+    expect(vm.panels).toEqual({ pnlDeminimus: false, pnlSWMP: true });
+    vm.input('cmbCategory', 'SWMP');
+    expect(JSON.parse(await savedText(vm))).toMatchObject({
+      Category: 'SWMP',
+      ConstituentOfConcern: 'Oil and grease',
+      SpillControlProcedure: 'Close the drain valve',
+    });
+  });
+
+  it('shows the BMP it was handed when the user comes back from a tracking entry, and saves its own id', async () => {
+    const vm = await editorOf(SWMP_BMP);
+    // the tracking list hands its entries over in the same field
+    db.SelectedActivityData = { ...TRACKING_ENTRY };
+    await vm.viewShown();
+    expect(vm.form.txtID).toBe(602);
+    expect(JSON.parse(await savedText(vm))).toMatchObject({ ID: 602, OutfallID: 722 });
+  });
+
+  it('its menu commands hand the BMP in the ID box on and open its lists', async () => {
+    const vm = await editorOf(SWMP_BMP);
+    await call(vm, 'ShowToDoList');
+    await call(vm, 'ShowActivityTracking');
+    expect(db.ActivityTrackingID).toBe(602);
+    expect(screen.navigations.slice(1)).toEqual([
+      ['ViewAllToDoList', { root: false }],
+      ['ViewAllActTracking', { root: false }],
+    ]);
+  });
+
+  it.each([
+    { what: 'an HTTP error', reply: new ServiceError(FREQUENCY, 'status', 500) },
+    { what: 'a dropped connection', reply: new ServiceError(FREQUENCY, 'network') },
+    { what: 'a reply that is not JSON', reply: new ServiceError(FREQUENCY, 'json') },
+    { what: 'a reply that is no object', reply: whole('not an object') },
+  ])('after $what for the frequencies stays empty, sends no save and opens no list', async ({ reply }) => {
+    service.only(FREQUENCY, reply);
+    const vm = await editorOf(SWMP_BMP);
+    expect(vm.form.txtID).toBe('');
+    expect(vm.panels).toEqual({ pnlDeminimus: true, pnlSWMP: true });
+    expect([vm.saveDisabled.value, vm.loadPanel.value]).toEqual([true, false]);
+    await vm.save();
+    await call(vm, 'ShowToDoList');
+    await call(vm, 'ShowActivityTracking');
+    expect(service.of(BMPS)).toHaveLength(1);
+    expect(db.ActivityTrackingID).toBe('');
+    expect(screen.navigations).toHaveLength(1);
+  });
+
+  it('a reply without the frequencies still fills the fields', async () => {
+    service.only(FREQUENCY, whole({}));
+    const vm = await editorOf(SWMP_BMP);
+    expect(vm.form.txtID).toBe(602);
+    expect(vm.lists.dbFrequency).toEqual([]);
+  });
+
+  it('a frequency reply after the user left fills nothing; a save answered after the user left neither goes back nor toasts', async () => {
+    await editFromList(SWMP_BMP);
+    const vm = createRecordUpdateView(bmpEditor, screen.ports);
+    const held = service.hold(FREQUENCY);
+    const showing = vm.viewShown();
+    vm.viewHidden();
+    held.resolve(FREQUENCIES);
+    await showing;
+    expect([vm.form.txtID, vm.loadPanel.value]).toEqual(['', false]);
+
+    await vm.viewShown();
+    vm.input('txtActivityTitle', 'typed');
+    const save = service.hold(BMPS);
+    const saving = vm.save();
+    vm.viewHidden();
+    save.resolve('saved');
+    await saving;
+    expect([screen.backs, screen.toasts]).toEqual([[], []]);
+  });
+
+  it('a failed save keeps what the user typed, shows nothing and stays', async () => {
+    const vm = await editorOf(SWMP_BMP);
+    vm.input('txtActivityTitle', 'typed');
+    service.only(BMPS, new ServiceError(BMPS, 'status', 500));
+    await vm.save();
+    expect([vm.form.txtActivityTitle, vm.loadPanel.value, vm.saveDisabled.value]).toEqual(['typed', false, false]);
+    expect([screen.backs, screen.toasts]).toEqual([[], []]);
   });
 });
