@@ -256,22 +256,34 @@ for (const branch of [
   });
 }
 
-test('two quick taps on create insert one tracking entry', async ({ page, request }) => {
+/** Two taps of a finger on the element, one right after the other. */
+async function doubleTap(page: Page, target: ReturnType<typeof shownPage>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+test('two quick taps on create insert one tracking entry, and two on "Yes" delete it once', async ({ page, request }) => {
   await openBmps(page);
   await editBmp(page, 2);
   await pressMenuEntry(page, 'MenuItemActivityTracking');
   await expectScreen(page, 'ViewAllActTracking');
   await waitIdle(page);
   await setFault(request, TRACKING, { kind: 'delay', delayMs: 800, times: 1 });
-  const create = shownPage(page).locator('ion-header [data-command="create"]');
-  const box = (await create.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
+  await doubleTap(page, shownPage(page).locator('ion-header [data-command="create"]'));
   await expect(counter(page)).toHaveText('Activity Tracking 1 of 1');
-  const inserts = (await journalOf(request, TRACKING)).filter((entry) => entry.segments[3] === 'true');
-  expect(inserts).toHaveLength(1);
+  await waitIdle(page);
+  await pressRecordButton(page, 'Delete');
+  await setFault(request, TRACKING, { kind: 'delay', delayMs: 800, times: 1 });
+  await doubleTap(page, shownPage(page).locator('.popup [data-button=yes]'));
+  await expect(counter(page)).toHaveText('Activity Tracking 0 of 0');
+  const writes = (await journalOf(request, TRACKING)).filter((entry) => entry.segments[6] !== 'null');
+  expect(writes.map((entry) => [entry.status, entry.segments.slice(3, 6).join()])).toEqual([
+    [200, 'true,false,false'],
+    [200, 'false,false,true'],
+  ]);
 });
 
 /**
