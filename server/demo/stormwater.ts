@@ -24,7 +24,7 @@ export interface DemoPermit {
   SampleSites: Text;
 }
 
-/** A BMP's text members, by their reply names. */
+/** A BMP's text members, by their reply names, in the order of a saved BMP. */
 export const BMP_TEXT_MEMBERS = [
   'BMPTitle',
   'BMPNumber',
@@ -32,11 +32,11 @@ export const BMP_TEXT_MEMBERS = [
   'Frequency',
   'IntervalFrequency',
   'Intervals',
-  'ProgressActivities',
   'ConstituentOfConcern',
   'MaintenanceTask',
   'Description',
   'SpillControlProcedure',
+  'ProgressActivities',
   'MCM',
   'PermitRequirementCitation',
   'Activity',

@@ -13,34 +13,15 @@ import {
   type Text,
 } from '../demo/stormwater';
 
-/** A saved BMP's keys, in their order (the service's spelling). */
+/** A saved BMP's keys, in their order (the service's spelling): the dates stand after `Intervals`. */
 export const BMP_SAVE_KEYS = [
   'ID',
   'OutfallID',
   'SWRequirementID',
-  'BMPTitle',
-  'BMPNumber',
-  'Category',
-  'Frequency',
-  'IntervalFrequency',
-  'Intervals',
+  ...BMP_TEXT_MEMBERS.slice(0, 6),
   'StartDate',
   'EndDate',
-  'ConstituentOfConcern',
-  'MaintenanceTask',
-  'Description',
-  'SpillControlProcedure',
-  'ProgressActivities',
-  'MCM',
-  'PermitRequirementCitation',
-  'Activity',
-  'Objective',
-  'WorkRequirements',
-  'ImplementationRecommendation',
-  'AnnualReportRequirements',
-  'DocumentationRequirements',
-  'InterimStepsandSchedules',
-  'MeasureableGoals',
+  ...BMP_TEXT_MEMBERS.slice(6),
 ] as const;
 
 export const BMP_DELETE_KEYS = ['ID', 'OutfallID', 'SWRequirementID'] as const;
@@ -206,92 +187,103 @@ export function createStormwaterMethods(data: DemoStormwater = demoStormwater())
       return listed();
     });
 
+    /**
+     * A BMP's entries of one kind, tracking entries or to-do items: listed, inserted empty
+     * from the record {"SWBMPID"}, deleted by the record {"ID"}, each under the BMP sent;
+     * the update is the kind's own.
+     */
+    const bmpEntries = <T extends { ID: number; SWBMPID: number }>(
+      what: string,
+      all: T[],
+      row: (entry: T) => Json,
+      empty: (bmp: DemoBmp) => T,
+      update: (method: string, record: Json, entry: T, bmp: DemoBmp) => void,
+    ) => {
+      return (
+        request: RestRequest,
+        operation: ReturnType<RestRequest['operation']>,
+        bmp: DemoBmp,
+        recordAt: number,
+      ) => {
+        const method = request.method;
+        const own = () => all.filter((entry) => entry.SWBMPID === bmp.ID);
+        if (operation === 'read') {
+          expectListRecord(request, recordAt);
+        } else if (operation === 'insert') {
+          const record = expectKeys(method, request.record(recordAt), ['SWBMPID']);
+          if (!sameId(record.SWBMPID, bmp.ID)) throw new ContractError(`${method}: SWBMPID differs from the BMP`);
+          all.push(empty(bmp));
+        } else if (operation === 'delete') {
+          const key = expectKeys(method, request.record(recordAt), ['ID']);
+          all.splice(all.indexOf(ownRow(method, own(), key.ID, what)), 1);
+        } else {
+          const record = expectObject(method, request.record(recordAt));
+          update(method, record, ownRow(method, own(), record.ID, what), bmp);
+        }
+        return own().map(row);
+      };
+    };
+
     // ------------------------------------------------------------------ tracking entries
 
+    const tracking = bmpEntries(
+      'tracking entry',
+      data.tracking,
+      trackingRow,
+      (bmp) => ({
+        ID: data.nextId.tracking++,
+        SWBMPID: bmp.ID,
+        StartDate: null,
+        EndDate: null,
+        ActivityName: null,
+        Comments: null,
+        IsCompleted: false,
+      }),
+      (method, raw, entry) => {
+        const record = expectKeys(method, raw, TRACKING_KEYS);
+        Object.assign(entry, {
+          ActivityName: text(method, record, 'ActivityName'),
+          StartDate: day(method, record, 'StartDate'),
+          EndDate: day(method, record, 'EndDate'),
+          Comments: text(method, record, 'Comments'),
+          IsCompleted: expectBoolean(method, record, 'IsCompleted'),
+        });
+      },
+    );
+
     registry.get('SWGetandSetSWBMPActivity', (request) => {
-      const method = request.method;
       request.expectCount(7);
       request.auth(0, 1, 'again');
       const bmp = bmpOf(request, 2);
-      const operation = request.operation(3);
-      const rowsOfBmp = () => data.tracking.filter((t) => t.SWBMPID === bmp.ID);
-      const listed = () => rowsOfBmp().map(trackingRow);
-
-      if (operation === 'read') {
-        expectListRecord(request, 6);
-        return listed();
-      }
-      if (operation === 'insert') {
-        const record = expectKeys(method, request.record(6), ['SWBMPID']);
-        if (!sameId(record.SWBMPID, bmp.ID)) throw new ContractError(`${method}: SWBMPID differs from the BMP`);
-        data.tracking.push({
-          ID: data.nextId.tracking++,
-          SWBMPID: bmp.ID,
-          StartDate: null,
-          EndDate: null,
-          ActivityName: null,
-          Comments: null,
-          IsCompleted: false,
-        });
-        return listed();
-      }
-      if (operation === 'delete') {
-        const key = expectKeys(method, request.record(6), ['ID']);
-        const entry = ownRow(method, rowsOfBmp(), key.ID, 'tracking entry');
-        data.tracking.splice(data.tracking.indexOf(entry), 1);
-        return listed();
-      }
-      const record = expectKeys(method, request.record(6), TRACKING_KEYS);
-      const entry = ownRow(method, rowsOfBmp(), record.ID, 'tracking entry');
-      Object.assign(entry, {
-        ActivityName: text(method, record, 'ActivityName'),
-        StartDate: day(method, record, 'StartDate'),
-        EndDate: day(method, record, 'EndDate'),
-        Comments: text(method, record, 'Comments'),
-        IsCompleted: expectBoolean(method, record, 'IsCompleted'),
-      });
-      return listed();
+      return tracking(request, request.operation(3), bmp, 6);
     });
 
     // ------------------------------------------------------------------ to-do items
 
+    const toDo = bmpEntries(
+      'to-do item',
+      data.toDo,
+      toDoRow,
+      (bmp) => ({ ID: data.nextId.toDo++, SWBMPID: bmp.ID, ToDoListID: null, Comment: null, IsChecked: false }),
+      (method, raw, item, bmp) => {
+        const record = expectKeys(method, raw, TO_DO_KEYS);
+        if (!sameId(record.SWBMPID, bmp.ID)) throw new ContractError(`${method}: SWBMPID differs from the BMP`);
+        const sameListId =
+          record.ToDoListID === null ? item.ToDoListID === null : sameId(record.ToDoListID, item.ToDoListID);
+        if (!sameListId) throw new ContractError(`${method}: ToDoListID differs from the item's`);
+        Object.assign(item, {
+          Comment: text(method, record, 'Comment'),
+          IsChecked: expectBoolean(method, record, 'IsChecked'),
+        });
+      },
+    );
+
     registry.get('GetandSetSWBMPToDoList', (request) => {
-      const method = request.method;
       request.expectCount(7);
       request.auth(0, 1, 'again');
       // this method takes the flags before the BMP
       const operation = request.operation(2);
-      const bmp = bmpOf(request, 5);
-      const rowsOfBmp = () => data.toDo.filter((t) => t.SWBMPID === bmp.ID);
-      const listed = () => rowsOfBmp().map(toDoRow);
-
-      if (operation === 'read') {
-        expectListRecord(request, 6);
-        return listed();
-      }
-      if (operation === 'insert') {
-        const record = expectKeys(method, request.record(6), ['SWBMPID']);
-        if (!sameId(record.SWBMPID, bmp.ID)) throw new ContractError(`${method}: SWBMPID differs from the BMP`);
-        data.toDo.push({ ID: data.nextId.toDo++, SWBMPID: bmp.ID, ToDoListID: null, Comment: null, IsChecked: false });
-        return listed();
-      }
-      if (operation === 'delete') {
-        const key = expectKeys(method, request.record(6), ['ID']);
-        const item = ownRow(method, rowsOfBmp(), key.ID, 'to-do item');
-        data.toDo.splice(data.toDo.indexOf(item), 1);
-        return listed();
-      }
-      const record = expectKeys(method, request.record(6), TO_DO_KEYS);
-      const item = ownRow(method, rowsOfBmp(), record.ID, 'to-do item');
-      if (!sameId(record.SWBMPID, bmp.ID)) throw new ContractError(`${method}: SWBMPID differs from the BMP`);
-      const sameListId =
-        record.ToDoListID === null ? item.ToDoListID === null : sameId(record.ToDoListID, item.ToDoListID);
-      if (!sameListId) throw new ContractError(`${method}: ToDoListID differs from the item's`);
-      Object.assign(item, {
-        Comment: text(method, record, 'Comment'),
-        IsChecked: expectBoolean(method, record, 'IsChecked'),
-      });
-      return listed();
+      return toDo(request, operation, bmpOf(request, 5), 6);
     });
   };
 }

@@ -1,47 +1,33 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { db } from '@/data/db';
 import { EncodeString } from '@/common/EncodeString';
 import { pickedValue } from '@/framework/controls/dateValue';
 import { ServiceError } from '@/service/client';
 import { createRecordPager } from '@/records/RecordPager';
 import { createRecordUpdateView, type RecordUpdateViewModel } from '@/records/RecordUpdateView';
-import { FakeService, whole } from '@/testing/fakeService';
-import { fakeScreenPorts } from '@/testing/ports';
-import { signedInAtSite } from '@/testing/signedIn';
+import { whole } from '@/testing/fakeService';
 import { bmpEditor } from './ActivityTrackingUpdate';
 import { bmpList } from './ViewAllActivityTracking';
-import { DEMINIMUS_BMP, FREQUENCIES, SITE, SWMP_BMP, TRACKING_ENTRY } from './stormwater.fixtures';
+import { DEMINIMUS_BMP, FREQUENCIES, SWMP_BMP, TRACKING_ENTRY, call, stormwaterTest } from './stormwater.fixtures';
 
 const BMPS = 'GetandSetSWBMPs';
 const FREQUENCY = 'GetCalculationFrequecies';
 const STORED = [EncodeString('demo'), EncodeString('demo123')];
 
-let service: FakeService;
-let screen: ReturnType<typeof fakeScreenPorts>;
-
-beforeEach(() => {
-  service = new FakeService().install();
-  screen = fakeScreenPorts();
-  signedInAtSite({ ObjSelectedSiteNode: { ...SITE }, SelectedPermitID: 501 });
-  service.reply(FREQUENCY, FREQUENCIES);
-});
-
-afterEach(() => service.uninstall());
-
-const call = (vm: object, member: string, ...args: unknown[]) =>
-  (vm as Record<string, (...a: unknown[]) => Promise<unknown>>)[member](...args);
+const t = stormwaterTest(() => ({ SelectedPermitID: 501 }));
+beforeEach(() => void t.service.reply(FREQUENCY, FREQUENCIES));
 
 /** The BMP list's "Edit" on a BMP the service sent. */
 async function editFromList(bmp: Record<string, unknown>): Promise<void> {
-  service.only(BMPS, [bmp]);
-  const list = createRecordPager(bmpList, screen.ports);
+  t.service.only(BMPS, [bmp]);
+  const list = createRecordPager(bmpList, t.screen.ports);
   await list.viewShown();
   await call(list, 'EditIncidentDetails', list.rows.value[0]);
 }
 
 async function editorOf(
   bmp: Record<string, unknown>,
-  vm = createRecordUpdateView(bmpEditor, screen.ports),
+  vm = createRecordUpdateView(bmpEditor, t.screen.ports),
 ): Promise<RecordUpdateViewModel> {
   await editFromList(bmp);
   await vm.viewShown();
@@ -49,9 +35,9 @@ async function editorOf(
 }
 
 async function savedText(vm: RecordUpdateViewModel): Promise<string> {
-  service.reply(BMPS, 'saved');
+  t.service.reply(BMPS, 'saved');
   await vm.save();
-  const sent = service.of(BMPS).at(-1)!;
+  const sent = t.service.of(BMPS).at(-1)!;
   expect(sent.segments.filter((_, i) => i !== 7)).toEqual([...STORED, '104', '501', 'false', 'true', 'false', '7']);
   return sent.segments[7]!;
 }
@@ -59,7 +45,7 @@ async function savedText(vm: RecordUpdateViewModel): Promise<string> {
 describe('the BMP editor', () => {
   it('asks for the frequencies with the credentials encoded again, then fills the fields from the BMP that the list handed over', async () => {
     const vm = await editorOf(SWMP_BMP);
-    expect(service.of(FREQUENCY)[0].segments).toEqual(STORED);
+    expect(t.service.of(FREQUENCY)[0].segments).toEqual(STORED);
     expect(vm.lists).toMatchObject({
       dbCategory: ['Deminimus', 'SWMP'],
       dbFrequency: FREQUENCIES,
@@ -94,10 +80,10 @@ describe('the BMP editor', () => {
         '"WorkRequirements":"Screen 12 outfalls","ImplementationRecommendation":"Use field kits","AnnualReportRequirements":"Count of screenings",' +
         '"DocumentationRequirements":"Field sheets","InterimStepsandSchedules":"Quarterly"}',
     );
-    expect(screen.toasts).toEqual([['Activity Updated Successfully ', 'success', 2000]]);
+    expect(t.screen.toasts).toEqual([['Activity Updated Successfully ', 'success', 2000]]);
     // back after the list's one navigation to the editor, and nothing opened anew
-    expect(screen.backs).toEqual([1]);
-    expect(screen.navigations).toEqual([['ActivityTrackingUpdate', { root: false }]]);
+    expect(t.screen.backs).toEqual([1]);
+    expect(t.screen.navigations).toEqual([['ActivityTrackingUpdate', { root: false }]]);
   });
 
   it.each([
@@ -121,7 +107,7 @@ describe('the BMP editor', () => {
     { category: '', panels: { pnlDeminimus: false, pnlSWMP: false } },
     { category: null, panels: { pnlDeminimus: false, pnlSWMP: false } },
   ])('a BMP of the category $category shows the panels $panels', async ({ category, panels }) => {
-    const vm = createRecordUpdateView(bmpEditor, screen.ports);
+    const vm = createRecordUpdateView(bmpEditor, t.screen.ports);
     // until the first BMP is in, both show
     expect(vm.panels).toEqual({ pnlDeminimus: true, pnlSWMP: true });
     await editorOf({ ...SWMP_BMP, Category: category }, vm);
@@ -156,7 +142,7 @@ describe('the BMP editor', () => {
     await call(vm, 'ShowToDoList');
     await call(vm, 'ShowActivityTracking');
     expect(db.ActivityTrackingID).toBe(602);
-    expect(screen.navigations.slice(1)).toEqual([
+    expect(t.screen.navigations.slice(1)).toEqual([
       ['ViewAllToDoList', { root: false }],
       ['ViewAllActTracking', { root: false }],
     ]);
@@ -168,7 +154,7 @@ describe('the BMP editor', () => {
     { what: 'a reply that is not JSON', reply: new ServiceError(FREQUENCY, 'json') },
     { what: 'a reply that is no object', reply: whole('not an object') },
   ])('after $what for the frequencies stays empty, sends no save and opens no list', async ({ reply }) => {
-    service.only(FREQUENCY, reply);
+    t.service.only(FREQUENCY, reply);
     const vm = await editorOf(SWMP_BMP);
     expect(vm.form.txtID).toBe('');
     expect(vm.panels).toEqual({ pnlDeminimus: true, pnlSWMP: true });
@@ -176,13 +162,13 @@ describe('the BMP editor', () => {
     await vm.save();
     await call(vm, 'ShowToDoList');
     await call(vm, 'ShowActivityTracking');
-    expect(service.of(BMPS)).toHaveLength(1);
+    expect(t.service.of(BMPS)).toHaveLength(1);
     expect(db.ActivityTrackingID).toBe('');
-    expect(screen.navigations).toHaveLength(1);
+    expect(t.screen.navigations).toHaveLength(1);
   });
 
   it('a reply without the frequencies still fills the fields', async () => {
-    service.only(FREQUENCY, whole({}));
+    t.service.only(FREQUENCY, whole({}));
     const vm = await editorOf(SWMP_BMP);
     expect(vm.form.txtID).toBe(602);
     expect(vm.lists.dbFrequency).toEqual([]);
@@ -190,8 +176,8 @@ describe('the BMP editor', () => {
 
   it('a frequency reply after the user left fills nothing; a save answered after the user left neither goes back nor toasts', async () => {
     await editFromList(SWMP_BMP);
-    const vm = createRecordUpdateView(bmpEditor, screen.ports);
-    const held = service.hold(FREQUENCY);
+    const vm = createRecordUpdateView(bmpEditor, t.screen.ports);
+    const held = t.service.hold(FREQUENCY);
     const showing = vm.viewShown();
     vm.viewHidden();
     held.resolve(FREQUENCIES);
@@ -200,20 +186,20 @@ describe('the BMP editor', () => {
 
     await vm.viewShown();
     vm.input('txtActivityTitle', 'typed');
-    const save = service.hold(BMPS);
+    const save = t.service.hold(BMPS);
     const saving = vm.save();
     vm.viewHidden();
     save.resolve('saved');
     await saving;
-    expect([screen.backs, screen.toasts]).toEqual([[], []]);
+    expect([t.screen.backs, t.screen.toasts]).toEqual([[], []]);
   });
 
   it('a failed save keeps what the user typed, shows nothing and stays', async () => {
     const vm = await editorOf(SWMP_BMP);
     vm.input('txtActivityTitle', 'typed');
-    service.only(BMPS, new ServiceError(BMPS, 'status', 500));
+    t.service.only(BMPS, new ServiceError(BMPS, 'status', 500));
     await vm.save();
     expect([vm.form.txtActivityTitle, vm.loadPanel.value, vm.saveDisabled.value]).toEqual(['typed', false, false]);
-    expect([screen.backs, screen.toasts]).toEqual([[], []]);
+    expect([t.screen.backs, t.screen.toasts]).toEqual([[], []]);
   });
 });

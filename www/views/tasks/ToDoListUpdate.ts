@@ -1,7 +1,16 @@
-import { fromField } from '@/records/shared';
 import { recordLink } from '@/records/ValueListChain';
 import type { HandedRowEditorDescriptor } from '@/records/types';
+import { savedAsLoaded } from './bmpEntries';
 import { toDoRequest } from './stormwater';
+
+/** Each field and the row member it shows and saves as, in the order of the saved record. */
+const MEMBERS = {
+  txtID: 'ID',
+  txtSWBMPIDv: 'SWBMPID',
+  txtToDoListID: 'ToDoListID',
+  txtComment: 'Comment',
+  chkIsChecked: 'IsChecked',
+};
 
 /** The to-do item that its list handed over: only its comment and check mark change, its ids go back as loaded. */
 export const toDoEditor: HandedRowEditorDescriptor = {
@@ -14,28 +23,10 @@ export const toDoEditor: HandedRowEditorDescriptor = {
     { kind: 'textarea', name: 'txtComment', label: 'Comment' },
     { kind: 'check', name: 'chkIsChecked', label: 'Is Checked?' },
   ],
-  chain: [
-    recordLink({
-      name: 'LoadAllValues',
-      fromDb: { field: 'SelectedToDoListData' },
-      fields: {
-        txtID: 'ID',
-        txtSWBMPIDv: 'SWBMPID',
-        txtToDoListID: 'ToDoListID',
-        txtComment: 'Comment',
-        chkIsChecked: 'IsChecked',
-      },
-    }),
-  ],
+  chain: [recordLink({ name: 'LoadAllValues', fromDb: { field: 'SelectedToDoListData' }, fields: MEMBERS })],
   save: {
     handler: 'SaveToDoList',
-    keys: [
-      ['ID', fromField('txtID')],
-      ['SWBMPID', fromField('txtSWBMPIDv')],
-      ['ToDoListID', fromField('txtToDoListID')],
-      ['Comment', fromField('txtComment')],
-      ['IsChecked', fromField('chkIsChecked')],
-    ],
+    keys: savedAsLoaded(MEMBERS),
     request: (recordText) => toDoRequest('update', recordText),
     after: { kind: 'back', toast: 'Data Updated Successfully ' },
   },

@@ -1,7 +1,17 @@
-import { fromField } from '@/records/shared';
 import { recordLink } from '@/records/ValueListChain';
 import type { HandedRowEditorDescriptor } from '@/records/types';
+import { savedAsLoaded } from './bmpEntries';
 import { trackingRequest } from './stormwater';
+
+/** Each field and the row member it shows and saves as, in the order of the saved record. */
+const MEMBERS = {
+  txtID: 'ID',
+  txtActivityName: 'ActivityName',
+  dtStartDate: 'StartDate',
+  dtEndDate: 'EndDate',
+  txtComments: 'Comments',
+  chkIsCompleted: 'IsCompleted',
+};
 
 /** The tracking entry that its list handed over in `SelectedActivityData`. */
 export const trackingEditor: HandedRowEditorDescriptor = {
@@ -15,30 +25,10 @@ export const trackingEditor: HandedRowEditorDescriptor = {
     { kind: 'textarea', name: 'txtComments', label: 'Comments' },
     { kind: 'check', name: 'chkIsCompleted', label: 'Is Completed?' },
   ],
-  chain: [
-    recordLink({
-      name: 'LoadAllValues',
-      fromDb: { field: 'SelectedActivityData' },
-      fields: {
-        txtID: 'ID',
-        txtActivityName: 'ActivityName',
-        dtStartDate: 'StartDate',
-        dtEndDate: 'EndDate',
-        txtComments: 'Comments',
-        chkIsCompleted: 'IsCompleted',
-      },
-    }),
-  ],
+  chain: [recordLink({ name: 'LoadAllValues', fromDb: { field: 'SelectedActivityData' }, fields: MEMBERS })],
   save: {
     handler: 'UpdateActivityDetails',
-    keys: [
-      ['ID', fromField('txtID')],
-      ['ActivityName', fromField('txtActivityName')],
-      ['StartDate', fromField('dtStartDate')],
-      ['EndDate', fromField('dtEndDate')],
-      ['Comments', fromField('txtComments')],
-      ['IsCompleted', fromField('chkIsCompleted')],
-    ],
+    keys: savedAsLoaded(MEMBERS),
     request: (recordText) => trackingRequest('update', recordText),
     after: { kind: 'back', toast: 'Data Updated Successfully ' },
   },

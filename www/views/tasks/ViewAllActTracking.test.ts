@@ -1,5 +1,5 @@
 // The tracking entries and the to-do items of a BMP: twin lists and editors, one table.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { db } from '@/data/db';
 import { EncodeString } from '@/common/EncodeString';
 import { pickedValue } from '@/framework/controls/dateValue';
@@ -7,30 +7,15 @@ import { ServiceError } from '@/service/client';
 import { createRecordPager } from '@/records/RecordPager';
 import { createRecordUpdateView } from '@/records/RecordUpdateView';
 import type { HandedRowEditorDescriptor, PagerDescriptor } from '@/records/types';
-import { FakeService } from '@/testing/fakeService';
-import { fakeScreenPorts } from '@/testing/ports';
-import { signedInAtSite } from '@/testing/signedIn';
 import { trackingList } from './ViewAllActTracking';
 import { trackingEditor } from './UpdateActTracking';
 import { toDoList } from './ViewAllToDoList';
 import { toDoEditor } from './ToDoListUpdate';
-import { SITE, TO_DO_ITEM, TRACKING_ENTRY } from './stormwater.fixtures';
+import { TO_DO_ITEM, TRACKING_ENTRY, call, stormwaterTest } from './stormwater.fixtures';
 
 const STORED = [EncodeString('demo'), EncodeString('demo123')];
 
-let service: FakeService;
-let screen: ReturnType<typeof fakeScreenPorts>;
-
-beforeEach(() => {
-  service = new FakeService().install();
-  screen = fakeScreenPorts();
-  signedInAtSite({ ObjSelectedSiteNode: { ...SITE }, ActivityTrackingID: 601 });
-});
-
-afterEach(() => service.uninstall());
-
-const call = (vm: object, member: string, ...args: unknown[]) =>
-  (vm as Record<string, (...a: unknown[]) => Promise<unknown>>)[member](...args);
+const t = stormwaterTest(() => ({ ActivityTrackingID: 601 }));
 
 interface Branch {
   kind: string;
@@ -98,15 +83,15 @@ describe.each(BRANCHES)('the $kind branch', (branch) => {
   const LIST = ['false', 'false', 'false'];
 
   async function shownList() {
-    const vm = createRecordPager(branch.list, screen.ports);
+    const vm = createRecordPager(branch.list, t.screen.ports);
     await vm.viewShown();
     return vm;
   }
 
   it('lists by the BMP with the record "null"; create adds an empty record at once, reloads and toasts', async () => {
-    service.reply(branch.method, [], 'inserted', [branch.row]);
+    t.service.reply(branch.method, [], 'inserted', [branch.row]);
     const vm = await shownList();
-    expect(service.of(branch.method)[0].segments).toEqual(branch.wire(LIST, 'null'));
+    expect(t.service.of(branch.method)[0].segments).toEqual(branch.wire(LIST, 'null'));
     expect([vm.counter.value, vm.goBackDisabled.value, vm.goForwardDisabled.value]).toEqual([
       `${branch.noun} 0 of 0`,
       true,
@@ -114,72 +99,72 @@ describe.each(BRANCHES)('the $kind branch', (branch) => {
     ]);
     expect(vm.commands.map((c) => c.id)).toEqual(['create']);
     await call(vm, branch.insert);
-    expect(service.of(branch.method)[1].segments).toEqual(branch.wire(['true', 'false', 'false'], '{"SWBMPID":601}'));
-    expect(screen.toasts).toEqual([['Data Inserted Successfully ', 'success', 2000]]);
-    expect(screen.navigations).toEqual([]);
+    expect(t.service.of(branch.method)[1].segments).toEqual(branch.wire(['true', 'false', 'false'], '{"SWBMPID":601}'));
+    expect(t.screen.toasts).toEqual([['Data Inserted Successfully ', 'success', 2000]]);
+    expect(t.screen.navigations).toEqual([]);
     expect(vm.counter.value).toBe(`${branch.noun} 1 of 1`);
   });
 
   it('shows every member as text; "Edit" hands the whole row over; the editor saves it with the update flags, goes back and toasts', async () => {
-    service.reply(branch.method, [branch.row]);
+    t.service.reply(branch.method, [branch.row]);
     const list = await shownList();
     await call(list, 'EditIncidentDetails', list.rows.value[0]);
     expect(db[branch.handedIn]).toEqual(list.rows.value[0]);
-    expect(screen.navigations).toEqual([[branch.editorOpened, { root: false }]]);
+    expect(t.screen.navigations).toEqual([[branch.editorOpened, { root: false }]]);
 
-    const vm = createRecordUpdateView(branch.editor, screen.ports);
+    const vm = createRecordUpdateView(branch.editor, t.screen.ports);
     await vm.viewShown();
     for (const [field, value] of Object.entries(branch.edit.changes)) vm.input(field, value);
-    service.only(branch.method, 'updated');
+    t.service.only(branch.method, 'updated');
     await call(vm, branch.save);
-    expect(service.of(branch.method).at(-1)!.segments).toEqual(
+    expect(t.service.of(branch.method).at(-1)!.segments).toEqual(
       branch.wire(['false', 'true', 'false'], branch.edit.record),
     );
-    expect(screen.toasts).toEqual([['Data Updated Successfully ', 'success', 2000]]);
-    expect(screen.backs).toEqual([1]);
+    expect(t.screen.toasts).toEqual([['Data Updated Successfully ', 'success', 2000]]);
+    expect(t.screen.backs).toEqual([1]);
   });
 
   it('"Delete" keeps the id, "No" leaves it, "Yes" sends it and reloads, with its own toast', async () => {
-    service.reply(branch.method, [branch.row]);
+    t.service.reply(branch.method, [branch.row]);
     const vm = await shownList();
     await call(vm, 'DeleteIncidentDetails', vm.rows.value[0]);
     expect(db[branch.deleteField]).toBe(branch.row.ID);
     await call(vm, 'btnCancelSelectedIncident');
     expect(db[branch.deleteField]).toBe(branch.row.ID);
     await call(vm, 'DeleteIncidentDetails', vm.rows.value[0]);
-    service.only(branch.method, 'deleted', []);
+    t.service.only(branch.method, 'deleted', []);
     await call(vm, 'btnDeleteSelectedIncident');
-    expect(service.of(branch.method)[1].segments).toEqual(
+    expect(t.service.of(branch.method)[1].segments).toEqual(
       branch.wire(['false', 'false', 'true'], `{"ID":${branch.row.ID}}`),
     );
-    expect(screen.toasts).toEqual(branch.deleteToast);
+    expect(t.screen.toasts).toEqual(branch.deleteToast);
     expect(vm.counter.value).toBe(`${branch.noun} 0 of 0`);
   });
 
   it('a failed create adds nothing, toasts nothing and leaves no panel up', async () => {
-    service.reply(branch.method, [branch.row]);
+    t.service.reply(branch.method, [branch.row]);
     const vm = await shownList();
-    const held = service.only(branch.method).hold(branch.method);
+    const held = t.service.only(branch.method).hold(branch.method);
     const first = call(vm, branch.insert);
     expect(vm.loadPanel.value).toBe(true);
     held.fail(new ServiceError(branch.method, 'status', 500));
     await first;
-    expect([vm.counter.value, vm.loadPanel.value, screen.toasts]).toEqual([`${branch.noun} 1 of 1`, false, []]);
+    expect([vm.counter.value, vm.loadPanel.value, t.screen.toasts]).toEqual([`${branch.noun} 1 of 1`, false, []]);
   });
 
   it("refuses the save until this showing's row is in the form; a failed save keeps the typed values", async () => {
     db[branch.handedIn] = '';
-    const vm = createRecordUpdateView(branch.editor, screen.ports);
+    const vm = createRecordUpdateView(branch.editor, t.screen.ports);
     await vm.viewShown();
     await call(vm, branch.save);
-    expect(service.of(branch.method)).toEqual([]);
+    expect(t.service.of(branch.method)).toEqual([]);
 
     db[branch.handedIn] = { ...branch.row };
     await vm.viewShown();
     for (const [field, value] of Object.entries(branch.edit.changes)) vm.input(field, value);
-    service.only(branch.method, new ServiceError(branch.method, 'json'));
+    t.service.only(branch.method, new ServiceError(branch.method, 'json'));
     await call(vm, branch.save);
     expect(vm.form).toMatchObject(branch.edit.changes);
-    expect([vm.loadPanel.value, screen.backs, screen.toasts]).toEqual([false, [], []]);
+    expect([vm.loadPanel.value, t.screen.backs, t.screen.toasts]).toEqual([false, [], []]);
   });
 });

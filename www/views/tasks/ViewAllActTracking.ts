@@ -1,5 +1,6 @@
 import { db } from '@/data/db';
-import type { ListRow, PagerDescriptor } from '@/records/types';
+import type { PagerDescriptor } from '@/records/types';
+import { ENTRY_POPUP, entryButtons } from './bmpEntries';
 import { trackingRequest } from './stormwater';
 
 declare module '@/data/db' {
@@ -36,19 +37,9 @@ export const trackingList: PagerDescriptor = {
     request: () => trackingRequest('insert', JSON.stringify({ SWBMPID: db.ActivityTrackingID })),
     toast: 'Data Inserted Successfully ',
   },
-  buttons: [
-    {
-      title: 'Edit',
-      handler: 'EditIncidentDetails',
-      action: 'edit',
-      opens: 'UpdateActTracking',
-      writes: { SelectedActivityData: (row: ListRow) => ({ ...row }) },
-    },
-    { title: 'Delete', handler: 'DeleteIncidentDetails', action: 'delete', writes: { ActListID: 'ID' } },
-  ],
+  buttons: entryButtons('UpdateActTracking', 'SelectedActivityData', 'ActListID'),
   delete: {
     request: () => trackingRequest('delete', JSON.stringify({ ID: db.ActListID })),
-    yes: 'btnDeleteSelectedIncident',
-    no: 'btnCancelSelectedIncident',
+    ...ENTRY_POPUP,
   },
 };

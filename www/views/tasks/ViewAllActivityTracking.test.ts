@@ -1,22 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { db } from '@/data/db';
 import { EncodeString } from '@/common/EncodeString';
 import { ServiceError } from '@/service/client';
 import { createRecordPager } from '@/records/RecordPager';
-import { FakeService } from '@/testing/fakeService';
-import { fakeScreenPorts } from '@/testing/ports';
-import { signedInAtSite } from '@/testing/signedIn';
 import { bmpList } from './ViewAllActivityTracking';
 import { permitList } from './ViewAllPermit';
-import { DEMINIMUS_BMP, SITE, SWMP_BMP } from './stormwater.fixtures';
+import { DEMINIMUS_BMP, SWMP_BMP, call, stormwaterTest } from './stormwater.fixtures';
 
 const PERMITS = 'SWInsertContaminatPermitDetails';
 const BMPS = 'GetandSetSWBMPs';
 const STORED = [EncodeString('demo'), EncodeString('demo123')];
 const LIST = ['false', 'false', 'false', 'null'];
-
-let service: FakeService;
-let screen: ReturnType<typeof fakeScreenPorts>;
 
 /** The stormwater fields an earlier visit left. */
 const LEFT = {
@@ -28,16 +22,7 @@ const LEFT = {
   ActivityTrackingID: 6,
 };
 
-beforeEach(() => {
-  service = new FakeService().install();
-  screen = fakeScreenPorts();
-  signedInAtSite({ ObjSelectedSiteNode: { ...SITE }, ...structuredClone(LEFT) });
-});
-
-afterEach(() => service.uninstall());
-
-const call = (vm: object, member: string, ...args: unknown[]) =>
-  (vm as Record<string, (...a: unknown[]) => Promise<unknown>>)[member](...args);
+const t = stormwaterTest(() => structuredClone(LEFT));
 
 describe('the permit list', () => {
   const permit = {
@@ -51,10 +36,10 @@ describe('the permit list', () => {
   };
 
   it('lists the site\'s permits by its Id, the id read from Id; "Activity Tracking" opens the permit\'s BMPs', async () => {
-    service.reply(PERMITS, [permit]);
-    const vm = createRecordPager(permitList, screen.ports);
+    t.service.reply(PERMITS, [permit]);
+    const vm = createRecordPager(permitList, t.screen.ports);
     await vm.viewShown();
-    expect(service.of(PERMITS)[0].segments).toEqual([...STORED, '5104', '3', '7', ...LIST]);
+    expect(t.service.of(PERMITS)[0].segments).toEqual([...STORED, '5104', '3', '7', ...LIST]);
     expect(vm.rows.value).toEqual([
       {
         ID: 501,
@@ -72,12 +57,12 @@ describe('the permit list', () => {
     expect(db).toMatchObject(LEFT);
     await call(vm, 'EditIncidentDetails', vm.rows.value[0]);
     expect(db.SelectedPermitID).toBe(501);
-    expect(screen.navigations).toEqual([['ViewAllActivityTracking', { root: false }]]);
+    expect(t.screen.navigations).toEqual([['ViewAllActivityTracking', { root: false }]]);
   });
 
   it('hides its load panel once the request has left, and a site without permits counts 0 of 0', async () => {
-    const held = service.hold(PERMITS);
-    const vm = createRecordPager(permitList, screen.ports);
+    const held = t.service.hold(PERMITS);
+    const vm = createRecordPager(permitList, t.screen.ports);
     const shown = vm.viewShown();
     expect(vm.loadPanel.value).toBe(false);
     held.resolve([]);
@@ -92,10 +77,10 @@ describe('the permit list', () => {
 
 describe('the BMP list', () => {
   it('lists the permit\'s BMPs by the site\'s AutoId, seven rows a page, and "Edit" hands the whole BMP to the editor in a field of its own', async () => {
-    service.reply(BMPS, [SWMP_BMP, DEMINIMUS_BMP]);
-    const vm = createRecordPager(bmpList, screen.ports);
+    t.service.reply(BMPS, [SWMP_BMP, DEMINIMUS_BMP]);
+    const vm = createRecordPager(bmpList, t.screen.ports);
     await vm.viewShown();
-    expect(service.of(BMPS)[0].segments).toEqual([...STORED, '104', '499', ...LIST, '7']);
+    expect(t.service.of(BMPS)[0].segments).toEqual([...STORED, '104', '499', ...LIST, '7']);
     expect(vm.counter.value).toBe('Activity Tracking 1 of 2');
     expect(vm.descriptor.list.fields.map((f) => f.label)).toEqual([
       'ID',
@@ -114,12 +99,12 @@ describe('the BMP list', () => {
     expect(db.SelectedBMPData).toEqual(handed);
     expect(db.SelectedActivityData).toEqual(handed);
     expect(db.SelectedPermitID).toBe(499);
-    expect(screen.navigations).toEqual([['ActivityTrackingUpdate', { root: false }]]);
+    expect(t.screen.navigations).toEqual([['ActivityTrackingUpdate', { root: false }]]);
   });
 
   it('"Delete" keeps the three ids, "No" leaves them, "Yes" sends them crossed, reloads and toasts', async () => {
-    service.reply(BMPS, [SWMP_BMP, DEMINIMUS_BMP]);
-    const vm = createRecordPager(bmpList, screen.ports);
+    t.service.reply(BMPS, [SWMP_BMP, DEMINIMUS_BMP]);
+    const vm = createRecordPager(bmpList, t.screen.ports);
     await vm.viewShown();
     await call(vm, 'DeleteIncidentDetails', vm.rows.value[0]);
     expect([db.OutfallID, db.SelectedActivityID, db.SWRequirementID]).toEqual([812, 602, 722]);
@@ -132,9 +117,9 @@ describe('the BMP list', () => {
       false,
     ]);
     await call(vm, 'DeleteIncidentDetails', vm.rows.value[0]);
-    service.only(BMPS, 'deleted', [DEMINIMUS_BMP]);
+    t.service.only(BMPS, 'deleted', [DEMINIMUS_BMP]);
     await call(vm, 'btnDeleteSelectedIncident');
-    expect(service.of(BMPS)[1].segments).toEqual([
+    expect(t.service.of(BMPS)[1].segments).toEqual([
       ...STORED,
       '104',
       '499',
@@ -144,17 +129,17 @@ describe('the BMP list', () => {
       '{"ID":602,"OutfallID":722,"SWRequirementID":812}',
       '7',
     ]);
-    expect(screen.toasts).toEqual([['Activity Deleted Successfully', 'success', 2000]]);
+    expect(t.screen.toasts).toEqual([['Activity Deleted Successfully', 'success', 2000]]);
     expect(vm.counter.value).toBe('Activity Tracking 1 of 1');
   });
 
   it('a failed delete leaves the BMP listed, with no toast and no panel left up', async () => {
-    service.reply(BMPS, [SWMP_BMP]);
-    const vm = createRecordPager(bmpList, screen.ports);
+    t.service.reply(BMPS, [SWMP_BMP]);
+    const vm = createRecordPager(bmpList, t.screen.ports);
     await vm.viewShown();
     await call(vm, 'DeleteIncidentDetails', vm.rows.value[0]);
-    service.only(BMPS, new ServiceError(BMPS, 'network'));
+    t.service.only(BMPS, new ServiceError(BMPS, 'network'));
     await call(vm, 'btnDeleteSelectedIncident');
-    expect([vm.counter.value, vm.loadPanel.value, screen.toasts]).toEqual(['Activity Tracking 1 of 1', false, []]);
+    expect([vm.counter.value, vm.loadPanel.value, t.screen.toasts]).toEqual(['Activity Tracking 1 of 1', false, []]);
   });
 });

@@ -1,5 +1,6 @@
 import { db } from '@/data/db';
-import type { ListRow, PagerDescriptor } from '@/records/types';
+import type { PagerDescriptor } from '@/records/types';
+import { ENTRY_POPUP, entryButtons } from './bmpEntries';
 import { toDoRequest } from './stormwater';
 
 declare module '@/data/db' {
@@ -36,20 +37,10 @@ export const toDoList: PagerDescriptor = {
     request: () => toDoRequest('insert', JSON.stringify({ SWBMPID: db.ActivityTrackingID })),
     toast: 'Data Inserted Successfully ',
   },
-  buttons: [
-    {
-      title: 'Edit',
-      handler: 'EditIncidentDetails',
-      action: 'edit',
-      opens: 'ToDoListUpdate',
-      writes: { SelectedToDoListData: (row: ListRow) => ({ ...row }) },
-    },
-    { title: 'Delete', handler: 'DeleteIncidentDetails', action: 'delete', writes: { ToDoListID: 'ID' } },
-  ],
+  buttons: entryButtons('ToDoListUpdate', 'SelectedToDoListData', 'ToDoListID'),
   delete: {
     request: () => toDoRequest('delete', JSON.stringify({ ID: db.ToDoListID })),
     toast: 'Data Updated Successfully ',
-    yes: 'btnDeleteSelectedIncident',
-    no: 'btnCancelSelectedIncident',
+    ...ENTRY_POPUP,
   },
 };

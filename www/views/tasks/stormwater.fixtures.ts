@@ -1,4 +1,9 @@
-// Stormwater rows as the service sends them, for the view-model tests of the stormwater screens.
+// Stormwater rows as the service sends them, and the setup of the view-model tests of the stormwater screens.
+import { afterEach, beforeEach } from 'vitest';
+import type { Db } from '@/data/db';
+import { FakeService } from '@/testing/fakeService';
+import { fakeScreenPorts } from '@/testing/ports';
+import { signedInAtSite } from '@/testing/signedIn';
 
 export const SITE = { AutoId: 104, Label: 'Boiler House', SiteGroupName: 'Emission Sources', Id: 5104 };
 
@@ -81,3 +86,19 @@ export const TO_DO_ITEM = {
   Comment: 'Order separator pads',
   IsChecked: false,
 };
+
+/** Around each test: a fake service, fake screen ports, and `db` signed in at the permit site with `more`. */
+export function stormwaterTest(more: () => Partial<Db> = () => ({})) {
+  const test = {} as { service: FakeService; screen: ReturnType<typeof fakeScreenPorts> };
+  beforeEach(() => {
+    test.service = new FakeService().install();
+    test.screen = fakeScreenPorts();
+    signedInAtSite({ ObjSelectedSiteNode: { ...SITE }, ...more() });
+  });
+  afterEach(() => test.service.uninstall());
+  return test;
+}
+
+/** Runs a view-model member by its name. */
+export const call = (vm: object, member: string, ...args: unknown[]) =>
+  (vm as Record<string, (...a: unknown[]) => Promise<unknown>>)[member](...args);
