@@ -306,8 +306,14 @@ async function underFault(page: Page, request: APIRequestContext, method: string
 }
 
 test.describe('faults', () => {
-  test('failed lists show 0 of 0 and no panel, and show nothing', async ({ page, request }) => {
+  test('failed lists show 0 of 0, not the rows of the showing before, and no panel', async ({ page, request }) => {
     await openHub(page, demoSite(PERMIT_SITE));
+    await pressMenuEntry(page, 'MenuItemPermit');
+    await expectScreen(page, 'ViewAllPermit');
+    await waitIdle(page);
+    await expect(counter(page)).toHaveText('Permit 1 of 2');
+    await goBack(page, 'SiteDetails');
+    await waitIdle(page);
     for (const fault of FAULTS) {
       await underFault(page, request, PERMITS, fault, async () => {
         await pressMenuEntry(page, 'MenuItemPermit');
@@ -319,8 +325,15 @@ test.describe('faults', () => {
       await waitIdle(page);
     }
     await pressMenuEntry(page, 'MenuItemPermit');
+    await expectScreen(page, 'ViewAllPermit');
     await waitIdle(page);
     await expect(counter(page)).toHaveText('Permit 1 of 2');
+    await pressRecordButton(page, 'Activity Tracking');
+    await expectScreen(page, 'ViewAllActivityTracking');
+    await waitIdle(page);
+    await expect(counter(page)).toHaveText('Activity Tracking 1 of 5');
+    await goBack(page, 'ViewAllPermit');
+    await waitIdle(page);
     for (const fault of FAULTS) {
       await underFault(page, request, BMPS, fault, async () => {
         await pressRecordButton(page, 'Activity Tracking');
@@ -393,6 +406,11 @@ test.describe('faults', () => {
       const typed = () => (branch.text === 'txtComment' ? textArea(page, branch.text).inputValue() : textOf(page, branch.text));
       await openBmps(page);
       await editBmp(page, 1);
+      await pressMenuEntry(page, branch.command);
+      await expectScreen(page, branch.list);
+      await expect(counter(page)).toHaveText(`${branch.noun} 1 of 2`);
+      await goBack(page, 'ActivityTrackingUpdate');
+      await waitIdle(page);
       for (const fault of FAULTS) {
         await underFault(page, request, branch.method, fault, async () => {
           await pressMenuEntry(page, branch.command);
