@@ -82,3 +82,18 @@ export async function toggleChecks(page: Page, name: string, shown: string[]): P
   if (!(await list.isVisible())) await box.locator('.check-drop-down-field').click();
   for (const text of shown) await list.locator('ion-checkbox', { hasText: text }).click();
 }
+
+/** Picks an item of a select box's list. */
+export async function chooseItem(page: Page, name: string, item: string): Promise<void> {
+  await field(page, name).locator('.select-box-input').click();
+  await field(page, name).locator('.select-box-item', { hasText: item }).click();
+  await expect(field(page, name).locator('.select-box-list')).toHaveCount(0);
+}
+
+/** Types a text into a select box and leaves it; a box that takes typed text keeps it. */
+export async function typeIntoSelect(page: Page, name: string, text: string): Promise<void> {
+  const input = field(page, name).locator('.select-box-input');
+  await input.fill(text);
+  await input.blur();
+  await expect(field(page, name).locator('.select-box-list')).toHaveCount(0);
+}

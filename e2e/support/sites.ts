@@ -94,6 +94,8 @@ export const HUB_ENTRY: Record<string, string> = {
   EmissionSourceDetailsView: 'MenuItemSiteEmissionSource',
   EngineInformationUpdate: 'MenuItemEngineInformation',
   TrailerInformation: 'MenuItemTrailerInformation',
+  StorageTanksGeneralDetailsView: 'MenuItemSiteStorageTanks',
+  StorageTankBookUpdateView: 'MenuItemSiteStorageTanksBooks',
 };
 
 /** A per-site screen reached the way a user does: the hub of the site, then the hub's menu entry. */

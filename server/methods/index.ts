@@ -4,7 +4,9 @@ import { installSites } from './sites';
 import { installMap } from './map';
 import { installForms } from './forms';
 import { installSiteRecords } from './siteRecords';
+import { installStorageTanks } from './storageTanks';
 import { installValueLists } from './valueLists';
+import { installTasks } from './tasks';
 import { installStormwater } from './stormwater';
 
 /** Every group of service methods the stand-in answers. */
@@ -13,7 +15,9 @@ export const installers: Installer[] = [
   installSites,
   installMap,
   installSiteRecords,
+  installStorageTanks,
   installForms,
   installValueLists,
+  installTasks,
   installStormwater,
 ];

@@ -154,12 +154,12 @@ function vacantLotRow(lot: VacantLotRecord): Json {
   };
 }
 
-interface Keyed<T> {
+export interface Keyed<T> {
   id(record: T): number;
   site(record: T): number;
 }
 
-function byIdAndSite<T extends { id: number; siteId: number }>(): Keyed<T> {
+export function byIdAndSite<T extends { id: number; siteId: number }>(): Keyed<T> {
   return { id: (r) => r.id, site: (r) => r.siteId };
 }
 
@@ -169,7 +169,7 @@ function byIdAndSite<T extends { id: number; siteId: number }>(): Keyed<T> {
  * the editor learnt the new id (or a write the browser sent again) never makes a
  * second record for the site.
  */
-function upsert<T extends object>(
+export function upsert<T extends object>(
   method: string,
   records: T[],
   keyed: Keyed<T>,

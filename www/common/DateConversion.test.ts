@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { JsonDateToSimpleDate, pickedDayToServiceText } from './DateConversion';
+import { GetFormattedDate, JsonDateToPaddedDate, JsonDateToSimpleDate, pickedDayToServiceText } from './DateConversion';
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
@@ -40,11 +40,11 @@ const ZONES = ZONE_OFFSETS.map(([zone]) => zone);
 
 const UNCHANGED = ['3/4/2015', '2015-03-04T12:00:00.000Z', 'Date(123)', '/Date(abc)/', 'soon', '/Date(99999999999999999999)/'];
 
-/** Runs the function in a child process whose time zone is set from the start; also gives the zone's offset there. */
-function inZone(zone: string, inputs: unknown[]): { days: string[]; offset: number } {
+/** Runs a function of the module in a child process whose time zone is set from the start; also gives the zone's offset there. */
+function inZone(zone: string, inputs: unknown[], name = 'JsonDateToSimpleDate'): { days: unknown[]; offset: number } {
   const module = fileURLToPath(new URL('./DateConversion.ts', import.meta.url));
-  const script = `import { JsonDateToSimpleDate } from ${JSON.stringify(module)};
-    const days = JSON.parse(process.argv[1]).map((v) => JsonDateToSimpleDate(v));
+  const script = `import { ${name} as convert } from ${JSON.stringify(module)};
+    const days = JSON.parse(process.argv[1]).map((v) => convert(v));
     console.log(JSON.stringify({ days, offset: new Date(Date.UTC(2026, 0, 1)).getTimezoneOffset() }));`;
   const tsx = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url));
   const out = execFileSync(tsx, ['--eval', script, JSON.stringify(inputs)], {
@@ -94,6 +94,82 @@ describe('pickedDayToServiceText', () => {
     for (const zone of ['UTC', 'America/Denver', 'Europe/Berlin', 'Asia/Tokyo']) {
       process.env.TZ = zone;
       expect(JsonDateToSimpleDate(`/Date(${ms})/`)).toBe('1/5/2016');
+    }
+  });
+});
+
+// [service date, the day it stands for on every device]
+const PADDED_CASES: [string, string][] = [
+  // without an offset the instant is read in UTC: 22:13:20 UTC on 14 November
+  ['/Date(1700000000000)/', '11/14/2023'],
+  ['/Date(1700000000000+0300)/', '11/15/2023'],
+  ['/Date(1700000000000-0800)/', '11/14/2023'],
+  ['/Date(1696118400000)/', '10/01/2023'],
+  ['/Date(1696118400000-0700)/', '09/30/2023'],
+  [`/Date(${Date.UTC(2023, 11, 25)})/`, '12/25/2023'],
+  [`/Date(${-DAY})/`, '12/31/1969'],
+  [`/Date(${Date.UTC(1955, 2, 7, 8)}-0800)/`, '03/07/1955'],
+];
+
+// what a date box holds, and the day it goes to the service as
+const HELD_CASES: [unknown, string | null][] = [
+  ['03/07/2024', '3-7-2024'],
+  ['3/7/2024', '3-7-2024'],
+  ['12/25/2023', '12-25-2023'],
+  [pickedDayToServiceText(2024, 3, 7), '3-7-2024'],
+  [pickedDayToServiceText(2023, 12, 31), '12-31-2023'],
+  [null, null],
+  ['', null],
+  ['02/30/2024', null],
+  ['soon', null],
+  ['/Date(1700000000000)/', null],
+];
+
+describe('JsonDateToPaddedDate', () => {
+  const zone = process.env.TZ;
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each(['', null, undefined, 'soon', '11/14/2023', '/Date(abc)/', 42])('gives null for %j', (value) => {
+    expect(JsonDateToPaddedDate(value)).toBeNull();
+  });
+
+  it.each(ZONES)('gives every date its two-digit day with this process in %s', (zone) => {
+    process.env.TZ = zone;
+    expect(PADDED_CASES.map(([date]) => JsonDateToPaddedDate(date))).toEqual(PADDED_CASES.map(([, day]) => day));
+  });
+
+  it.each(['UTC', 'Europe/Moscow', 'America/Los_Angeles', 'Pacific/Kiritimati'])(
+    'gives the same days in a process started in %s',
+    (zone) => {
+      expect(inZone(zone, PADDED_CASES.map(([date]) => date), 'JsonDateToPaddedDate').days).toEqual(PADDED_CASES.map(([, day]) => day));
+    },
+    30_000,
+  );
+});
+
+describe('GetFormattedDate', () => {
+  it.each(ZONES)('sends the day each box shows with this process in %s', (zone) => {
+    process.env.TZ = zone;
+    expect(HELD_CASES.map(([held]) => GetFormattedDate(held))).toEqual(HELD_CASES.map(([, day]) => day));
+    expect(GetFormattedDate(new Date(2024, 2, 7, 23, 30))).toBe('3-7-2024');
+  });
+
+  it.each(['Pacific/Pago_Pago', 'Pacific/Kiritimati'])(
+    'sends the same days in a process started in %s',
+    (zone) => {
+      expect(inZone(zone, HELD_CASES.map(([held]) => held), 'GetFormattedDate').days).toEqual(HELD_CASES.map(([, day]) => day));
+    },
+    30_000,
+  );
+
+  it('sends a loaded date left alone as the day it was shown', () => {
+    for (const [date] of PADDED_CASES) {
+      const shown = JsonDateToPaddedDate(date)!;
+      const [month, day, year] = shown.split('/').map(Number);
+      expect(GetFormattedDate(shown)).toBe(`${month}-${day}-${year}`);
     }
   });
 });

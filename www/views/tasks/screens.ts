@@ -14,8 +14,11 @@ export const taskScreens: ScreenDefinition[] = [
   {
     name: 'TaskSeriesManagerControl',
     title: 'Task Series Manager',
-    page: async () => placeholderPage('TaskSeriesManagerControl'),
+    page: () => import('./TaskSeriesManagerControl.vue'),
+    loadFactory: () => import('./TaskSeriesManagerControl').then((m) => m.TaskSeriesManagerControl),
   },
+  { name: 'AddNewTask', title: 'Add New Task', page: () => import('./AddNewTask.vue'), loadFactory: () => import('./AddNewTask').then((m) => m.AddNewTask) },
+  { name: 'TaskManagementDetails', title: 'Add Update Task', page: async () => placeholderPage('TaskManagementDetails') },
   pagerScreen(permitList),
   pagerScreen(bmpList),
   editorScreen(bmpEditor),
