@@ -1,6 +1,20 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { expectScreen, journalOf, resetStandIn, setFault, shownPage } from './support/app';
-import { answerPopup, counter, dbField, demoSite, field, fillText, goBack, pickDate, pressCommand, pressRecordButton, shownRecord, textOf, waitIdle } from './support/records';
+import {
+  answerPopup,
+  counter,
+  dbField,
+  demoSite,
+  field,
+  fillText,
+  goBack,
+  pickDate,
+  pressCommand,
+  pressRecordButton,
+  shownRecord,
+  textOf,
+  waitIdle,
+} from './support/records';
 import { openHub, pressMenuEntry } from './support/sites';
 import { PERMIT_SITE } from '../server/demo/stormwater';
 import type { Fault } from '../server/core/faults';
@@ -15,7 +29,10 @@ test.beforeEach(async ({ request }) => resetStandIn(request));
 
 /** The record segment of each request of a method, parsed, with its HTTP status. */
 async function records(request: APIRequestContext, method: string, recordAt: number) {
-  return (await journalOf(request, method)).map((entry) => ({ status: entry.status, record: entry.segments[recordAt] }));
+  return (await journalOf(request, method)).map((entry) => ({
+    status: entry.status,
+    record: entry.segments[recordAt],
+  }));
 }
 
 /** The last toast's text, exactly as shown (trailing blanks and all). */
@@ -64,10 +81,26 @@ async function chooseCategory(page: Page, category: string): Promise<void> {
 
 const textArea = (page: Page, name: string) => field(page, name).locator('textarea');
 
-test('a permit\'s BMP is edited, saved back to the list with its toast, then deleted', async ({ page, request }) => {
+test("a permit's BMP is edited, saved back to the list with its toast, then deleted", async ({ page, request }) => {
   await openBmps(page);
-  expect((await journalOf(request, PERMITS))[0].segments.slice(2)).toEqual(['5104', '3', '7', 'false', 'false', 'false', 'null']);
-  expect((await journalOf(request, BMPS))[0].segments.slice(2)).toEqual(['104', '501', 'false', 'false', 'false', 'null', '7']);
+  expect((await journalOf(request, PERMITS))[0].segments.slice(2)).toEqual([
+    '5104',
+    '3',
+    '7',
+    'false',
+    'false',
+    'false',
+    'null',
+  ]);
+  expect((await journalOf(request, BMPS))[0].segments.slice(2)).toEqual([
+    '104',
+    '501',
+    'false',
+    'false',
+    'false',
+    'null',
+    '7',
+  ]);
   expect(await shownRecord(page)).toEqual({
     ID: '601',
     'Activity Title': 'Vehicle wash water',
@@ -90,7 +123,14 @@ test('a permit\'s BMP is edited, saved back to the list with its toast, then del
   expect((await shownRecord(page))['Activity Title']).toBe('Truck wash water');
   const [save] = (await records(request, BMPS, 7)).filter((entry) => entry.record !== 'null');
   expect(save.status).toBe(200);
-  expect(JSON.parse(save.record!)).toMatchObject({ ID: 601, OutfallID: 721, SWRequirementID: 811, BMPTitle: 'Truck wash water', StartDate: '1/5/2026', EndDate: null });
+  expect(JSON.parse(save.record!)).toMatchObject({
+    ID: 601,
+    OutfallID: 721,
+    SWRequirementID: 811,
+    BMPTitle: 'Truck wash water',
+    StartDate: '1/5/2026',
+    EndDate: null,
+  });
 
   await pressRecordButton(page, 'Delete');
   await expect(shownPage(page).locator('.popup')).toContainText('Do you want to delete selected record?');
@@ -100,7 +140,9 @@ test('a permit\'s BMP is edited, saved back to the list with its toast, then del
   await expect(counter(page)).toHaveText('Activity Tracking 1 of 4');
   expect((await shownRecord(page)).ID).toBe('602');
   const deletes = (await journalOf(request, BMPS)).filter((entry) => entry.segments[6] === 'true');
-  expect(deletes.map((entry) => [entry.status, entry.segments[7]])).toEqual([[200, '{"ID":601,"OutfallID":721,"SWRequirementID":811}']]);
+  expect(deletes.map((entry) => [entry.status, entry.segments[7]])).toEqual([
+    [200, '{"ID":601,"OutfallID":721,"SWRequirementID":811}'],
+  ]);
 });
 
 for (const zone of [
@@ -110,7 +152,10 @@ for (const zone of [
   test.describe(`at ${zone.name}`, () => {
     test.use({ timezoneId: zone.timezoneId });
 
-    test('a BMP save sends the ids crossed, a loaded date as shown, the picked day at noon UTC and no member the service lacked', async ({ page, request }) => {
+    test('a BMP save sends the ids crossed, a loaded date as shown, the picked day at noon UTC and no member the service lacked', async ({
+      page,
+      request,
+    }) => {
       await openBmps(page);
       await editBmp(page, 4);
       await pickDate(page, 'dtEndDate', '2026-03-15');
@@ -140,7 +185,9 @@ test.describe('the panels of a BMP', () => {
     { position: 3, category: 'Structural', deminimus: false, swmp: false },
     { position: 5, category: 'none', deminimus: false, swmp: false },
   ]) {
-    test(`a BMP of the category ${category} shows ${[deminimus && 'Deminimus', swmp && 'SWMP'].filter(Boolean).join(' and ') || 'no panel'}`, async ({ page }) => {
+    test(`a BMP of the category ${category} shows ${[deminimus && 'Deminimus', swmp && 'SWMP'].filter(Boolean).join(' and ') || 'no panel'}`, async ({
+      page,
+    }) => {
       await openBmps(page);
       await editBmp(page, position);
       await expect(field(page, DEMINIMUS_FIELD)).toHaveCount(deminimus ? 1 : 0);
@@ -149,7 +196,10 @@ test.describe('the panels of a BMP', () => {
     });
   }
 
-  test('a change of category switches the panels at once, and the hidden texts are saved with the rest', async ({ page, request }) => {
+  test('a change of category switches the panels at once, and the hidden texts are saved with the rest', async ({
+    page,
+    request,
+  }) => {
     await openBmps(page);
     await editBmp(page, 1);
     await chooseCategory(page, 'SWMP');
@@ -159,13 +209,19 @@ test.describe('the panels of a BMP', () => {
     await pressCommand(page, 'create');
     await expectScreen(page, 'ViewAllActivityTracking');
     const [save] = (await records(request, BMPS, 7)).filter((entry) => entry.record !== 'null');
-    expect(JSON.parse(save.record!)).toMatchObject({ Category: 'SWMP', MCM: 'MCM 2', ConstituentOfConcern: 'Oil and grease', SpillControlProcedure: 'Close the bay drain valve, then call the duty officer' });
+    expect(JSON.parse(save.record!)).toMatchObject({
+      Category: 'SWMP',
+      MCM: 'MCM 2',
+      ConstituentOfConcern: 'Oil and grease',
+      SpillControlProcedure: 'Close the bay drain valve, then call the duty officer',
+    });
   });
 });
 
 for (const branch of [
   {
     name: 'tracking entries',
+    one: 'tracking entry',
     command: 'MenuItemActivityTracking',
     list: 'ViewAllActTracking',
     editor: 'UpdateActTracking',
@@ -178,12 +234,14 @@ for (const branch of [
       await pickDate(page, 'dtStartDate', '2026-04-02');
       await field(page, 'chkIsCompleted').locator('ion-checkbox').click();
     },
-    saved: '{"ID":3201,"ActivityName":"Screen outfall 3","StartDate":"2026-04-02T12:00:00.000Z","EndDate":"","Comments":null,"IsCompleted":true}',
+    saved:
+      '{"ID":3201,"ActivityName":"Screen outfall 3","StartDate":"2026-04-02T12:00:00.000Z","EndDate":"","Comments":null,"IsCompleted":true}',
     shown: { 'Activity Name': 'Screen outfall 3', 'Start Date': '4/2/2026', 'Is Completed ?': 'true' },
     deleteToast: undefined,
   },
   {
     name: 'to-do items',
+    one: 'to-do item',
     command: 'MenuItemToDoList',
     list: 'ViewAllToDoList',
     editor: 'ToDoListUpdate',
@@ -200,7 +258,10 @@ for (const branch of [
     deleteToast: 'Data Updated Successfully ',
   },
 ]) {
-  test(`a BMP's ${branch.name}: created on 0 of 0, edited, saved, and the BMP editor still shows its own BMP`, async ({ page, request }) => {
+  test(`a BMP's ${branch.name}: created on 0 of 0, edited, saved, and the BMP editor still shows its own BMP`, async ({
+    page,
+    request,
+  }) => {
     await openBmps(page);
     await editBmp(page, 2);
     await pressMenuEntry(page, branch.command);
@@ -222,8 +283,16 @@ for (const branch of [
     await expectToastText(page, 'Data Updated Successfully ');
     await waitIdle(page);
     await expect.poll(async () => (await shownRecord(page)) as Record<string, string>).toMatchObject(branch.shown);
-    const writes = (await journalOf(request, branch.method)).filter((entry) => entry.segments[branch.recordAt] !== 'null');
-    expect(writes.map((entry) => [entry.status, entry.segments.slice(branch.flagsAt, branch.flagsAt + 3).join(), entry.segments[branch.recordAt]])).toEqual([
+    const writes = (await journalOf(request, branch.method)).filter(
+      (entry) => entry.segments[branch.recordAt] !== 'null',
+    );
+    expect(
+      writes.map((entry) => [
+        entry.status,
+        entry.segments.slice(branch.flagsAt, branch.flagsAt + 3).join(),
+        entry.segments[branch.recordAt],
+      ]),
+    ).toEqual([
       [200, 'true,false,false', '{"SWBMPID":602}'],
       [200, 'false,true,false', branch.saved],
     ]);
@@ -238,7 +307,10 @@ for (const branch of [
     expect(JSON.parse(bmpSave.record!)).toMatchObject({ ID: 602, OutfallID: 722, SWRequirementID: 812 });
   });
 
-  test(`a ${branch.name.replace(/s$/, '').replace(/ie$/, 'y')} is deleted after "Yes", ${branch.deleteToast ? 'with' : 'without'} a toast`, async ({ page, request }) => {
+  test(`a ${branch.one} is deleted after "Yes", ${branch.deleteToast ? 'with' : 'without'} a toast`, async ({
+    page,
+    request,
+  }) => {
     await openBmps(page);
     await editBmp(page, 1);
     await pressMenuEntry(page, branch.command);
@@ -251,7 +323,9 @@ for (const branch of [
     await expect(counter(page)).toHaveText(`${branch.noun} 1 of 1`);
     if (branch.deleteToast) await expectToastText(page, branch.deleteToast);
     else await noToast(page);
-    const [remove] = (await journalOf(request, branch.method)).filter((entry) => entry.segments[branch.recordAt] !== 'null');
+    const [remove] = (await journalOf(request, branch.method)).filter(
+      (entry) => entry.segments[branch.recordAt] !== 'null',
+    );
     expect([remove.status, remove.segments[branch.recordAt]]).toEqual([200, `{"ID":${id}}`]);
   });
 }
@@ -265,7 +339,10 @@ async function doubleTap(page: Page, target: ReturnType<typeof shownPage>): Prom
   await page.touchscreen.tap(x, y);
 }
 
-test('two quick taps on create insert one tracking entry, and two on "Yes" delete it once', async ({ page, request }) => {
+test('two quick taps on create insert one tracking entry, and two on "Yes" delete it once', async ({
+  page,
+  request,
+}) => {
   await openBmps(page);
   await editBmp(page, 2);
   await pressMenuEntry(page, 'MenuItemActivityTracking');
@@ -290,60 +367,87 @@ test('two quick taps on create insert one tracking entry, and two on "Yes" delet
  * The faults that answer at once. The browser sends a GET again by itself on each idle
  * connection that was dropped, so a drop is armed for more attempts than it can make.
  */
-const FAULTS: Fault[] = [{ kind: 'http', status: 503, times: 1 }, { kind: 'drop', times: 10 }, { kind: 'invalid-json', times: 1 }];
+const FAULTS: Fault[] = [
+  { kind: 'http', status: 503, times: 1 },
+  { kind: 'drop', times: 10 },
+  { kind: 'invalid-json', times: 1 },
+];
 
 /**
  * Arms a fault and runs the step that meets it; returns once the page's request of the method
  * has failed or been answered, with the fault taken away.
  */
-async function underFault(page: Page, request: APIRequestContext, method: string, fault: Fault, step: () => Promise<void>): Promise<void> {
+async function underFault(
+  page: Page,
+  request: APIRequestContext,
+  method: string,
+  fault: Fault,
+  step: () => Promise<void>,
+): Promise<void> {
   await setFault(request, method, fault);
   const ofMethod = (sent: { url(): string }) => sent.url().includes(`/RestServiceImpl.svc/${method}/`);
-  const settled = fault.kind === 'drop' ? page.waitForEvent('requestfailed', ofMethod) : page.waitForEvent('response', ofMethod);
+  const settled =
+    fault.kind === 'drop' ? page.waitForEvent('requestfailed', ofMethod) : page.waitForEvent('response', ofMethod);
   await step();
   await settled;
   await request.delete('/__standin/faults');
 }
 
+interface ListCells {
+  method: string;
+  /** The step that shows the list (a menu entry, a record button). */
+  open: () => Promise<void>;
+  screen: string;
+  /** The screen the back leads to. */
+  below: string;
+  counter: string;
+}
+
+/**
+ * A list shown with its rows, then shown again under each fault of its method: 0 of 0, never
+ * the rows of the showing before, and no panel left up. Ends on the screen below the list.
+ */
+async function listFaultCells(page: Page, request: APIRequestContext, cells: ListCells): Promise<void> {
+  const show = async () => {
+    await cells.open();
+    await expectScreen(page, cells.screen);
+    await waitIdle(page);
+  };
+  const back = async () => {
+    await goBack(page, cells.below);
+    await waitIdle(page);
+  };
+  await show();
+  await expect(counter(page)).toHaveText(cells.counter);
+  await back();
+  for (const fault of FAULTS) {
+    await underFault(page, request, cells.method, fault, show);
+    await expect(counter(page)).toHaveText(cells.counter.replace(/\d+ of \d+$/, '0 of 0'));
+    await back();
+  }
+}
+
 test.describe('faults', () => {
   test('failed lists show 0 of 0, not the rows of the showing before, and no panel', async ({ page, request }) => {
     await openHub(page, demoSite(PERMIT_SITE));
-    await pressMenuEntry(page, 'MenuItemPermit');
+    const permits = {
+      method: PERMITS,
+      open: () => pressMenuEntry(page, 'MenuItemPermit'),
+      screen: 'ViewAllPermit',
+      below: 'SiteDetails',
+      counter: 'Permit 1 of 2',
+    };
+    await listFaultCells(page, request, permits);
+    await permits.open();
     await expectScreen(page, 'ViewAllPermit');
     await waitIdle(page);
-    await expect(counter(page)).toHaveText('Permit 1 of 2');
-    await goBack(page, 'SiteDetails');
-    await waitIdle(page);
-    for (const fault of FAULTS) {
-      await underFault(page, request, PERMITS, fault, async () => {
-        await pressMenuEntry(page, 'MenuItemPermit');
-        await expectScreen(page, 'ViewAllPermit');
-        await waitIdle(page);
-      });
-      await expect(counter(page)).toHaveText('Permit 0 of 0');
-      await goBack(page, 'SiteDetails');
-      await waitIdle(page);
-    }
-    await pressMenuEntry(page, 'MenuItemPermit');
-    await expectScreen(page, 'ViewAllPermit');
-    await waitIdle(page);
-    await expect(counter(page)).toHaveText('Permit 1 of 2');
-    await pressRecordButton(page, 'Activity Tracking');
-    await expectScreen(page, 'ViewAllActivityTracking');
-    await waitIdle(page);
-    await expect(counter(page)).toHaveText('Activity Tracking 1 of 5');
-    await goBack(page, 'ViewAllPermit');
-    await waitIdle(page);
-    for (const fault of FAULTS) {
-      await underFault(page, request, BMPS, fault, async () => {
-        await pressRecordButton(page, 'Activity Tracking');
-        await expectScreen(page, 'ViewAllActivityTracking');
-        await waitIdle(page);
-      });
-      await expect(counter(page)).toHaveText('Activity Tracking 0 of 0');
-      await goBack(page, 'ViewAllPermit');
-      await waitIdle(page);
-    }
+    await listFaultCells(page, request, {
+      method: BMPS,
+      open: () => pressRecordButton(page, 'Activity Tracking'),
+      screen: 'ViewAllActivityTracking',
+      below: 'ViewAllPermit',
+      counter: 'Activity Tracking 1 of 5',
+    });
     await noToast(page);
   });
 
@@ -356,7 +460,10 @@ test.describe('faults', () => {
         await waitIdle(page);
       });
       expect(await textOf(page, 'txtID')).toBe('');
-      await expect(shownPage(page).locator('ion-header [data-command="create"]')).toHaveAttribute('aria-disabled', 'true');
+      await expect(shownPage(page).locator('ion-header [data-command="create"]')).toHaveAttribute(
+        'aria-disabled',
+        'true',
+      );
       await pressMenuEntry(page, 'MenuItemToDoList');
       await expectScreen(page, 'ActivityTrackingUpdate');
       await goBack(page, 'ViewAllActivityTracking');
@@ -366,7 +473,10 @@ test.describe('faults', () => {
     expect(await journalOf(request, TO_DO)).toEqual([]);
   });
 
-  test('a failed BMP save keeps the typed text and stays; a failed delete keeps the BMP; a late save changes nothing', async ({ page, request }) => {
+  test('a failed BMP save keeps the typed text and stays; a failed delete keeps the BMP; a late save changes nothing', async ({
+    page,
+    request,
+  }) => {
     await openBmps(page);
     await editBmp(page, 1);
     await fillText(page, 'txtActivityTitle', 'Typed title');
@@ -382,7 +492,13 @@ test.describe('faults', () => {
       await pressCommand(page, 'create');
       await goBack(page, 'ViewAllActivityTracking');
     });
-    await expect.poll(async () => (await journalOf(request, BMPS)).filter((entry) => entry.error === undefined && entry.segments[5] === 'true').length).toBe(1);
+    await expect
+      .poll(
+        async () =>
+          (await journalOf(request, BMPS)).filter((entry) => entry.error === undefined && entry.segments[5] === 'true')
+            .length,
+      )
+      .toBe(1);
     await waitIdle(page);
     await expectScreen(page, 'ViewAllActivityTracking');
     await noToast(page);
@@ -394,33 +510,48 @@ test.describe('faults', () => {
       await expect(counter(page)).toHaveText('Activity Tracking 1 of 5');
     }
     await noToast(page);
-    expect((await journalOf(request, BMPS)).filter((entry) => entry.segments[6] === 'true' && entry.error === undefined)).toEqual([]);
+    expect(
+      (await journalOf(request, BMPS)).filter((entry) => entry.segments[6] === 'true' && entry.error === undefined),
+    ).toEqual([]);
   });
 
   for (const branch of [
-    { name: 'tracking', command: 'MenuItemActivityTracking', list: 'ViewAllActTracking', editor: 'UpdateActTracking', method: TRACKING, noun: 'Activity Tracking', text: 'txtActivityName' },
-    { name: 'to-do', command: 'MenuItemToDoList', list: 'ViewAllToDoList', editor: 'ToDoListUpdate', method: TO_DO, noun: 'To-Do List', text: 'txtComment' },
+    {
+      name: 'tracking',
+      command: 'MenuItemActivityTracking',
+      list: 'ViewAllActTracking',
+      editor: 'UpdateActTracking',
+      method: TRACKING,
+      noun: 'Activity Tracking',
+      text: 'txtActivityName',
+    },
+    {
+      name: 'to-do',
+      command: 'MenuItemToDoList',
+      list: 'ViewAllToDoList',
+      editor: 'ToDoListUpdate',
+      method: TO_DO,
+      noun: 'To-Do List',
+      text: 'txtComment',
+    },
   ]) {
-    test(`failed ${branch.name} requests: the list, an insert, a delete and a save change nothing and show nothing`, async ({ page, request }) => {
-      const typeText = (value: string) => (branch.text === 'txtComment' ? textArea(page, branch.text).fill(value) : fillText(page, branch.text, value));
-      const typed = () => (branch.text === 'txtComment' ? textArea(page, branch.text).inputValue() : textOf(page, branch.text));
+    test(`failed ${branch.name} requests: the list, an insert, a delete and a save change nothing and show nothing`, async ({
+      page,
+      request,
+    }) => {
+      const typeText = (value: string) =>
+        branch.text === 'txtComment' ? textArea(page, branch.text).fill(value) : fillText(page, branch.text, value);
+      const typed = () =>
+        branch.text === 'txtComment' ? textArea(page, branch.text).inputValue() : textOf(page, branch.text);
       await openBmps(page);
       await editBmp(page, 1);
-      await pressMenuEntry(page, branch.command);
-      await expectScreen(page, branch.list);
-      await expect(counter(page)).toHaveText(`${branch.noun} 1 of 2`);
-      await goBack(page, 'ActivityTrackingUpdate');
-      await waitIdle(page);
-      for (const fault of FAULTS) {
-        await underFault(page, request, branch.method, fault, async () => {
-          await pressMenuEntry(page, branch.command);
-          await expectScreen(page, branch.list);
-          await waitIdle(page);
-        });
-        await expect(counter(page)).toHaveText(`${branch.noun} 0 of 0`);
-        await goBack(page, 'ActivityTrackingUpdate');
-        await waitIdle(page);
-      }
+      await listFaultCells(page, request, {
+        method: branch.method,
+        open: () => pressMenuEntry(page, branch.command),
+        screen: branch.list,
+        below: 'ActivityTrackingUpdate',
+        counter: `${branch.noun} 1 of 2`,
+      });
       await pressMenuEntry(page, branch.command);
       await expectScreen(page, branch.list);
       await waitIdle(page);
