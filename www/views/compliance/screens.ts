@@ -1,5 +1,4 @@
 import type { ScreenDefinition } from '@/framework/app';
-import { placeholderPage } from '@/framework/placeholder';
 import { editorScreen, pagerScreen, siteRecordScreen } from '@/records/screens';
 import { storageTankGeneralDetails } from './StorageTanksGeneralDetailsView';
 import { storageTankBook } from './StorageTankBookUpdateView';
@@ -7,18 +6,45 @@ import { storageTankList } from './StorageTanksView';
 import { storageTankEditor } from './StorageTanksUpdateView';
 import { storageTankLineEditor } from './StorageTankUpdateLineView';
 import { storageTankMonitoringEditor } from './StorageTankUpdateMonitoringView';
+import { incidentList } from './IncidentView';
+import { incidentEditor } from './IncidentUpdateView';
+import { incidentActivityList } from './IncidentActivityView';
+import { incidentActivityEditor } from './IncidentActivityUpdateView';
+import { incidentSamplingList } from './IncidentSamplingView';
+import { incidentSamplingEditor } from './IncidentSamplingUpdateView';
+import { inspectionList } from './InspectionsView';
+import { inspectionEditor } from './InspectionsUpdateView';
+import { inspectionDocumentList } from './InspectionDocumentsMultiView';
+import { asbestosList } from './AsbestosView';
+import { asbestosEditor } from './AsbestosUpdateView';
+import { leadList } from './LeadView';
+import { leadEditor } from './UpdateLeadView';
+import { readingList } from './RecordsDetailsView';
+import { readingEditor } from './RecordsDetailsUpdateView';
 
-/** The site compliance records that the site hub opens; a placeholder shows its title until it is built. */
+/** The site compliance records that the site hub opens. */
 export const complianceScreens: ScreenDefinition[] = [
-  { name: 'AsbestosView', title: 'Asbestos', page: async () => placeholderPage('AsbestosView') },
-  { name: 'LeadView', title: 'Lead', page: async () => placeholderPage('LeadView') },
-  { name: 'IncidentView', title: 'Incident', page: async () => placeholderPage('IncidentView') },
-  { name: 'InspectionsView', title: 'Inspections', page: async () => placeholderPage('InspectionsView') },
+  pagerScreen(asbestosList),
+  editorScreen(asbestosEditor),
+  pagerScreen(leadList),
+  editorScreen(leadEditor),
+  pagerScreen(incidentList),
+  editorScreen(incidentEditor),
+  pagerScreen(incidentActivityList),
+  editorScreen(incidentActivityEditor),
+  pagerScreen(incidentSamplingList),
+  editorScreen(incidentSamplingEditor),
+  pagerScreen(inspectionList),
+  editorScreen(inspectionEditor),
+  { name: 'InspectionSeriesView', title: 'Inspection Schedule', page: () => import('./InspectionSeriesView.vue'), loadFactory: () => import('./InspectionSeriesView').then((m) => m.InspectionSeriesView) },
+  pagerScreen(inspectionDocumentList),
+  { name: 'InspectionDocumentsView', title: 'Upload Documents', page: () => import('./InspectionDocumentsView.vue'), loadFactory: () => import('./InspectionDocumentsView').then((m) => m.InspectionDocumentsView) },
   siteRecordScreen(storageTankGeneralDetails),
   siteRecordScreen(storageTankBook),
   pagerScreen(storageTankList),
   editorScreen(storageTankEditor),
   editorScreen(storageTankLineEditor),
   editorScreen(storageTankMonitoringEditor),
-  { name: 'RecordsDetailsView', title: 'Records', page: async () => placeholderPage('RecordsDetailsView') },
+  pagerScreen(readingList),
+  editorScreen(readingEditor),
 ];

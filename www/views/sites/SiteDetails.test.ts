@@ -92,6 +92,8 @@ const menu = (vm: Hub) =>
   vm.commands.filter((c) => c.id !== 'create' && (!c.visible || c.visible())).map((c) => c.title);
 const isDisabled = (vm: Hub, id: string) => !!vm.commands.find((c) => c.id === id)!.disabled?.();
 const run = (vm: Hub, id: string) => vm.commands.find((c) => c.id === id)!.onExecute();
+/** A menu entry's handler by its view-model name. */
+const handlerOf = (vm: Hub, name: string) => (vm as unknown as Record<string, () => void>)[name];
 
 describe('site hub', () => {
   it('loads the three lists, the site and its account one after another, each with its own segment order', async () => {
@@ -187,21 +189,38 @@ describe('site hub', () => {
     expect(vm.popupDelete.value).toBe(false);
   });
 
-  it('empties the account at showing and holds "Contact Information" until the chain has ended', async () => {
+  it.each([
+    { entry: 'MenuItemSiteContactInformation', handler: 'ShowSiteContactInformation', screen: 'ContactInformationView' },
+    { entry: 'MenuItemSiteIncident', handler: 'ShowSiteIncident', screen: 'IncidentView' },
+  ] as const)('empties the account at showing and holds $entry until the chain has ended', async ({ entry, handler, screen }) => {
     const vm = SiteDetails(go);
     service.only('GetSiteAccountinformation');
     const account = service.hold('GetSiteAccountinformation');
     const shown = vm.viewShown();
     await settle();
     expect(db.SelectedSiteAccountID).toBe('');
-    expect(isDisabled(vm, 'MenuItemSiteContactInformation')).toBe(true);
-    await run(vm, 'MenuItemSiteContactInformation');
+    expect(isDisabled(vm, entry)).toBe(true);
+    await run(vm, entry);
+    handlerOf(vm, handler)();
     expect(go).not.toHaveBeenCalled();
     account.resolve([{ ID: 9101 }]);
     await shown;
-    expect(isDisabled(vm, 'MenuItemSiteContactInformation')).toBe(false);
-    await run(vm, 'MenuItemSiteContactInformation');
-    expect(go.mock.calls).toEqual([['ContactInformationView', { root: false }]]);
+    expect(isDisabled(vm, entry)).toBe(false);
+    await run(vm, entry);
+    expect(go.mock.calls).toEqual([[screen, { root: false }]]);
+  });
+
+  it('a failed account request keeps "Incident" disabled: no incident goes under the account of a site shown before', async () => {
+    const vm = SiteDetails(go);
+    await vm.viewShown();
+    expect(isDisabled(vm, 'MenuItemSiteIncident')).toBe(false);
+    db.ObjSelectedSiteNode = node(102, 'Vacant Lots');
+    service.fail('GetSiteAccountinformation');
+    await vm.viewShown();
+    expect(db.SelectedSiteAccountID).toBe('');
+    expect(isDisabled(vm, 'MenuItemSiteIncident')).toBe(true);
+    handlerOf(vm, 'ShowSiteIncident')();
+    expect(go).not.toHaveBeenCalled();
   });
 
   it('a failed link ends the chain: the lists so far stay, the site and its account are not asked for', async () => {
@@ -272,6 +291,29 @@ describe('site hub', () => {
 });
 
 describe('inspections', () => {
+  it('holds "Inspections" until the chain has brought this site\'s account, and after a failed account request', async () => {
+    const vm = SiteDetails(go);
+    service.only('GetSiteAccountinformation');
+    const account = service.hold('GetSiteAccountinformation');
+    const shown = vm.viewShown();
+    await settle();
+    expect(isDisabled(vm, 'MenuItemSiteInspections')).toBe(true);
+    await run(vm, 'MenuItemSiteInspections');
+    expect([scriptCalls, go.mock.calls]).toEqual([[], []]);
+    account.resolve([]);
+    await shown;
+    // a site without an account opens its inspections with none
+    expect([isDisabled(vm, 'MenuItemSiteInspections'), db.SelectedSiteAccountID]).toEqual([false, '']);
+    await run(vm, 'MenuItemSiteInspections');
+    expect(go.mock.calls).toEqual([['InspectionsView', { root: false }]]);
+
+    service.fail('GetSiteAccountinformation');
+    await vm.viewShown();
+    expect(isDisabled(vm, 'MenuItemSiteInspections')).toBe(true);
+    await run(vm, 'MenuItemSiteInspections');
+    expect(go.mock.calls).toHaveLength(1);
+  });
+
   it('opens the form grid of a group that has a form, after writing the form and the site label', async () => {
     scriptReply = JSON.stringify([
       { id: 1, formname: 'SiteVisit', defaultfieldname: 'SiteName' },

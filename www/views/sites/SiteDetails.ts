@@ -173,9 +173,9 @@ export const MENU_BY_GROUP: Record<string, GroupFlag[]> = {
   'Permitted Facility': ['IsVisibleMenuItemPermit'],
 };
 
-/** Entries every site shows, each opening its screen. */
+/** Entries every site shows, each opening its screen; those under the account wait for the chain to load it. */
 const ALWAYS_ENTRIES = [
-  { id: 'MenuItemSiteIncident', title: 'Incident', handler: 'ShowSiteIncident', screen: 'IncidentView' },
+  { id: 'MenuItemSiteIncident', title: 'Incident', handler: 'ShowSiteIncident', screen: 'IncidentView', underAccount: true },
   { id: 'MenuItemSiteRecords', title: 'Records', handler: 'ShowSiteRecords', screen: 'RecordsDetailsView' },
   {
     id: 'MenuItemSiteReminders',
@@ -380,6 +380,8 @@ export function SiteDetails(go: Go = navigate) {
   }
 
   async function CheckCustomFormDataAvailable(): Promise<void> {
+    // a new inspection goes under the account in db: it must be this site's
+    if (!accountLoaded.value) return;
     const showing = showings.current;
     await showing.run(async () => {
       const outcome = await showing.request(
@@ -412,10 +414,13 @@ export function SiteDetails(go: Go = navigate) {
   }
 
   const open = (screen: string) => () => go(screen, { root: false });
-
-  function ShowSiteContactInformation(): void {
-    if (accountLoaded.value) go('ContactInformationView', { root: false });
-  }
+  /** A screen that lists or saves records under the site's account: the account in db must be this site's. */
+  const openUnderAccount = (screen: string) => () => {
+    if (accountLoaded.value) go(screen, { root: false });
+  };
+  const ShowSiteContactInformation = openUnderAccount('ContactInformationView');
+  const opener = (entry: (typeof ALWAYS_ENTRIES)[number] | (typeof GROUP_ENTRIES)[number]) =>
+    'underAccount' in entry ? openUnderAccount(entry.screen) : open(entry.screen);
 
   const groupCommands: Command[] = GROUP_ENTRIES.map(({ id, title, flag, screen }) => ({
     id,
@@ -426,7 +431,9 @@ export function SiteDetails(go: Go = navigate) {
   const [building, vacant, emission, tanks, tankBook, asbestos, lead, engine, trailer, permit] = groupCommands;
   const always = (id: string) => {
     const entry = ALWAYS_ENTRIES.find((e) => e.id === id)!;
-    return { id, title: entry.title, onExecute: open(entry.screen) };
+    const command: Command = { id, title: entry.title, onExecute: opener(entry) };
+    if ('underAccount' in entry) command.disabled = () => !accountLoaded.value;
+    return command;
   };
 
   /** In page order; the command mapping puts all but the save into the overflow menu. */
@@ -462,7 +469,12 @@ export function SiteDetails(go: Go = navigate) {
     engine,
     trailer,
     permit,
-    { id: 'MenuItemSiteInspections', title: 'Inspections', onExecute: CheckCustomFormDataAvailable },
+    {
+      id: 'MenuItemSiteInspections',
+      title: 'Inspections',
+      onExecute: CheckCustomFormDataAvailable,
+      disabled: () => !accountLoaded.value,
+    },
     always('MenuItemSiteIncident'),
     always('MenuItemSiteRecords'),
     always('MenuItemSiteReminders'),
@@ -470,7 +482,7 @@ export function SiteDetails(go: Go = navigate) {
   ];
 
   const handlers = Object.fromEntries(
-    [...GROUP_ENTRIES, ...ALWAYS_ENTRIES].map(({ handler, screen }) => [handler, open(screen)]),
+    [...GROUP_ENTRIES, ...ALWAYS_ENTRIES].map((entry) => [entry.handler, opener(entry)]),
   );
 
   return {
