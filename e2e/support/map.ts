@@ -17,6 +17,8 @@ interface Hooks {
 export interface MapState {
   center?: [number, number];
   zoom?: number;
+  /** The title of the base map shown. */
+  baseMap?: string;
   graphics: number;
 }
 
@@ -55,15 +57,27 @@ export async function openMap(page: Page, loginId = 'demo', password = 'demo123'
   return shown;
 }
 
-/** Taps the map at a longitude and latitude, as a finger would. */
-export async function tapAt(page: Page, longitude: number, latitude: number) {
+/** Where on the page a longitude and latitude of the map lie, once the map stands still and has drawn. */
+async function pointOnPage(page: Page, longitude: number, latitude: number): Promise<[number, number]> {
   await expect.poll(() => hook(page, 'animating')).toBe(false);
   // a tap's hit test reads the frame drawn last: let the map draw where it is now
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const pixel = await hook(page, 'pixelOf', longitude, latitude);
   const box = await shownPage(page).locator('#map').boundingBox();
   if (!pixel || !box) throw new Error('the map is not shown');
-  await page.mouse.click(box.x + pixel[0], box.y + pixel[1]);
+  return [box.x + pixel[0], box.y + pixel[1]];
+}
+
+/** Taps the map at a longitude and latitude with the mouse. */
+export async function tapAt(page: Page, longitude: number, latitude: number) {
+  const [x, y] = await pointOnPage(page, longitude, latitude);
+  await page.mouse.click(x, y);
+}
+
+/** Taps the map at a longitude and latitude with a finger: touch events, then the click the browser makes of them. */
+export async function fingerTapAt(page: Page, longitude: number, latitude: number) {
+  const [x, y] = await pointOnPage(page, longitude, latitude);
+  await page.touchscreen.tap(x, y);
 }
 
 export async function tapSite(page: Page, label: string) {

@@ -49,6 +49,14 @@ export async function treeLabels(page: Page): Promise<string[]> {
     .then((texts) => texts.map((t) => t.trim()));
 }
 
+/** From login to a group row of a facility's tree, chosen: the group's command for a new site is enabled. */
+export async function chooseGroupRow(page: Page, facility: string, group: string): Promise<void> {
+  await openFacilityTree(page);
+  await chooseFacility(page, facility);
+  await treeRow(page, group).click();
+  await expect(treeRow(page, group)).toHaveAttribute('aria-current', 'true');
+}
+
 /** Taps a site row and waits for the hub to have loaded the site. */
 export async function openHubFromTree(page: Page, label: string): Promise<Locator> {
   await treeRow(page, label).click();

@@ -209,7 +209,7 @@ describe('inspection series in the stand-in', () => {
   });
 
   it("takes the user's own classification, whatever letters it holds", async () => {
-    const segments = [...FORMS_AGAIN, e(3), e(14), e('Forms & Süd #1 = A'), e('Weekly'), e(''), e(''), json({ StartDate: '2026-05-01T12:00:00.000Z', EndDate: '2026-05-01T12:00:00.000Z' }), e(104), e(9104)];
+    const segments = [...FORMS_AGAIN, e(3), e(15), e('Forms & Süd #1 = A'), e('Weekly'), e(''), e(''), json({ StartDate: '2026-05-01T12:00:00.000Z', EndDate: '2026-05-01T12:00:00.000Z' }), e(104), e(9104)];
     expect((await rest('CreatePremiseInspectionSchedules', ...segments)).body).toBe('1 inspection scheduled from 5/1/2026 to 5/1/2026.');
   });
 
