@@ -2,6 +2,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { expectScreen, journalOf, resetStandIn, setFault, shownPage } from './support/app';
 import {
   answerPopup,
+  chooseItem,
   counter,
   dbField,
   demoSite,
@@ -70,13 +71,6 @@ async function editBmp(page: Page, position: number): Promise<void> {
   await pressRecordButton(page, 'Edit');
   await expectScreen(page, 'ActivityTrackingUpdate');
   await waitIdle(page);
-}
-
-async function chooseCategory(page: Page, category: string): Promise<void> {
-  const box = field(page, 'cmbCategory');
-  await box.locator('input').tap();
-  await box.locator('.select-box-item', { hasText: category }).click();
-  await expect(box.locator('input')).toHaveValue(category);
 }
 
 const textArea = (page: Page, name: string) => field(page, name).locator('textarea');
@@ -202,7 +196,8 @@ test.describe('the panels of a BMP', () => {
   }) => {
     await openBmps(page);
     await editBmp(page, 1);
-    await chooseCategory(page, 'SWMP');
+    await chooseItem(page, 'cmbCategory', 'SWMP');
+    await expect(field(page, 'cmbCategory').locator('input')).toHaveValue('SWMP');
     await expect(field(page, DEMINIMUS_FIELD)).toHaveCount(0);
     await expect(textArea(page, SWMP_FIELD)).toHaveValue('Unused MCM 4');
     await textArea(page, SWMP_FIELD).fill('MCM 2');
