@@ -10,6 +10,7 @@ import { installIncidents } from './incidents';
 import { installInspections } from './inspections';
 import { installTasks } from './tasks';
 import { installSurveysAndReadings } from './surveysAndReadings';
+import { installStormwater } from './stormwater';
 
 /** Every group of service methods the stand-in answers. */
 export const installers: Installer[] = [
@@ -24,4 +25,5 @@ export const installers: Installer[] = [
   installTasks,
   installInspections,
   installSurveysAndReadings,
+  installStormwater,
 ];

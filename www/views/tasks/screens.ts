@@ -1,5 +1,13 @@
 import type { ScreenDefinition } from '@/framework/app';
 import { placeholderPage } from '@/framework/placeholder';
+import { editorScreen, pagerScreen } from '@/records/screens';
+import { permitList } from './ViewAllPermit';
+import { bmpList } from './ViewAllActivityTracking';
+import { bmpEditor } from './ActivityTrackingUpdate';
+import { trackingList } from './ViewAllActTracking';
+import { trackingEditor } from './UpdateActTracking';
+import { toDoList } from './ViewAllToDoList';
+import { toDoEditor } from './ToDoListUpdate';
 
 /** The task and stormwater screens that the site hub opens; each shows its title until it is built. */
 export const taskScreens: ScreenDefinition[] = [
@@ -11,5 +19,11 @@ export const taskScreens: ScreenDefinition[] = [
   },
   { name: 'AddNewTask', title: 'Add New Task', page: () => import('./AddNewTask.vue'), loadFactory: () => import('./AddNewTask').then((m) => m.AddNewTask) },
   { name: 'TaskManagementDetails', title: 'Add Update Task', page: async () => placeholderPage('TaskManagementDetails') },
-  { name: 'ViewAllPermit', title: 'Permit', page: async () => placeholderPage('ViewAllPermit') },
+  pagerScreen(permitList),
+  pagerScreen(bmpList),
+  editorScreen(bmpEditor),
+  pagerScreen(trackingList),
+  editorScreen(trackingEditor),
+  pagerScreen(toDoList),
+  editorScreen(toDoEditor),
 ];
