@@ -269,7 +269,7 @@ test('the inspector box opened over its name lists every inspector; a name typed
   await page.touchscreen.tap(save!.x + save!.width / 2, save!.y + save!.height / 2);
   await expect.poll(async () => (await journalOf(request, 'UpdateInspection')).length).toBe(1);
   const [saved] = await journalOf(request, 'UpdateInspection');
-  expect(JSON.parse(saved.segments[2]).inspectedby).toBe('Typed Just Now');
+  expect(JSON.parse(saved.segments[2]!).inspectedby).toBe('Typed Just Now');
 });
 
 test('a stored inspection: the last of its records shows, its dates go back as shown, picked or cleared, a typed inspector as typed; statuses follow the group', async ({ page, request }) => {

@@ -43,7 +43,7 @@ export async function pressCommand(page: Page, id: string): Promise<void> {
   await button.click();
 }
 
-export async function pressRecordButton(page: Page, title: 'Edit' | 'Delete' | 'Download'): Promise<void> {
+export async function pressRecordButton(page: Page, title: 'Edit' | 'Delete' | 'Download' | 'Activity Tracking'): Promise<void> {
   await shownPage(page).locator('.record-buttons ion-button', { hasText: title }).click();
 }
 

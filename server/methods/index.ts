@@ -11,6 +11,7 @@ import { installInspections } from './inspections';
 import { createTaskMethods } from './tasks';
 import { createTaskScheduleMethods } from './taskSchedules';
 import { installSurveysAndReadings } from './surveysAndReadings';
+import { installStormwater } from './stormwater';
 import { demoTaskData } from '../demo/tasks';
 
 /** The series and their schedules share one store of tasks, fresh at every (re)start. */
@@ -33,4 +34,5 @@ export const installers: Installer[] = [
   installTasks,
   installInspections,
   installSurveysAndReadings,
+  installStormwater,
 ];

@@ -674,6 +674,15 @@ describe('what a row keeps and its buttons write', () => {
     expect(screen.navigations).toEqual([['ActivityTrackingUpdate', { root: false }]]);
   });
 
+  it('a member the reply lacks, a date too, stays absent from the row that "Edit" hands over', async () => {
+    const { StartDate: _date, Activity: _activity, ...lacking } = bmp;
+    service.reply(BMPS, [lacking]);
+    const { vm, shown } = shownWith(bmpList());
+    await shown;
+    await run(vm, 'EditIncidentDetails', vm.rows.value[0]);
+    expect(Object.keys(db.SelectedActivityData as object)).toEqual(['ID', 'BMPTitle', 'Activity', 'OutfallID', 'SWRequirementID']);
+  });
+
   it('"Delete" writes its three fields, "No" leaves them, "Yes" deletes, toasts and reloads', async () => {
     service.reply(BMPS, [bmp], 'deleted', []);
     const { vm, shown } = shownWith(bmpList());

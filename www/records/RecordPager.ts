@@ -51,7 +51,10 @@ export interface PagerDevices {
 
 const CREATE_ICONS: Record<CreateIcon, string> = { plus: add, add: addCircleOutline };
 
-/** Reduces a reply row to the members its page keeps, dates as M/D/YYYY. */
+/**
+ * Reduces a reply row to the members its page keeps, dates as M/D/YYYY. A member the reply
+ * lacks stays absent, so that an editor handed the row can tell it from an empty one.
+ */
 export function mapListRow(descriptor: PagerDescriptor, row: Record<string, unknown>): ListRow {
   if (row === null || typeof row !== 'object') throw new Error(`${descriptor.screen}: a list row is not a record`);
   const { fields, hidden = [], idMember = 'ID' } = descriptor.list;
@@ -59,8 +62,9 @@ export function mapListRow(descriptor: PagerDescriptor, row: Record<string, unkn
   const mapped: ListRow = {};
   if (!members.some((f) => f.member === idMember)) mapped[idMember] = row[idMember];
   for (const field of members) {
-    const value = row[field.from ?? field.member];
-    mapped[field.member] = field.date ? JsonDateToSimpleDate(value) : value;
+    const from = field.from ?? field.member;
+    if (!Object.hasOwn(row, from)) continue;
+    mapped[field.member] = field.date ? JsonDateToSimpleDate(row[from]) : row[from];
   }
   return mapped;
 }

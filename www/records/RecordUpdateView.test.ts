@@ -752,3 +752,65 @@ describe('an editor of a row handed over in db', () => {
     expect(vm.form.txtComment).toBe('Sweep');
   });
 });
+
+describe('panels and always-enabled commands of an editor', () => {
+  const editor = (): HandedRowEditorDescriptor => ({
+    screen: 'ActivityTrackingUpdate',
+    title: 'Activity Tracking Details',
+    fields: [
+      { label: 'ID', kind: 'id', name: 'txtID' },
+      { label: 'Category', kind: 'select', name: 'cmbCategory', items: 'dbCategory' },
+      { label: 'MCM', kind: 'textarea', name: 'txtMCM', panel: 'pnlSWMP' },
+    ],
+    chain: [
+      {
+        name: 'LoadAllValues',
+        read: (context) => context.db.SelectedBMPData,
+        onReply(member, context) {
+          const row = (member || {}) as Record<string, unknown>;
+          context.showPanel('pnlSWMP', row.Category === 'SWMP');
+          for (const [field, from] of Object.entries({ txtID: 'ID', cmbCategory: 'Category', txtMCM: 'MCM' })) context.fill(field, row[from]);
+        },
+      },
+    ],
+    onChange: { cmbCategory: (value, context) => context.showPanel('pnlSWMP', value === 'SWMP') },
+    commands: [
+      { id: 'MenuItemToDoList', title: 'To-Do List', handler: 'ShowToDoList', opens: 'ViewAllToDoList', writes: { ActivityTrackingID: 'txtID' }, opensWhen: (context) => context.form.txtID !== '' },
+    ],
+    save: { handler: 'UpdateActivityDetails', keys: keysOf({ ID: 'txtID', MCM: 'txtMCM' }), request: (text) => ({ method: 'GetandSetSWBMPs', segments: [enc(text)] }) },
+  });
+  const showRow = async (vm: RecordUpdateViewModel, row: unknown) => {
+    db.SelectedBMPData = row;
+    await vm.viewShown();
+  };
+
+  it('shows a panel until the descriptor hides it, and a field of a hidden panel still saves', async () => {
+    const vm = createRecordUpdateView(editor(), screen.ports);
+    expect(vm.panels).toEqual({ pnlSWMP: true });
+    await showRow(vm, { ID: 5, Category: 'Other', MCM: 'MCM 4' });
+    expect(vm.panels.pnlSWMP).toBe(false);
+    expect(vm.buildRecord()).toEqual({ ID: 5, MCM: 'MCM 4' });
+    vm.input('cmbCategory', 'SWMP');
+    expect(vm.panels.pnlSWMP).toBe(true);
+  });
+
+  it('refuses a panel that no field stands in', async () => {
+    const vm = createRecordUpdateView({ ...editor(), onChange: { cmbCategory: (_value, context) => context.showPanel('pnlDeminimus', false) } }, screen.ports);
+    await showRow(vm, { ID: 5, Category: 'SWMP' });
+    vm.input('cmbCategory', 'Deminimus');
+    expect(vm.panels).toEqual({ pnlSWMP: true });
+  });
+
+  it('a command writes its fields at every tap and opens only where its condition holds', async () => {
+    const vm = createRecordUpdateView(editor(), screen.ports);
+    const command = placeCommands(vm.commands, config.commandMapping[COMMAND_CONTAINER].commands).menu.find((c) => c.id === 'MenuItemToDoList');
+    expect(command?.disabled?.()).toBeFalsy();
+    await showRow(vm, { ID: 5, Category: 'SWMP' });
+    await call(vm, 'ShowToDoList');
+    expect([db.ActivityTrackingID, screen.navigations]).toEqual([5, [['ViewAllToDoList', { root: false }]]]);
+    await showRow(vm, '');
+    await call(vm, 'ShowToDoList');
+    expect(db.ActivityTrackingID).toBe('');
+    expect(screen.navigations).toHaveLength(1);
+  });
+});

@@ -8,7 +8,7 @@ import { screenPorts, type ScreenPorts } from '@/framework/ports';
 import { Showings } from '@/framework/showing';
 import { runValueListChain, type ChainResult } from './ValueListChain';
 import { clearedValue, isAboveZero, loadedValue, noSelection, rowsOf, selectionOf, send } from './shared';
-import type { ChildCommand, EditorContext, Field, FormValues, RecordEditorDescriptor, SaveSpec } from './types';
+import type { ChildCommand, EditorCommand, EditorContext, Field, FormValues, RecordEditorDescriptor, SaveSpec } from './types';
 
 export interface RecordUpdateViewModel extends ScreenModel {
   descriptor: RecordEditorDescriptor;
@@ -20,6 +20,8 @@ export interface RecordUpdateViewModel extends ScreenModel {
   selectTab(tab: string): void;
   /** Per field, false while its screen does not show it (asked at each showing). */
   shown: Record<string, boolean>;
+  /** Per panel, false while the descriptor hides it. */
+  panels: Record<string, boolean>;
   /** False for an existing record until its load chain has run to the end. */
   saveReady: Ref<boolean>;
   saveDisabled: ComputedRef<boolean>;
@@ -58,6 +60,7 @@ export function createRecordUpdateView(descriptor: RecordEditorDescriptor, ports
   const lists = reactive<Record<string, unknown[]>>({});
   const shown = reactive<Record<string, boolean>>({});
   const childDisabled = reactive<Record<string, boolean>>({});
+  const panels = reactive<Record<string, boolean>>({});
   const tab = ref(descriptor.tabs?.[0] ?? '');
   const saveReady = ref(false);
   const showings = new Showings();
@@ -68,6 +71,7 @@ export function createRecordUpdateView(descriptor: RecordEditorDescriptor, ports
   for (const field of descriptor.fields) {
     form[field.name] = emptyValue(field);
     if (field.items && !(field.items in lists)) lists[field.items] = [];
+    if (field.panel) panels[field.panel] = true;
   }
   for (const child of children) childDisabled[child.id] = true;
 
@@ -98,6 +102,10 @@ export function createRecordUpdateView(descriptor: RecordEditorDescriptor, ports
       return rows.filter((row) => ticked.has(String(row[value])));
     },
     refuseSave: () => void (saveRefused = true),
+    showPanel(panel, shownNow) {
+      if (!(panel in panels)) throw new Error(`${descriptor.screen}: no panel ${panel}`);
+      panels[panel] = shownNow;
+    },
     fill(name, value) {
       const field = fields.get(name);
       if (!field) throw new Error(`${descriptor.screen}: no field ${name}`);
@@ -197,11 +205,19 @@ export function createRecordUpdateView(descriptor: RecordEditorDescriptor, ports
     });
   }
 
+  function runCommand(command: EditorCommand): Promise<void> {
+    return showings.current.run(() => {
+      for (const [field, from] of Object.entries(command.writes ?? {})) db[field] = form[from];
+      if (command.opensWhen?.(context) ?? true) ports.navigate(command.opens, { root: false });
+    });
+  }
+
   const saveDisabled = computed(() => !saveReady.value);
 
   const commands: Command[] = [
     { id: 'create', title: 'Save', icon: saveOutline, onExecute: save, disabled: () => saveDisabled.value },
     ...children.map((child) => ({ id: child.id, title: child.title, onExecute: () => openChild(child), disabled: () => childDisabled[child.id] })),
+    ...(descriptor.commands ?? []).map((command) => ({ id: command.id, title: command.title, onExecute: () => runCommand(command) })),
   ];
 
   const model: RecordUpdateViewModel = {
@@ -212,6 +228,7 @@ export function createRecordUpdateView(descriptor: RecordEditorDescriptor, ports
     tab,
     selectTab: (next) => void (tab.value = next),
     shown,
+    panels,
     saveReady,
     saveDisabled,
     childDisabled,
@@ -233,6 +250,7 @@ export function createRecordUpdateView(descriptor: RecordEditorDescriptor, ports
     model[child.handler] = () => openChild(child);
     model[child.disabledFlag] = computed(() => childDisabled[child.id]);
   }
+  for (const command of descriptor.commands ?? []) model[command.handler] = () => runCommand(command);
   for (const name of Object.keys(descriptor.onChange ?? {})) {
     model[`${name}_onValueChanged`] = (value: unknown) => input(name, value);
   }

@@ -235,6 +235,11 @@ interface FieldBase {
   cleared?: string | number | boolean | null | ((db: Db) => unknown);
   /** Shown only while this holds, asked at each showing; a field not shown still loads and saves. */
   shownWhen?: (db: Db) => boolean;
+  /**
+   * The panel the field stands in (`pnlSWMP`): shown until the descriptor hides it through
+   * `EditorContext.showPanel`, and hidden or shown again by it; a hidden field keeps its value and saves.
+   */
+  panel?: string;
 }
 
 /** Members a field over a value list names: the list, the shown member and the held one. */
@@ -352,6 +357,8 @@ export interface EditorContext {
   carry: Record<string, unknown>;
   /** What the existing record needs did not come with the load: its save stays refused. */
   refuseSave(): void;
+  /** Shows or hides the fields of a panel (`Field.panel`); the choice stays over later showings. */
+  showPanel(panel: string, shown: boolean): void;
 }
 
 /** 'next' goes on with the chain; 'end' ends it there (a reply that leaves nothing to load). */
@@ -391,6 +398,16 @@ export interface ChildCommand extends ScreenCommand {
    * selection is above 0, and again after a save that took an id above 0. A tap opens only then.
    */
   disabledFlag: string;
+}
+
+/**
+ * A command of the overflow menu, always enabled: each tap writes its `db` fields from the form,
+ * then opens its screen with root false where `opensWhen` holds (always without it).
+ */
+export interface EditorCommand extends ScreenCommand {
+  /** `db` field -> the field whose value it takes (`ActivityTrackingID` from `txtID`). */
+  writes?: Record<string, string>;
+  opensWhen?: (context: EditorContext) => boolean;
 }
 
 /** What a save does after its reply, beside what it takes from it. */
@@ -434,6 +451,7 @@ interface EditorBase {
   chain: ChainLink[];
   /** Handlers of user changes of a field. */
   onChange?: Record<string, (value: unknown, context: EditorContext) => void>;
+  commands?: EditorCommand[];
 }
 
 /** The editor of the record that a selection field names. */

@@ -62,4 +62,18 @@ describe('SelectBox', () => {
     await input.setValue('ene');
     expect(wrapper.findAll('.select-box-item').map((item) => item.text())).toEqual(['Benzene', 'Toluene']);
   });
+
+  it('opens with its whole list over a held value, and is searched once the user types', async () => {
+    wrapper = mount(SelectBox, { props: { items: ['Deminimus', 'SWMP'], modelValue: 'Deminimus', noClear: true, searchMode: 'startswith' } });
+    const input = wrapper.get('input.select-box-input');
+    const listed = () => wrapper!.findAll('.select-box-item').map((item) => item.text());
+    await input.trigger('focus');
+    expect(listed()).toEqual(['Deminimus', 'SWMP']);
+    await input.setValue('S');
+    expect(listed()).toEqual(['SWMP']);
+    await input.trigger('blur');
+    vi.advanceTimersByTime(200);
+    await input.trigger('focus');
+    expect(listed()).toEqual(['Deminimus', 'SWMP']);
+  });
 });

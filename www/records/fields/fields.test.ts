@@ -62,7 +62,10 @@ describe('the controls of the field kinds', () => {
     try {
       const w = mounted();
       await typeAndLeave(w, name, typed);
-      expect(w.emitted('input')?.at(-1)).toEqual([name, value]);
+      // what it holds: the last value it sent, or the form's own when it sent none
+      const held = w.emitted('input')?.at(-1) ?? [name, form[name as keyof typeof form]];
+      expect(held).toEqual([name, value]);
+      expect((w.get(`[data-field="${name}"] input.select-box-input`).element as HTMLInputElement).value).toBe(value);
     } finally {
       vi.useRealTimers();
     }

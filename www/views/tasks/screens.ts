@@ -1,5 +1,12 @@
 import type { ScreenDefinition } from '@/framework/app';
-import { placeholderPage } from '@/framework/placeholder';
+import { editorScreen, pagerScreen } from '@/records/screens';
+import { permitList } from './ViewAllPermit';
+import { bmpList } from './ViewAllActivityTracking';
+import { bmpEditor } from './ActivityTrackingUpdate';
+import { trackingList } from './ViewAllActTracking';
+import { trackingEditor } from './UpdateActTracking';
+import { toDoList } from './ViewAllToDoList';
+import { toDoEditor } from './ToDoListUpdate';
 
 /** The task and stormwater screens that the site hub opens; each shows its title until it is built. */
 export const taskScreens: ScreenDefinition[] = [
@@ -34,5 +41,11 @@ export const taskScreens: ScreenDefinition[] = [
     page: () => import('./TaskManagement.vue'),
     loadFactory: () => import('./TaskManagement').then((m) => m.TaskManagement),
   },
-  { name: 'ViewAllPermit', title: 'Permit', page: async () => placeholderPage('ViewAllPermit') },
+  pagerScreen(permitList),
+  pagerScreen(bmpList),
+  editorScreen(bmpEditor),
+  pagerScreen(trackingList),
+  editorScreen(trackingEditor),
+  pagerScreen(toDoList),
+  editorScreen(toDoEditor),
 ];
