@@ -8,9 +8,18 @@ import { installStorageTanks } from './storageTanks';
 import { installValueLists } from './valueLists';
 import { installIncidents } from './incidents';
 import { installInspections } from './inspections';
-import { installTasks } from './tasks';
+import { createTaskMethods } from './tasks';
+import { createTaskScheduleMethods } from './taskSchedules';
 import { installSurveysAndReadings } from './surveysAndReadings';
 import { installStormwater } from './stormwater';
+import { demoTaskData } from '../demo/tasks';
+
+/** The series and their schedules share one store of tasks, fresh at every (re)start. */
+const installTasks: Installer = (context) => {
+  const tasks = demoTaskData();
+  createTaskMethods(tasks)(context);
+  createTaskScheduleMethods(tasks)(context);
+};
 
 /** Every group of service methods the stand-in answers. */
 export const installers: Installer[] = [

@@ -136,6 +136,12 @@ describe('the task series of the stand-in', () => {
     expect(await ids('Show All')).toContain(id);
   });
 
+  it('keeps the layer of a series saved without one (a task begun on the task management screen)', async () => {
+    const saved = await rest('InsertUpdateTaskSeries', ...seriesSegments({ id: SERIES.sampleSite, subject: 'No layer' }).map((segment, i) => (i === 2 ? e(null) : segment)), ...STORED, USER_ID);
+    expect(saved.status).toBe(200);
+    expect(((await oneSeries(SERIES.sampleSite)).body as unknown[])[0]).toMatchObject({ Subject: 'No layer', LayerName: 'SampleSite' });
+  });
+
   it('saves a series again with no users as none, and takes the users of the details and the user saves', async () => {
     const id = SERIES.withoutOffset;
     expect((await save({ id, users: null, notes: '' })).status).toBe(200);

@@ -1,31 +1,38 @@
 import { ContractError, type RestRequest } from '../core/contract';
-import type { Installer } from '../core/context';
+import type { Installer, Utility } from '../core/context';
 import { expectKeys, type Json } from '../core/records';
 import { validDay } from '../../www/common/DateConversion';
 import { serviceDate, type CalendarDay } from '../demo/sites';
-import { calculationFrequencies, serviceUsers } from '../demo/valueLists';
+import { calculationFrequencies, serviceUsers, type ServiceUser } from '../demo/valueLists';
 import {
   demoTaskData,
   TASK_LAYERS,
+  type DemoTask,
   type DemoTaskData,
   type DemoTaskSeries,
-  type DemoTaskUser,
   type TaskLayer,
 } from '../demo/tasks';
 
 /** The members of an assigned user as the user-list text carries them, in their order. */
 export const TASK_USER_KEYS = ['TaskID', 'UserName', 'Status', 'Comments'] as const;
 
-/** A series as GetTaskSeries answers it; none goes as the text "null" for category and frequency. */
+/** What a series and a schedule are answered with alike; none goes as the text "null" for category and frequency. */
+export function taskRow(task: DemoTask): Json {
+  return {
+    ID: task.ID,
+    Subject: task.Subject,
+    StartDate: task.StartDate,
+    EndDate: task.EndDate,
+    Category: task.Category ?? 'null',
+    FrequencyType: task.FrequencyType ?? 'null',
+    Notes: task.Notes,
+  };
+}
+
+/** A series as GetTaskSeries answers it. */
 function seriesRow(series: DemoTaskSeries): Json {
   return {
-    ID: series.ID,
-    Subject: series.Subject,
-    StartDate: series.StartDate,
-    EndDate: series.EndDate,
-    Category: series.Category ?? 'null',
-    FrequencyType: series.FrequencyType ?? 'null',
-    Notes: series.Notes,
+    ...taskRow(series),
     LayerName: series.LayerName,
     SiteID: series.SiteID,
     UtilityID: series.UtilityID,
@@ -36,7 +43,7 @@ function seriesRow(series: DemoTaskSeries): Json {
 const TASK_DATE = /^(\d{1,2})-(\d{1,2})-(\d{4})$/;
 
 /** A day as the task screens send it: M-D-YYYY, or none. */
-function taskDay(request: RestRequest, index: number): CalendarDay | null {
+export function taskDay(request: RestRequest, index: number): CalendarDay | null {
   const text = request.text(index);
   if (text === null) return null;
   const match = TASK_DATE.exec(text);
@@ -46,7 +53,7 @@ function taskDay(request: RestRequest, index: number): CalendarDay | null {
 }
 
 /** True for the four letters null, inserted as they stand or through EncodeString, and for the encoded null. */
-function isNull(request: RestRequest, index: number): boolean {
+export function isNull(request: RestRequest, index: number): boolean {
   const raw = request.raw(index);
   if (raw === 'null') return true;
   try {
@@ -58,8 +65,115 @@ function isNull(request: RestRequest, index: number): boolean {
 }
 
 /** A segment the service reads as no value, or else as an encoded text. */
-function textOrNull(request: RestRequest, index: number): string | null {
+export function textOrNull(request: RestRequest, index: number): string | null {
   return isNull(request, index) ? null : request.text(index);
+}
+
+/** How the task methods read their segments: the series and the schedule methods alike. */
+export function taskReading(utility: Utility, users: ServiceUser[], data: DemoTaskData) {
+  const expectUtility = (request: RestRequest, index: number) => {
+    if (request.number(index) !== utility.id) throw new ContractError(`${request.method}: not the user's utility`);
+  };
+  const layerOf = (request: RestRequest, index: number): TaskLayer => {
+    const text = request.text(index);
+    if (!TASK_LAYERS.includes(text as TaskLayer))
+      throw new ContractError(`${request.method}: segment ${index + 1} is not a layer (${TASK_LAYERS.join(', ')})`);
+    return text as TaskLayer;
+  };
+  const expectText = (request: RestRequest, index: number, wanted: string) => {
+    if (request.text(index) !== wanted)
+      throw new ContractError(`${request.method}: segment ${index + 1} must be ${wanted}`);
+  };
+  /** The site of a series: the sample site's id, or none (the GIS map leaves none). */
+  const siteOf = (request: RestRequest, index: number): number | null => {
+    const site = request.number(index);
+    if (site !== null && !(Number.isInteger(site) && site > 0))
+      throw new ContractError(`${request.method}: segment ${index + 1} is not a site id`);
+    return site;
+  };
+  /** The user id as it stands in the path: a plain number, the credentials' user. */
+  const expectUserId = (request: RestRequest, index: number, userId: number) => {
+    const text = request.raw(index);
+    if (!/^\d+$/.test(text))
+      throw new ContractError(`${request.method}: segment ${index + 1} must stand as a plain number`);
+    if (Number(text) !== userId) throw new ContractError(`${request.method}: user id does not match the credentials`);
+  };
+
+  /**
+   * The user-list text in segment `index`: "=" stands for ":"; null for none. `knownId` tells
+   * the entry ids the task takes (its users' row ids, and what a new entry carries).
+   */
+  const userEntries = (request: RestRequest, index: number, knownId: (id: number) => boolean): TaskUserEntry[] => {
+    const method = request.method;
+    const text = textOrNull(request, index);
+    const entries: TaskUserEntry[] = [];
+    if (text === null) return entries;
+    if (text.includes(':')) throw new ContractError(`${method}: the user list carries ":" where "=" stands for it`);
+    let list: unknown;
+    try {
+      list = JSON.parse(text.replace(/=/g, ':'));
+    } catch {
+      throw new ContractError(`${method}: the user list is not JSON with "=" for ":"`);
+    }
+    if (!Array.isArray(list) || list.length === 0)
+      throw new ContractError(`${method}: the user list holds no users (none goes as null)`);
+    const names = new Set<string>();
+    for (const item of list) {
+      const entry = expectKeys(method, item, TASK_USER_KEYS);
+      const { TaskID, UserName, Status, Comments } = entry;
+      // the new-series screen keeps a user's name, the assigned-user editor its user id
+      if (typeof UserName !== 'string' || !users.some((u) => u.Username === UserName || u.UserID === UserName))
+        throw new ContractError(`${method}: ${JSON.stringify(UserName)} is no user of the service`);
+      if (names.has(UserName)) throw new ContractError(`${method}: ${UserName} assigned twice`);
+      names.add(UserName);
+      if (!data.statuses.some((s) => s.Label === Status))
+        throw new ContractError(`${method}: ${JSON.stringify(Status)} is not a task status`);
+      if (Comments !== null && typeof Comments !== 'string')
+        throw new ContractError(`${method}: a comment is text or null`);
+      const id = Number(TaskID);
+      if (!Number.isInteger(id) || !knownId(id))
+        throw new ContractError(`${method}: ${JSON.stringify(TaskID)} is no assigned user of the task`);
+      entries.push({ TaskID: id, UserName, Status: Status as string, Comments: Comments as string | null });
+    }
+    return entries;
+  };
+
+  /** A category goes by its name, not its id; none as null. */
+  const categoryOf = (request: RestRequest, index: number): string | null => {
+    const category = textOrNull(request, index);
+    if (category !== null && !data.categories.some((c) => c.CategoryName === category))
+      throw new ContractError(`${request.method}: ${JSON.stringify(category)} is not a category's name`);
+    return category;
+  };
+
+  /** A new, empty series of the layer Utility, stored; its id is above 0. */
+  const newSeries = (site: number | null): DemoTaskSeries => {
+    const series: DemoTaskSeries = {
+      ID: data.nextId.series++,
+      UtilityID: utility.id,
+      LayerName: 'Utility',
+      SiteID: site,
+      Subject: null,
+      StartDate: null,
+      EndDate: null,
+      Category: null,
+      FrequencyType: null,
+      Notes: null,
+      Status: 'open',
+    };
+    data.series.push(series);
+    return series;
+  };
+
+  return { expectUtility, layerOf, expectText, siteOf, expectUserId, userEntries, categoryOf, newSeries };
+}
+
+/** One assigned user as the user-list text carries it; `TaskID` read as a number. */
+export interface TaskUserEntry {
+  TaskID: number;
+  UserName: string;
+  Status: string;
+  Comments: string | null;
 }
 
 /** The layouts of InsertUpdateTaskSeries, told apart by their segments. */
@@ -70,37 +184,12 @@ export function createTaskMethods(data: DemoTaskData = demoTaskData()): Installe
   return ({ registry, utility }) => {
     const users = serviceUsers();
     const frequencies = calculationFrequencies();
-    const expectUtility = (request: RestRequest, index: number) => {
-      if (request.number(index) !== utility.id) throw new ContractError(`${request.method}: not the user's utility`);
-    };
-    const layerOf = (request: RestRequest, index: number): TaskLayer => {
-      const text = request.text(index);
-      if (!TASK_LAYERS.includes(text as TaskLayer))
-        throw new ContractError(`${request.method}: segment ${index + 1} is not a layer (${TASK_LAYERS.join(', ')})`);
-      return text as TaskLayer;
-    };
-    const expectText = (request: RestRequest, index: number, wanted: string) => {
-      if (request.text(index) !== wanted)
-        throw new ContractError(`${request.method}: segment ${index + 1} must be ${wanted}`);
-    };
-    /** The site of a series: the sample site's id, or none (the GIS map leaves none). */
-    const siteOf = (request: RestRequest, index: number): number | null => {
-      const site = request.number(index);
-      if (site !== null && !(Number.isInteger(site) && site > 0))
-        throw new ContractError(`${request.method}: segment ${index + 1} is not a site id`);
-      return site;
-    };
+    const { expectUtility, layerOf, expectText, siteOf, expectUserId, userEntries, categoryOf, newSeries } =
+      taskReading(utility, users, data);
     const seriesOfUtility = (request: RestRequest, id: number | null): DemoTaskSeries => {
       const series = data.series.find((s) => s.ID === id && s.UtilityID === utility.id);
       if (!series) throw new ContractError(`${request.method}: unknown task series ${id}`, 404);
       return series;
-    };
-    /** The user id as it stands in the path: a plain number, the credentials' user. */
-    const expectUserId = (request: RestRequest, index: number, userId: number) => {
-      const text = request.raw(index);
-      if (!/^\d+$/.test(text))
-        throw new ContractError(`${request.method}: segment ${index + 1} must stand as a plain number`);
-      if (Number(text) !== userId) throw new ContractError(`${request.method}: user id does not match the credentials`);
     };
     const valueList = (name: string, rows: () => unknown[]) =>
       registry.get(name, (request) => {
@@ -140,53 +229,6 @@ export function createTaskMethods(data: DemoTaskData = demoTaskData()): Installe
       );
     };
 
-    /** The user-list text: "=" stands for ":"; null for none. */
-    const userEntries = (
-      request: RestRequest,
-      series: DemoTaskSeries,
-    ): { id: number | null; user: Omit<DemoTaskUser, 'ID'> }[] => {
-      const text = textOrNull(request, 4);
-      const entries: { id: number | null; user: Omit<DemoTaskUser, 'ID'> }[] = [];
-      if (text === null) return entries;
-      if (text.includes(':'))
-        throw new ContractError('InsertUpdateTaskSeries: the user list carries ":" where "=" stands for it');
-      let list: unknown;
-      try {
-        list = JSON.parse(text.replace(/=/g, ':'));
-      } catch {
-        throw new ContractError('InsertUpdateTaskSeries: the user list is not JSON with "=" for ":"');
-      }
-      if (!Array.isArray(list) || list.length === 0)
-        throw new ContractError('InsertUpdateTaskSeries: the user list holds no users (none goes as null)');
-      const names = new Set<string>();
-      for (const item of list) {
-        const entry = expectKeys(request.method, item, TASK_USER_KEYS);
-        const { TaskID, UserName, Status, Comments } = entry;
-        // the new-series screen keeps a user's name, the assigned-user editor its user id
-        if (typeof UserName !== 'string' || !users.some((u) => u.Username === UserName || u.UserID === UserName))
-          throw new ContractError(`InsertUpdateTaskSeries: ${JSON.stringify(UserName)} is no user of the service`);
-        if (names.has(UserName)) throw new ContractError(`InsertUpdateTaskSeries: ${UserName} assigned twice`);
-        names.add(UserName);
-        if (!data.statuses.some((s) => s.Label === Status))
-          throw new ContractError(`InsertUpdateTaskSeries: ${JSON.stringify(Status)} is not a task status`);
-        if (Comments !== null && typeof Comments !== 'string')
-          throw new ContractError('InsertUpdateTaskSeries: a comment is text or null');
-        const id = Number(TaskID);
-        if (
-          !Number.isInteger(id) ||
-          (id !== -1 && !data.users.some((u) => u.ID === id && u.TaskMasterID === series.ID))
-        )
-          throw new ContractError(
-            `InsertUpdateTaskSeries: ${JSON.stringify(TaskID)} is no assigned user of the series`,
-          );
-        entries.push({
-          id: id > 0 ? id : null,
-          user: { TaskMasterID: series.ID, UserName, Status: Status as string, Comments: Comments as string | null },
-        });
-      }
-      return entries;
-    };
-
     registry.get('InsertUpdateTaskSeries', (request) => {
       const method = request.method;
       request.expectCount(15);
@@ -201,30 +243,20 @@ export function createTaskMethods(data: DemoTaskData = demoTaskData()): Installe
         for (const index of [5, 6, 7, 9, 10, 11])
           if (!isNull(request, index))
             throw new ContractError(`${method}: a new series carries null in segment ${index + 1}`);
-        const series: DemoTaskSeries = {
-          ID: data.nextId.series++,
-          UtilityID: utility.id,
-          LayerName: 'Utility',
-          SiteID: site,
-          Subject: null,
-          StartDate: null,
-          EndDate: null,
-          Category: null,
-          FrequencyType: null,
-          Notes: null,
-          Status: 'open',
-        };
-        data.series.push(series);
-        return series.ID;
+        return newSeries(site).ID;
       }
-      const layer = layerOf(request, 2);
       const series = seriesOfUtility(request, request.number(8));
-      const entries = userEntries(request, series);
+      // a task begun on the task management screen comes before any layer was chosen
+      const layer = request.text(2) === null ? series.LayerName : layerOf(request, 2);
+      // a user assigned anew carries -1; one loaded carries its row id
+      const entries = userEntries(
+        request,
+        4,
+        (id) => id === -1 || data.users.some((u) => u.ID === id && u.TaskMasterID === series.ID),
+      );
       if (layout === 'user save' && entries.length === 0)
         throw new ContractError(`${method}: a user save carries its users`);
-      const category = textOrNull(request, 10);
-      if (category !== null && !data.categories.some((c) => c.CategoryName === category))
-        throw new ContractError(`${method}: ${JSON.stringify(category)} is not a category's name`);
+      const category = categoryOf(request, 10);
       const frequency = textOrNull(request, 7);
       if (frequency !== null && !frequencies.some((f) => f.FrequencyType === frequency))
         throw new ContractError(`${method}: ${JSON.stringify(frequency)} is not a frequency`);
@@ -239,7 +271,8 @@ export function createTaskMethods(data: DemoTaskData = demoTaskData()): Installe
         Notes: textOrNull(request, 11),
       });
       data.users = data.users.filter((u) => u.TaskMasterID !== series.ID);
-      for (const { id, user: entry } of entries) data.users.push({ ID: id ?? data.nextId.user++, ...entry });
+      for (const { TaskID, ...entry } of entries)
+        data.users.push({ ID: TaskID > 0 ? TaskID : data.nextId.user++, TaskMasterID: series.ID, ...entry });
       return series.ID;
     });
 
@@ -256,6 +289,3 @@ export function createTaskMethods(data: DemoTaskData = demoTaskData()): Installe
     });
   };
 }
-
-/** Fresh demo series at every (re)start of the stand-in. */
-export const installTasks: Installer = (context) => createTaskMethods()(context);

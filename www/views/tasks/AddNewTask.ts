@@ -1,12 +1,11 @@
-import { ref, shallowRef, type Ref } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { saveOutline } from 'ionicons/icons';
 import { db } from '@/data/db';
 import type { Command } from '@/framework/commands';
-import { itemText, itemValue, type SelectMembers } from '@/framework/controls/selectBox';
 import { screenPorts, type ScreenPorts } from '@/framework/ports';
 import { onePress } from '@/framework/press';
-import { createHold, Showings, type Showing } from '@/framework/showing';
-import { rowsOf } from '@/service';
+import { createHold, Showings } from '@/framework/showing';
+import { chosenText, dropDown, fillDropDown } from './dropDown';
 import {
   frequenciesRequest,
   saveTaskSeriesRequest,
@@ -40,30 +39,6 @@ export const TAB_FIELDS: Record<string, TaskField[]> = {
     { kind: 'text', name: 'txtComments', label: 'Comments:', placeholder: 'Comments' },
   ],
 };
-/** What an empty drop-down shows; it counts as no choice. */
-export const PLEASE_CHOOSE = 'Please Choose:';
-
-/** A drop-down of the screen: its rows, the member it shows and the one it keeps. */
-interface DropDown {
-  items: Ref<Record<string, unknown>[]>;
-  members: SelectMembers;
-  /** The chosen row's kept member; the empty text for none. */
-  choice: Ref<unknown>;
-  load: () => Promise<unknown>;
-}
-
-function dropDown(load: () => Promise<unknown>, members: SelectMembers): DropDown {
-  return { items: ref([]), members, choice: ref(''), load };
-}
-
-/** The chosen row's shown text, or null while no row of the list is chosen. */
-function chosenText(list: DropDown): string | null {
-  const choice = list.choice.value;
-  if (choice === '' || choice === null || choice === undefined) return null;
-  const row = list.items.value.find((item) => String(itemValue(item, list.members)) === String(choice));
-  return row === undefined ? null : itemText(row, list.members) || null;
-}
-
 /** A new series' details and assigned users, saved at once. */
 export function AddNewTask(ports: ScreenPorts = screenPorts()) {
   const tab = ref(TABS[0]);
@@ -101,18 +76,11 @@ export function AddNewTask(ports: ScreenPorts = screenPorts()) {
     db.TaskUserList = '';
   }
 
-  async function fill(showing: Showing, list: DropDown): Promise<void> {
-    list.items.value = [];
-    const outcome = await showing.request(list.load);
-    if (outcome.status !== 'ok') return;
-    list.items.value = rowsOf(outcome.value).filter((row) => row !== null && typeof row === 'object');
-  }
-
   function viewShown(): Promise<unknown> {
     const showing = showings.next();
     tab.value = TABS[0];
     emptyForm();
-    return Promise.all(dropDowns.map((list) => fill(showing, list)));
+    return Promise.all(dropDowns.map((list) => fillDropDown(showing, list)));
   }
 
   /** Replies that come after the user left are no longer wanted. */

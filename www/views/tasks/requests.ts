@@ -29,6 +29,8 @@ declare module '@/data/db' {
     TaskType?: string;
     /** The assigned users of the task in hand; the empty text for none. */
     TaskUserList?: '' | TaskUserEntry[];
+    /** The assigned user opened in the editor; the empty text for a new one. */
+    TaskUser?: '' | TaskUserEntry;
   }
 }
 

@@ -1,5 +1,4 @@
 import type { ScreenDefinition } from '@/framework/app';
-import { placeholderPage } from '@/framework/placeholder';
 import { editorScreen, pagerScreen } from '@/records/screens';
 import { permitList } from './ViewAllPermit';
 import { bmpList } from './ViewAllActivityTracking';
@@ -18,7 +17,30 @@ export const taskScreens: ScreenDefinition[] = [
     loadFactory: () => import('./TaskSeriesManagerControl').then((m) => m.TaskSeriesManagerControl),
   },
   { name: 'AddNewTask', title: 'Add New Task', page: () => import('./AddNewTask.vue'), loadFactory: () => import('./AddNewTask').then((m) => m.AddNewTask) },
-  { name: 'TaskManagementDetails', title: 'Add Update Task', page: async () => placeholderPage('TaskManagementDetails') },
+  {
+    name: 'TaskManagementDetails',
+    title: 'Add Update Task',
+    page: () => import('./TaskManagementDetails.vue'),
+    loadFactory: () => import('./TaskManagementDetails').then((m) => m.TaskManagementDetails),
+  },
+  {
+    name: 'AddEditTaskUser',
+    title: 'Add Edit Task User',
+    page: () => import('./AddEditTaskUser.vue'),
+    loadFactory: () => import('./AddEditTaskUser').then((m) => m.AddEditTaskUser),
+  },
+  {
+    name: 'TaskDashboard',
+    title: 'Task Dashboard',
+    page: () => import('./TaskDashboard.vue'),
+    loadFactory: () => import('./TaskDashboard').then((m) => m.TaskDashboard),
+  },
+  {
+    name: 'TaskManagement',
+    title: 'Task Management',
+    page: () => import('./TaskManagement.vue'),
+    loadFactory: () => import('./TaskManagement').then((m) => m.TaskManagement),
+  },
   pagerScreen(permitList),
   pagerScreen(bmpList),
   editorScreen(bmpEditor),
