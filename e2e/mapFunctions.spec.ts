@@ -48,6 +48,10 @@ test('a site added at a tapped point is sent with its label and position, and sh
   await expect(popup).toContainText('Add Site Label');
   await popup.locator('ion-input input').fill('Wynkoop Pump House');
   await page.screenshot({ path: test.info().outputPath('add-site-label.png') });
+  // the point opens the popup at once; the tap stores its position only at the map's singleclick
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { Ostrala: { db: { CurrentLong: unknown } } }).Ostrala.db.CurrentLong))
+    .not.toBe('');
   const pointLoads = (await journalOf(request, 'DisplayPoints')).length;
   await popup.getByRole('button', { name: 'Ok' }).click();
   await expect(popup).toHaveCount(0);

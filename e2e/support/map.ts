@@ -8,6 +8,7 @@ type Style = Record<string, unknown>;
 
 interface Hooks {
   siteStyles(): Record<string, Style>;
+  siteRevisions(): Record<string, number>;
   sitePositions(): Record<string, [number, number]>;
   pixelOf(longitude: number, latitude: number): number[] | undefined;
   centerOn(longitude: number, latitude: number, zoom: number): void;
@@ -55,20 +56,31 @@ export async function openMap(page: Page, loginId = 'demo', password = 'demo123'
   return shown;
 }
 
-/** Taps the map at a longitude and latitude, as a finger would. */
-export async function tapAt(page: Page, longitude: number, latitude: number) {
+/** Where a longitude and latitude lie on the page, once the map has drawn where it is now. */
+async function pagePointOf(page: Page, longitude: number, latitude: number): Promise<[number, number]> {
   await expect.poll(() => hook(page, 'animating')).toBe(false);
   // a tap's hit test reads the frame drawn last: let the map draw where it is now
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const pixel = await hook(page, 'pixelOf', longitude, latitude);
   const box = await shownPage(page).locator('#map').boundingBox();
   if (!pixel || !box) throw new Error('the map is not shown');
-  await page.mouse.click(box.x + pixel[0], box.y + pixel[1]);
+  return [box.x + pixel[0], box.y + pixel[1]];
+}
+
+/** Clicks the map at a longitude and latitude. */
+export async function tapAt(page: Page, longitude: number, latitude: number) {
+  await page.mouse.click(...(await pagePointOf(page, longitude, latitude)));
 }
 
 export async function tapSite(page: Page, label: string) {
   const [longitude, latitude] = (await hook(page, 'sitePositions'))[label];
   await tapAt(page, longitude, latitude);
+}
+
+/** Taps a site with a finger. */
+export async function touchSite(page: Page, label: string) {
+  const [longitude, latitude] = (await hook(page, 'sitePositions'))[label];
+  await page.touchscreen.tap(...(await pagePointOf(page, longitude, latitude)));
 }
 
 export const infoWindow = (page: Page) => shownPage(page).locator('.map-info-window').first();
