@@ -52,7 +52,7 @@ test('a "Form Only" form opens its page with every parameter whole; Save closes 
   await expect(overlay(page)).toBeVisible();
   expect(await pageParameters(page)).toEqual([
     ['FormID', '2'],
-    ['CurrentUserID', '14'],
+    ['CurrentUserID', '15'],
     ['CurrentUtilityID', '3'],
     ['CurrentUtilityName', 'Kelvar County Utility'],
     ['CurrentUserName', 'forms & co #1 = süd'],

@@ -292,8 +292,9 @@ test('after an address search the home button reloads the points, and a second t
   await home.click();
   await expect.poll(async () => (await journalOf(request, 'GetLayerCodeCode')).length).toBe(settingsLoads + 1);
   await expect.poll(async () => (await journalOf(request, 'DisplayPoints')).length).toBe(2);
-  const reloaded = await mapState(page);
-  expect(reloaded.zoom).toBe(15);
+  // the journal has the request as it is answered; the map centres once the app has read the reply
+  await expect.poll(async () => (await mapState(page)).zoom).toBe(15);
+  expect((await mapState(page)).center![0]).toBeCloseTo(-104.9945, 6);
   await home.click();
   await expect.poll(async () => (await mapState(page)).zoom).toBeLessThan(15);
   const fitted = await mapState(page);

@@ -1,8 +1,9 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from '@playwright/test';
 import { expectToast, journalOf, resetStandIn, shownPage, toast } from './support/app';
 import {
   chooseMapFunction,
   downtown,
+  fingerTapAt,
   hook,
   infoWindow,
   mapFunctionsMenu,
@@ -23,61 +24,73 @@ test.beforeEach(async ({ request }) => {
 /** Waits until no toast is left over the map. */
 const toastsGone = (page: Page) => expect(toast(page)).toHaveCount(0, { timeout: 15_000 });
 
-test('a site added at a tapped point is sent with its label and position, and shows on the reloaded map', async ({
-  page,
-  request,
-}) => {
-  await openMap(page);
-  await downtown(page);
-  expect(await openMapFunctions(page)).toEqual([
-    'Add Site on Map',
-    'Show TOC',
-    'Show Identifier',
-    'Select Point(s)',
-    'Refresh Map',
-    'Base Map Gallery',
-    'Color Coding',
-  ]);
-  await page.screenshot({ path: test.info().outputPath('map-functions.png') });
-  await mapFunctionsMenu(page).locator('ion-item', { hasText: 'Add Site on Map' }).click();
-  await expectToast(page, 'Click to add point', 'info');
-  // an empty spot between the downtown sites
-  const spot = { longitude: -104.9832, latitude: 39.7436 };
-  await tapAt(page, spot.longitude, spot.latitude);
-  const popup = shownPage(page).locator('[data-popup=PopupAddSampleSiteLabel]');
-  await expect(popup).toContainText('Add Site Label');
-  await popup.locator('ion-input input').fill('Wynkoop Pump House');
-  await page.screenshot({ path: test.info().outputPath('add-site-label.png') });
-  // the point opens the popup at once; the tap stores its position only at the map's singleclick
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { Ostrala: { db: { CurrentLong: unknown } } }).Ostrala.db.CurrentLong))
-    .not.toBe('');
-  const pointLoads = (await journalOf(request, 'DisplayPoints')).length;
-  await popup.getByRole('button', { name: 'Ok' }).click();
-  await expect(popup).toHaveCount(0);
+// A mouse's Ok comes before the map reports the tap as a click; a finger's tap opens the popup as
+// it lifts, and the click the browser makes of it lands on the popup's backdrop.
+for (const { road, tapMap, press } of [
+  {
+    road: 'with the mouse, Ok pressed at once',
+    tapMap: tapAt,
+    press: (button: Locator) => button.click(),
+  },
+  {
+    road: 'with a finger',
+    tapMap: fingerTapAt,
+    press: (button: Locator) => button.tap(),
+  },
+]) {
+  test(`a site added at a tapped point ${road} is sent once with its label and position, and shows on the reloaded map`, async ({
+    page,
+    request,
+  }) => {
+    await openMap(page);
+    await downtown(page);
+    expect(await openMapFunctions(page)).toEqual([
+      'Add Site on Map',
+      'Show TOC',
+      'Show Identifier',
+      'Select Point(s)',
+      'Refresh Map',
+      'Base Map Gallery',
+      'Color Coding',
+    ]);
+    await page.screenshot({ path: test.info().outputPath('map-functions.png') });
+    await press(mapFunctionsMenu(page).locator('ion-item', { hasText: 'Add Site on Map' }));
+    await expectToast(page, 'Click to add point', 'info');
+    // an empty spot south of the downtown sites, where the popup that opens leaves its backdrop
+    const spot = { longitude: -104.9832, latitude: 39.734 };
+    await tapMap(page, spot.longitude, spot.latitude);
+    const popup = shownPage(page).locator('[data-popup=PopupAddSampleSiteLabel]');
+    await expect(popup).toContainText('Add Site Label');
+    await popup.locator('ion-input input').fill('Wynkoop Pump House');
+    await page.screenshot({ path: test.info().outputPath('add-site-label.png') });
+    const pointLoads = (await journalOf(request, 'DisplayPoints')).length;
+    await press(popup.getByRole('button', { name: 'Ok' }));
+    await expect(popup).toHaveCount(0);
 
-  // the popup closes as the request goes out
-  await expect.poll(async () => (await journalOf(request, 'CreateSampleSiteWithMapPoint')).length).toBe(1);
-  const [added] = await journalOf(request, 'CreateSampleSiteWithMapPoint');
-  expect(added.status).toBe(200);
-  expect(added.credentialForm).toBe('again');
-  const [longitude, latitude] = added.segments.slice(4, 6).map(Number);
-  expect(longitude).toBeCloseTo(spot.longitude, 4);
-  expect(latitude).toBeCloseTo(spot.latitude, 4);
-  expect(added.segments.slice(2)).toEqual(['0', '0', added.segments[4], added.segments[5], '1', 'SampleSite', '3', 'Wynkoop Pump House']);
+    // the popup closes as the request goes out
+    await expect.poll(async () => (await journalOf(request, 'CreateSampleSiteWithMapPoint')).length).toBe(1);
+    const [added] = await journalOf(request, 'CreateSampleSiteWithMapPoint');
+    expect(added.status).toBe(200);
+    expect(added.credentialForm).toBe('again');
+    const [longitude, latitude] = added.segments.slice(4, 6).map(Number);
+    expect(longitude).toBeCloseTo(spot.longitude, 4);
+    expect(latitude).toBeCloseTo(spot.latitude, 4);
+    expect(added.segments.slice(2)).toEqual(['0', '0', added.segments[4], added.segments[5], '1', 'SampleSite', '3', 'Wynkoop Pump House']);
 
-  await expect.poll(async () => (await journalOf(request, 'DisplayPoints')).length).toBe(pointLoads + 1);
-  await expect.poll(async () => (await hook(page, 'sitePositions'))['Wynkoop Pump House']).toBeTruthy();
-  const drawn = (await hook(page, 'sitePositions'))['Wynkoop Pump House'];
-  expect(drawn[0]).toBeCloseTo(spot.longitude, 4);
-  expect(drawn[1]).toBeCloseTo(spot.latitude, 4);
-  // the newest site is the last row: the map opens on it
-  await expect.poll(async () => (await mapState(page)).center?.[0]).toBeCloseTo(spot.longitude, 4);
-  await toastsGone(page);
-  await tapSite(page, 'Wynkoop Pump House');
-  await expect(infoWindow(page).locator('.map-info-title')).toHaveText('Wynkoop Pump House');
-  await page.screenshot({ path: test.info().outputPath('added-site.png') });
-});
+    await expect.poll(async () => (await journalOf(request, 'DisplayPoints')).length).toBe(pointLoads + 1);
+    await expect.poll(async () => (await hook(page, 'sitePositions'))['Wynkoop Pump House']).toBeTruthy();
+    const drawn = (await hook(page, 'sitePositions'))['Wynkoop Pump House'];
+    expect(drawn[0]).toBeCloseTo(spot.longitude, 4);
+    expect(drawn[1]).toBeCloseTo(spot.latitude, 4);
+    // the newest site is the last row: the map opens on it
+    await expect.poll(async () => (await mapState(page)).center?.[0]).toBeCloseTo(spot.longitude, 4);
+    await toastsGone(page);
+    await tapSite(page, 'Wynkoop Pump House');
+    await expect(infoWindow(page).locator('.map-info-title')).toHaveText('Wynkoop Pump House');
+    await page.screenshot({ path: test.info().outputPath('added-site.png') });
+    expect(await journalOf(request, 'CreateSampleSiteWithMapPoint')).toHaveLength(1);
+  });
+}
 
 test('identify switched on in the menu lists the features at a tapped spot; switched off, the tap lists nothing', async ({
   page,

@@ -2,6 +2,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { expectPresented, expectScreen, expectToast, journal, journalOf, resetStandIn, setFault, shownPage } from './support/app';
 import {
   chooseFacility,
+  chooseGroupRow,
   demoSite,
   openFacilityTree,
   openHub,
@@ -192,6 +193,29 @@ test('a save round-trips: the hub and the tree show what was saved', async ({ pa
   await expectCleanJournal(request);
 });
 
+test('a record with nulls and its flag kept as 1: shown deactivated, and saved untouched it goes back as it came', async ({
+  page,
+  request,
+}) => {
+  await openHub(page, demoSite(107));
+  await expect(field(page, 'txtDeactivated').locator('ion-checkbox')).toHaveJSProperty('checked', true);
+  expect([await textOf(page, 'txtAddressID'), await textOf(page, 'txtLattitude')]).toEqual(['', '']);
+  await field(page, 'txtSiteNotes').locator('textarea').fill('Compressor 2 idle');
+  await shownPage(page).locator('ion-header [data-command="create"]').click();
+  await waitIdle(page);
+  const [save] = await journalOf(request, 'SaveSampleSiteDetails');
+  expect(JSON.parse(save.segments[3]!)).toMatchObject({
+    AutoID: 107,
+    Notes: 'Compressor 2 idle',
+    AddressID: null,
+    Address2: null,
+    Latitude: null,
+    Longitude: null,
+    Deactivated: 1,
+  });
+  await expectCleanJournal(request);
+});
+
 test('delete asks, deletes, and the tree shown again lacks the site', async ({ page, request }) => {
   await openHub(page, demoSite(103));
   await pressMenuEntry(page, 'btnDeleteSite');
@@ -201,10 +225,14 @@ test('delete asks, deletes, and the tree shown again lacks the site', async ({ p
   const tree = await expectScreen(page, 'FacilityDetailsView');
   await waitIdle(page);
   await expect(tree.locator('[data-command="back"]')).toHaveCount(0);
-  const labels = await treeLabels(page);
-  expect(labels).toContain('North Yard Lot');
-  expect(labels).not.toContain('Tank Farm A');
-  expect(labels).not.toContain('Tank Farm A East Vault');
+  // the tree comes after the facilities, a second request: the load panel hides between the two
+  await expect
+    .poll(async () => {
+      const labels = await treeLabels(page);
+      return labels.includes('North Yard Lot') && !labels.includes('Tank Farm A');
+    })
+    .toBe(true);
+  expect(await treeLabels(page)).not.toContain('Tank Farm A East Vault');
   const [removal] = await journalOf(request, 'GetorDeleteSampleSiteByID');
   expect(removal.segments.slice(2)).toEqual(['3', '103']);
   await expectCleanJournal(request);
@@ -220,10 +248,7 @@ test('"No" in the delete popup keeps the site', async ({ page, request }) => {
 });
 
 test('a new site added to a group appears in the tree under that group', async ({ page, request }) => {
-  await openFacilityTree(page);
-  await chooseFacility(page, 'Kelvar Harbor District');
-  await treeRow(page, 'Vacant Lots').click();
-  await expect(treeRow(page, 'Vacant Lots')).toHaveAttribute('aria-selected', 'true');
+  await chooseGroupRow(page, 'Kelvar Harbor District', 'Vacant Lots');
   await pressMenuEntry(page, 'MenuItemSiteAddNewVacantLots');
   const popup = shownPage(page).locator('.popup');
   await expect(popup.locator('.popup-title')).toHaveText('Add Site Label');
@@ -254,6 +279,28 @@ test('a new site added to a group appears in the tree under that group', async (
     UtilityID: 3,
   });
   await expectCleanJournal(request);
+});
+
+test('an insert that fails loses nothing typed: the popup opened next offers the label again', async ({
+  page,
+  request,
+}) => {
+  await chooseGroupRow(page, 'Kelvar Harbor District', 'Vacant Lots');
+  await setFault(request, 'InsertSampleSite', { kind: 'http', status: 500, times: 1 });
+  await pressMenuEntry(page, 'MenuItemSiteAddNewVacantLots');
+  const popup = shownPage(page).locator('.popup');
+  await popup.locator('[data-field=txtSiteLabel] input').fill('West Lot');
+  const failed = page.waitForResponse((response) => response.url().includes('/InsertSampleSite/'));
+  await popup.locator('[data-button=yes]').click();
+  await expect(popup).toHaveCount(0);
+  expect((await failed).status()).toBe(500);
+  // the failure is handled once the page has drawn twice since
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await pressMenuEntry(page, 'MenuItemSiteAddNewVacantLots');
+  await expect(popup.locator('[data-field=txtSiteLabel] input')).toHaveValue('West Lot');
+  await popup.locator('[data-button=yes]').click();
+  await expect.poll(() => treeLabels(page)).toContain('West Lot');
+  await expectCleanJournal(request, ['InsertSampleSite']);
 });
 
 test('Inspections open the form grid for the group with a form, the inspection list for the others', async ({
@@ -291,7 +338,7 @@ test('going back from a hub screen and tapping the same row opens the hub again'
   await goBack(page, 'SiteDetails');
   await goBack(page, 'FacilityDetailsView');
   await waitIdle(page);
-  await expect(treeRow(page, 'Boiler House')).toHaveAttribute('aria-selected', 'true');
+  await expect(treeRow(page, 'Boiler House')).toHaveAttribute('aria-current', 'true');
   await openHubFromTree(page, 'Boiler House');
   expect(await textOf(page, 'txtSiteLabel')).toBe('Boiler House');
 });

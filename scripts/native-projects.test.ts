@@ -36,8 +36,6 @@ const committed: NativeFiles = Object.fromEntries(
 const packageJson = JSON.parse(read('package.json')!);
 const isPlugin = (name: string) => 'capacitor' in JSON.parse(read(`node_modules/${name}/package.json`) ?? '{}');
 const plugins = pluginPackages(packageJson, isPlugin);
-// The barcode scanner's ML Kit comes only as CocoaPods, so the sync leaves it out of the iOS package.
-const withoutSwiftPackage = plugins.filter((name) => !existsSync(new URL(`node_modules/${name}/Package.swift`, root)));
 const cordovaPlugins = pluginPackages(
   packageJson,
   (name) => !isPlugin(name) && existsSync(new URL(`node_modules/${name}/plugin.xml`, root)),
@@ -57,30 +55,32 @@ describe('the committed projects', () => {
         '@capacitor/app',
         '@capacitor/camera',
         '@capacitor/geolocation',
+        '@capacitor/barcode-scanner',
       ]),
     );
     expect(plugins).not.toContain('@capacitor/core');
     expect(plugins).not.toContain('@capacitor/android');
     expect(cordovaPlugins).toEqual(['cordova-plugin-inappbrowser']);
-    expect(withoutSwiftPackage).toEqual(['@capacitor-mlkit/barcode-scanning']);
-    expect(pluginMismatches(plugins, committed, cordovaPlugins, withoutSwiftPackage)).toEqual([]);
+    // the iOS project takes in only plugins that ship a Swift package
+    expect(plugins.filter((name) => !existsSync(new URL(`node_modules/${name}/Package.swift`, root)))).toEqual([]);
+    expect(pluginMismatches(plugins, committed, cordovaPlugins)).toEqual([]);
     expect(configMismatches(config, committed)).toEqual([]);
   });
 
   it('read the plugins of both projects alike, the Android platform itself aside', () => {
     expect(androidPlugins(committed[ANDROID_SETTINGS]!)).toEqual(plugins);
-    expect(iosPlugins(committed[IOS_PACKAGE]!)).toEqual(plugins.filter((name) => !withoutSwiftPackage.includes(name)));
+    expect(iosPlugins(committed[IOS_PACKAGE]!)).toEqual(plugins);
   });
 });
 
 it.each([
   [
     'a plugin new in package.json',
-    [...plugins, '@capacitor/barcode-scanner'],
+    [...plugins, '@capacitor/haptics'],
     committed,
     [
-      '@capacitor/barcode-scanner is in package.json but not in android/capacitor.settings.gradle',
-      '@capacitor/barcode-scanner is in package.json but not in ios/App/CapApp-SPM/Package.swift',
+      '@capacitor/haptics is in package.json but not in android/capacitor.settings.gradle',
+      '@capacitor/haptics is in package.json but not in ios/App/CapApp-SPM/Package.swift',
     ],
   ],
   [
@@ -105,7 +105,7 @@ it.each([
     ['ios/App/CapApp-SPM/Package.swift is missing'],
   ],
 ])('names %s', (_case, expected, files, problems) => {
-  expect(pluginMismatches(expected, files, cordovaPlugins, withoutSwiftPackage)).toEqual(problems);
+  expect(pluginMismatches(expected, files, cordovaPlugins)).toEqual(problems);
 });
 
 it.each([
@@ -120,7 +120,7 @@ it.each([
     ['CordovaPluginInappbrowser is in ios/App/CapApp-SPM/Package.swift but not in package.json'],
   ],
 ])('names %s (Android names no Cordova plugin in its committed files)', (_case, cordova, problems) => {
-  expect(pluginMismatches(plugins, committed, cordova, withoutSwiftPackage)).toEqual(problems);
+  expect(pluginMismatches(plugins, committed, cordova)).toEqual(problems);
 });
 
 it.each([

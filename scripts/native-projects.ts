@@ -79,30 +79,22 @@ export function iosCordovaPlugins(packageSwift: string): string[] {
  * Each plugin that is in package.json but not in a native project, or the other way round.
  * Cordova plugins (`cordova`) are folded by the sync into generated folders that git ignores; of
  * the committed files only the iOS package names them, so Android is not checked for them.
- * A Capacitor plugin that ships no Package.swift (`withoutSwiftPackage`) is one the sync leaves
- * out of the iOS package, with a warning, so only Android is expected to take it in.
  */
-export function pluginMismatches(
-  expected: string[],
-  files: NativeFiles,
-  cordova: string[] = [],
-  withoutSwiftPackage: string[] = [],
-): string[] {
+export function pluginMismatches(expected: string[], files: NativeFiles, cordova: string[] = []): string[] {
   const problems: string[] = [];
-  const projects: Array<[string, (text: string) => string[], string[]]> = [
-    [ANDROID_SETTINGS, androidPlugins, expected],
-    [IOS_PACKAGE, iosPlugins, expected.filter((name) => !withoutSwiftPackage.includes(name))],
-  ];
-  for (const [file, read, wanted] of projects) {
+  for (const [file, read] of [
+    [ANDROID_SETTINGS, androidPlugins],
+    [IOS_PACKAGE, iosPlugins],
+  ] as const) {
     const text = files[file];
     if (text === undefined) {
       problems.push(`${file} is missing`);
       continue;
     }
     const present = read(text);
-    for (const name of wanted.filter((p) => !present.includes(p)))
+    for (const name of expected.filter((p) => !present.includes(p)))
       problems.push(`${name} is in package.json but not in ${file}`);
-    for (const name of present.filter((p) => !wanted.includes(p)))
+    for (const name of present.filter((p) => !expected.includes(p)))
       problems.push(`${name} is in ${file} but not in package.json`);
   }
   const packageSwift = files[IOS_PACKAGE];

@@ -5,6 +5,7 @@ import { registerHandOffTestPage } from './pages/handOffTest';
 import { registerFormPages } from './methods/forms';
 import { ALTERNATE_BASES } from './standin';
 import { registerUploadPage } from './pages/upload';
+import { registerDocumentFiles } from './pages/documents';
 import { registerMapPointShapeTypePage } from './pages/mapPointShapeType';
 import { registerRoutePage } from './pages/route';
 import { registerFormViewer } from './pages/formViewer';
@@ -15,6 +16,7 @@ export const plugins: ((app: FastifyInstance, standIn: StandIn) => void | Promis
   registerHandOffTestPage,
   registerFormPages(['', ...ALTERNATE_BASES]),
   registerUploadPage,
+  registerDocumentFiles,
   registerMapPointShapeTypePage(['', ...ALTERNATE_BASES]),
   registerRoutePage,
   registerFormViewer(['', ...ALTERNATE_BASES]),

@@ -382,6 +382,27 @@ describe('stand-in service', () => {
       expect(response.body).not.toContain('secret');
     });
 
+    it('serves a build made while it runs: new files, and index.html as it is now', async () => {
+      expect((await rawGet(origin, '/')).body).toContain('<title>Ostrala</title>');
+      // a rebuild: the old chunk goes, a new one comes, the start page names it
+      rmSync(join(appDir, 'assets', 'index-1.js'));
+      writeFileSync(join(appDir, 'assets', 'index-2.js'), 'export const two = 2;');
+      writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Ostrala 2</title>');
+      try {
+        expect((await rawGet(origin, '/')).body).toContain('<title>Ostrala 2</title>');
+        const chunk = await rawGet(origin, '/assets/index-2.js');
+        expect([chunk.status, chunk.body]).toEqual([200, 'export const two = 2;']);
+        expect((await rawGet(origin, '/assets/index-1.js')).status).toBe(404);
+        // the list read again still holds no link and nothing outside the folder
+        expect((await rawGet(origin, '/assets/linked.json')).status).toBe(404);
+        expect((await rawGet(origin, '/assets/%2e%2e/%2e%2e/package.json')).status).toBe(404);
+      } finally {
+        rmSync(join(appDir, 'assets', 'index-2.js'));
+        writeFileSync(join(appDir, 'assets', 'index-1.js'), 'export {};');
+        writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Ostrala</title>');
+      }
+    });
+
     it('refuses an address with a broken escape', async () => {
       const response = await rawGet(origin, '/%E0%A4%A');
       expect([400, 404]).toContain(response.status);

@@ -14,6 +14,7 @@ import { installers as defaultInstallers } from './methods';
 import type { Installer } from './core/context';
 import { serveApp } from './static';
 import { UploadedPictures } from './core/uploads';
+import { StoredDocuments } from './core/documents';
 import { EncodeString } from '../www/common/EncodeString';
 import { restReplyMember, SCRIPT_REPLY_MEMBER } from '../www/common/replyMember';
 
@@ -66,6 +67,8 @@ export class StandIn {
   readonly faults = new Faults();
   /** What the upload page took since the last reset. */
   readonly uploads = new UploadedPictures();
+  /** Documents of records, seeded by the methods that own them and added by the upload page. */
+  readonly documents = new StoredDocuments();
   registry = new MethodRegistry();
   users = new DemoUsers(demoAccounts());
   utility: Utility = { id: 3, name: 'Kelvar County Utility' };
@@ -87,6 +90,7 @@ export class StandIn {
     this.registry = new MethodRegistry();
     this.users = new DemoUsers(demoAccounts());
     this.utility = { id: 3, name: 'Kelvar County Utility' };
+    this.documents.clear();
     const context: StandInContext = {
       registry: this.registry,
       users: this.users,
@@ -94,6 +98,7 @@ export class StandIn {
       random: seededRandom(this.options.seed ?? 20261228),
       extraSites: this.options.extraSites,
       uploads: this.uploads,
+      documents: this.documents,
       sites: demoSiteData(),
     };
     for (const install of this.options.installers ?? defaultInstallers) install(context);

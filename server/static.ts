@@ -35,20 +35,38 @@ export function indexFiles(root: string): Map<string, string> {
   return files;
 }
 
-/** Serves the built app (dist/) at "/", beside the service on the same origin. */
+/**
+ * Serves the built app (dist/) at "/", beside the service on the same origin. A build made
+ * while the stand-in runs renames its files: an address the list lacks, or a listed file that
+ * has gone, has the folder listed again before it is answered as not found.
+ */
 export function serveApp(app: FastifyInstance, root: string): void {
   let files: Map<string, string> | undefined;
+  const read = (path: string): Buffer | undefined => {
+    const file = files?.get(path);
+    if (!file) return undefined;
+    try {
+      return readFileSync(file);
+    } catch {
+      return undefined;
+    }
+  };
   const serve = (rawPath: string, reply: FastifyReply) => {
-    files ??= indexFiles(root);
     let path: string;
     try {
       path = decodeURIComponent(rawPath);
     } catch {
       return reply.code(404).type('text/plain').send('not found');
     }
-    const file = files.get(path === '/' ? '/index.html' : path);
-    if (!file) return reply.code(404).type('text/plain').send('not found');
-    return reply.type(CONTENT_TYPES[extname(file)] ?? 'application/octet-stream').send(readFileSync(file));
+    if (path === '/') path = '/index.html';
+    files ??= indexFiles(root);
+    let body = read(path);
+    if (!body) {
+      files = indexFiles(root);
+      body = read(path);
+    }
+    if (!body) return reply.code(404).type('text/plain').send('not found');
+    return reply.type(CONTENT_TYPES[extname(path)] ?? 'application/octet-stream').send(body);
   };
   app.get('/', (_request, reply) => serve('/', reply));
   app.get('/*', (request, reply) => serve(request.url.split('?')[0], reply));

@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { JournalEntry } from '../../server/core/journal';
 import type { Fault } from '../../server/core/faults';
+import { checkScreenOnce } from './screenChecks';
 
 /** The page Ionic shows now (earlier pages stay in the DOM, hidden). */
 export function shownPage(page: Page): Locator {
@@ -14,6 +15,7 @@ export async function expectScreen(page: Page, name: string): Promise<Locator> {
   await expect
     .poll(() => shown.evaluateAll((pages) => pages.map((p) => p.getAttribute('data-screen')).join(',')))
     .toBe(name);
+  await checkScreenOnce(page, name);
   return shown;
 }
 
@@ -68,4 +70,12 @@ export async function expectPresented(overlay: Locator): Promise<void> {
       ),
     )
     .toBe(0);
+}
+
+/** Taps the middle of an element with a finger, once it can take the tap. */
+export async function tap(target: Locator): Promise<void> {
+  await target.click({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

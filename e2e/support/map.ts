@@ -18,6 +18,8 @@ interface Hooks {
 export interface MapState {
   center?: [number, number];
   zoom?: number;
+  /** The title of the base map shown. */
+  baseMap?: string;
   graphics: number;
 }
 
@@ -56,8 +58,8 @@ export async function openMap(page: Page, loginId = 'demo', password = 'demo123'
   return shown;
 }
 
-/** Where a longitude and latitude lie on the page, once the map has drawn where it is now. */
-async function pagePointOf(page: Page, longitude: number, latitude: number): Promise<[number, number]> {
+/** Where on the page a longitude and latitude of the map lie, once the map stands still and has drawn. */
+async function pointOnPage(page: Page, longitude: number, latitude: number): Promise<[number, number]> {
   await expect.poll(() => hook(page, 'animating')).toBe(false);
   // a tap's hit test reads the frame drawn last: let the map draw where it is now
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
@@ -67,9 +69,16 @@ async function pagePointOf(page: Page, longitude: number, latitude: number): Pro
   return [box.x + pixel[0], box.y + pixel[1]];
 }
 
-/** Clicks the map at a longitude and latitude. */
+/** Taps the map at a longitude and latitude with the mouse. */
 export async function tapAt(page: Page, longitude: number, latitude: number) {
-  await page.mouse.click(...(await pagePointOf(page, longitude, latitude)));
+  const [x, y] = await pointOnPage(page, longitude, latitude);
+  await page.mouse.click(x, y);
+}
+
+/** Taps the map at a longitude and latitude with a finger: touch events, then the click the browser makes of them. */
+export async function fingerTapAt(page: Page, longitude: number, latitude: number) {
+  const [x, y] = await pointOnPage(page, longitude, latitude);
+  await page.touchscreen.tap(x, y);
 }
 
 export async function tapSite(page: Page, label: string) {
@@ -80,7 +89,7 @@ export async function tapSite(page: Page, label: string) {
 /** Taps a site with a finger. */
 export async function touchSite(page: Page, label: string) {
   const [longitude, latitude] = (await hook(page, 'sitePositions'))[label];
-  await page.touchscreen.tap(...(await pagePointOf(page, longitude, latitude)));
+  await fingerTapAt(page, longitude, latitude);
 }
 
 export const infoWindow = (page: Page) => shownPage(page).locator('.map-info-window').first();

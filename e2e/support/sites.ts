@@ -49,6 +49,14 @@ export async function treeLabels(page: Page): Promise<string[]> {
     .then((texts) => texts.map((t) => t.trim()));
 }
 
+/** From login to a group row of a facility's tree, chosen: the group's command for a new site is enabled. */
+export async function chooseGroupRow(page: Page, facility: string, group: string): Promise<void> {
+  await openFacilityTree(page);
+  await chooseFacility(page, facility);
+  await treeRow(page, group).click();
+  await expect(treeRow(page, group)).toHaveAttribute('aria-current', 'true');
+}
+
 /** Taps a site row and waits for the hub to have loaded the site. */
 export async function openHubFromTree(page: Page, label: string): Promise<Locator> {
   await treeRow(page, label).click();
@@ -80,7 +88,8 @@ export async function pressMenuEntry(page: Page, id: string): Promise<void> {
   await shownPage(page).locator('ion-header [data-command="overflow"]').click();
   const item = page.locator(`ion-popover .command-menu ion-item[data-command="${id}"]`);
   await expect(item).toBeVisible();
-  await expect(item).not.toHaveAttribute('disabled', 'true');
+  // Ionic keeps an item's disabled state as a property, not as an attribute
+  await expect.poll(() => item.evaluate((node) => (node as HTMLElement & { disabled?: boolean }).disabled)).toBe(false);
   await item.click();
   await expect(page.locator('ion-popover .command-menu')).toHaveCount(0);
 }
@@ -96,6 +105,10 @@ export const HUB_ENTRY: Record<string, string> = {
   TrailerInformation: 'MenuItemTrailerInformation',
   StorageTanksGeneralDetailsView: 'MenuItemSiteStorageTanks',
   StorageTankBookUpdateView: 'MenuItemSiteStorageTanksBooks',
+  InspectionsView: 'MenuItemSiteInspections',
+  AsbestosView: 'MenuItemSiteAsbestos',
+  LeadView: 'MenuItemSiteLead',
+  RecordsDetailsView: 'MenuItemSiteRecords',
 };
 
 /** A per-site screen reached the way a user does: the hub of the site, then the hub's menu entry. */
@@ -114,4 +127,17 @@ export async function openForAnotherSite(page: Page, screen: string, site: DemoS
   await openHubFromTree(page, site.Label);
   await pressMenuEntry(page, HUB_ENTRY[screen]);
   return expectScreen(page, screen);
+}
+
+/** The shown screen's overflow entries that are disabled, by command id; the menu is closed again. */
+export async function disabledMenuEntries(page: Page): Promise<string[]> {
+  await shownPage(page).locator('ion-header [data-command="overflow"]').click();
+  const items = page.locator('ion-popover .command-menu ion-item');
+  await expect(items.first()).toBeVisible();
+  const ids = await items.evaluateAll((nodes) =>
+    nodes.filter((n) => (n as HTMLElement & { disabled?: boolean }).disabled === true).map((n) => n.getAttribute('data-command') ?? ''),
+  );
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover .command-menu')).toHaveCount(0);
+  return ids;
 }

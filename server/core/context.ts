@@ -1,6 +1,7 @@
 import type { MethodRegistry } from './registry';
 import type { DemoUsers } from '../demo/users';
 import type { UploadedPictures } from './uploads';
+import type { StoredDocuments } from './documents';
 import type { DemoSiteData } from '../demo/sites';
 
 export interface Utility {
@@ -19,6 +20,8 @@ export interface StandInContext {
   extraSites?: number;
   /** What the upload page took since the last reset. */
   uploads?: UploadedPictures;
+  /** Documents of records: the methods that own a kind seed them and say which records take uploads. */
+  documents?: StoredDocuments;
   /** The one store of sites that every group of methods reads and writes. */
   sites: DemoSiteData;
 }

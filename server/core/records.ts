@@ -2,6 +2,9 @@ import { ContractError } from './contract';
 
 export type Json = Record<string, unknown>;
 
+/** A value of a column shown as text: the service keeps whatever JSON kind it got. */
+export type Scalar = string | number | boolean | null;
+
 /** A record a request carries: a JSON object, or the request is refused. */
 export function expectObject(method: string, value: unknown): Json {
   if (!value || typeof value !== 'object' || Array.isArray(value))
@@ -34,4 +37,16 @@ export function expectBoolean(method: string, record: Json, key: string): boolea
   const value = record[key];
   if (typeof value !== 'boolean') throw new ContractError(`${method}: ${key} must be true or false`);
   return value;
+}
+
+/** A column shown as text: whatever JSON kind the field holds (a loaded number stays a number), never a list or object. */
+export function expectScalar(method: string, record: Json, key: string): Scalar {
+  const value = record[key];
+  if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+    return value;
+  throw new ContractError(`${method}: ${key} must be text, a number, a boolean or null`);
+}
+
+export function expectScalars<K extends string>(method: string, record: Json, keys: readonly K[]): Record<K, Scalar> {
+  return Object.fromEntries(keys.map((key) => [key, expectScalar(method, record, key)])) as Record<K, Scalar>;
 }

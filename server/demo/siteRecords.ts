@@ -7,9 +7,9 @@
 // its list.
 
 import type { CalendarDay } from './sites';
+import type { Scalar } from '../core/records';
 
-/** A value of a column the editors show as text: the service keeps whatever JSON kind it got. */
-export type Scalar = string | number | boolean | null;
+export type { Scalar };
 
 export interface EngineRecord {
   id: number;

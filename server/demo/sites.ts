@@ -7,24 +7,25 @@ export const SITE_GROUPS = ['Building', 'Vacant Lots', 'Storage Tanks', 'Emissio
 /** A group the service also uses, outside the five. */
 export const OTHER_GROUP = 'Generators';
 
-/** The fields of a site's record, as GetSampleSiteByID answers them. */
+/** The fields of a site's record, as GetSampleSiteByID answers them; a field the service never filled is null. */
 export interface DemoSiteRecord {
-  Notes: string;
-  QuarterSection: string;
-  ProjectName: string;
-  AddressID: number;
-  AddressLabel: string;
-  Address1: string;
-  Address2: string;
-  City: string;
-  State: string;
-  Zip: string;
-  Phone: string;
-  Fax: string;
-  GeneralLocation: string;
-  Latitude: number | string;
-  Longitude: number | string;
-  Deactivated: boolean;
+  Notes: string | null;
+  QuarterSection: string | null;
+  ProjectName: string | null;
+  AddressID: number | null;
+  AddressLabel: string | null;
+  Address1: string | null;
+  Address2: string | null;
+  City: string | null;
+  State: string | null;
+  Zip: string | null;
+  Phone: string | null;
+  Fax: string | null;
+  GeneralLocation: string | null;
+  Latitude: number | string | null;
+  Longitude: number | string | null;
+  /** A flag column the service also keeps as 1 or 0. */
+  Deactivated: boolean | number;
 }
 
 /** A site: a row of the facility tree, with its record and its account. */
@@ -265,7 +266,14 @@ export function demoSiteData(): DemoSiteData {
     site(104, 100010, 20, 'Boiler House', 'Emission Sources', 9104, { ProjectName: 'Mill Road Air Permit', State: 'OR' }),
     site(105, 100011, 20, 'Mill Road Plant', 'Permitted Facility', 9105, { ProjectName: 'Mill Road Air Permit' }),
     site(106, 100012, 20, 'Quarry Gate House', 'Building', 9106, { Address1: '1 Quarry Road' }),
-    site(107, 100010, 20, 'Compressor Station', 'Emission Sources', 9107, {}),
+    // a record with nulls where the service has no value, and its flag kept as a number
+    site(107, 100010, 20, 'Compressor Station', 'Emission Sources', 9107, {
+      AddressID: null,
+      Address2: null,
+      Latitude: null,
+      Longitude: null,
+      Deactivated: 1,
+    }),
     site(110, 100013, 20, 'Standby Generator Yard', OTHER_GROUP, null, { Deactivated: true }),
   ];
   const roles: DemoRole[] = [

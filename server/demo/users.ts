@@ -19,7 +19,7 @@ export function demoAccounts(): DemoAccount[] {
     { userId: 12, loginId: 'field "crew"/2', password: 'p/ss "wörd"', verifyResult: 12, classification: gis },
     // the utility's assets as feature layers of every renderer kind; a stored base map the catalogue no longer offers
     // a login ID and a classification with "&", "#", "=", blanks and non-ASCII letters, as a form page receives them
-    { userId: 14, loginId: 'forms & co #1 = süd', password: 'forms123', verifyResult: 14, classification: [{ ProductName: 'Forms & Süd #1 = A', MapType: 'ArcGIS' }] },
+    { userId: 15, loginId: 'forms & co #1 = süd', password: 'forms123', verifyResult: 15, classification: [{ ProductName: 'Forms & Süd #1 = A', MapType: 'ArcGIS' }] },
     { userId: 13, loginId: 'gis', password: 'gis123', verifyResult: 13, classification: gis },
     // the utility's first map service is the one in the state plane
     { userId: 14, loginId: 'survey', password: 'survey123', verifyResult: 14, classification: gis },
@@ -48,5 +48,10 @@ export class DemoUsers implements UserDirectory {
 
   byId(userId: number): DemoAccount | undefined {
     return this.all.find((u) => u.userId === userId);
+  }
+
+  /** The user's login opens the marker map (map type exactly "Bing"), and through it the sample-site screens. */
+  reachesMarkerMap(userId: number): boolean {
+    return this.byId(userId)?.classification[0]?.MapType === 'Bing';
   }
 }

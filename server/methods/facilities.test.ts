@@ -116,6 +116,17 @@ describe('facility tree and site hub in the stand-in', () => {
     expect((await loadSite(103)).status).toBe(404);
   });
 
+  it('takes back the nulls and the numeric flag of a record as they were loaded, and an empty label', async () => {
+    const loaded = await saveRecord(107);
+    expect(loaded).toMatchObject({ AddressID: null, Address2: null, Latitude: null, Longitude: null, Deactivated: 1 });
+    expect((await save({ ...loaded, Label: '' })).status).toBe(200);
+    const [record] = (await loadSite(107)).member as Row[];
+    expect(record).toMatchObject({ Label: '', AddressID: null, Latitude: null, Longitude: null, Deactivated: 1 });
+    // a changed flag goes as a boolean
+    expect((await save({ ...loaded, Deactivated: false })).status).toBe(200);
+    expect(((await loadSite(107)).member as Row[])[0].Deactivated).toBe(false);
+  });
+
   it('answers the account of a site, and no row for a site without one', async () => {
     expect((await get('GetSiteAccountinformation', ...AGAIN, e(101), e(UTILITY))).member).toEqual([
       expect.objectContaining({ ID: 9101 }),
@@ -207,6 +218,10 @@ describe('facility tree and site hub in the stand-in', () => {
     { what: "a save of another site's fields", run: async () => save({ ...(await saveRecord(101)), AutoID: 102 }) },
     { what: 'a save with a key missing', run: async () => save({ ...(await saveRecord(101)), UtilityID: undefined }) },
     { what: 'a save with Deactivated as text', run: async () => save(await saveRecord(101, { Deactivated: 'false' })) },
+    { what: 'a save with Deactivated as a number the record does not hold', run: async () => save(await saveRecord(101, { Deactivated: 0 })) },
+    { what: 'a save with null for a text the record holds', run: async () => save(await saveRecord(101, { City: null })) },
+    { what: 'a save with null for a position the record holds', run: async () => save(await saveRecord(101, { Latitude: null })) },
+    { what: 'a save with null for an address the record holds', run: async () => save(await saveRecord(101, { AddressID: null })) },
     {
       what: 'a delete with the site before the utility',
       run: () => get('GetorDeleteSampleSiteByID', ...AGAIN, e(101), e(UTILITY)),

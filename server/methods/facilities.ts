@@ -1,6 +1,7 @@
 import { expectKeys, expectObject, sameId, type Json } from '../core/records';
 import { ContractError, type RestRequest, type ScriptRequest } from '../core/contract';
 import type { Installer } from '../core/context';
+import { expectCallerForm } from '../core/callers';
 import type { DemoSite, DemoSiteData, DemoSiteRecord } from '../demo/sites';
 
 /** The keys of a saved site record, in their order (the service's spelling). */
@@ -223,10 +224,10 @@ export function createFacilityMethods(data: DemoSiteData): Installer {
       return [...data.projectNames];
     });
 
-    // The sample-site screens ask in the stored form, the hub encoded again.
+    // The sample-site screens and the marker map ask in the stored form, the hub encoded again.
     registry.get('GetSampleSiteByID', (request) => {
       request.expectCount(4);
-      request.auth(0, 1, ['again', 'stored']);
+      expectCallerForm(request, users, request.auth(0, 1, ['again', 'stored']), 'again');
       const site = siteOf(request, 2);
       checkUtility(request, 3);
       return [siteRecord(site, utility.id)];
@@ -252,20 +253,23 @@ export function createFacilityMethods(data: DemoSiteData): Installer {
       // the ID is read-only: another ID means the fields are another site's
       if (!sameId(record.ID, site.Id))
         throw new ContractError(`${method}: ID ${String(record.ID)} is not the ID of site ${site.AutoId}`);
-      if (!sameId(record.AddressID, site.record.AddressID))
+      const stored = { ...site.record, Label: site.Label, SiteGroupName: site.SiteGroupName };
+      // a null the record holds may come back as it went out
+      const storedNull = (key: keyof typeof stored) => record[key] === null && stored[key] === null;
+      if (!sameId(record.AddressID, stored.AddressID) && !storedNull('AddressID'))
         throw new ContractError(`${method}: AddressID is not the site's`);
       if (!sameId(record.UtilityID, utility.id)) throw new ContractError(`${method}: not the user's utility`, 403);
       for (const key of TEXT_KEYS) {
-        if (typeof record[key] !== 'string') throw new ContractError(`${method}: ${key} must be text`);
+        if (typeof record[key] !== 'string' && !storedNull(key)) throw new ContractError(`${method}: ${key} must be text`);
       }
       for (const key of ['Latitude', 'Longitude'] as const) {
         const value = record[key];
-        if (typeof value !== 'string' && typeof value !== 'number')
+        if (typeof value !== 'string' && typeof value !== 'number' && !storedNull(key))
           throw new ContractError(`${method}: ${key} must be a text or a number`);
       }
-      if (typeof record.Deactivated !== 'boolean')
+      // the flag as the record holds it (1, say) may come back unchanged
+      if (typeof record.Deactivated !== 'boolean' && record.Deactivated !== stored.Deactivated)
         throw new ContractError(`${method}: Deactivated must be true or false`);
-      if ((record.Label as string).trim() === '') throw new ContractError(`${method}: Label must not be empty`);
       site.Label = record.Label as string;
       site.SiteGroupName = record.SiteGroupName as string;
       const kept: Partial<DemoSiteRecord> = {};
@@ -283,12 +287,12 @@ export function createFacilityMethods(data: DemoSiteData): Installer {
         'Fax',
         'GeneralLocation',
       ] as const) {
-        kept[key] = record[key] as string;
+        kept[key] = record[key] as string | null;
       }
       Object.assign(site.record, kept, {
-        Latitude: record.Latitude,
-        Longitude: record.Longitude,
-        Deactivated: record.Deactivated,
+        Latitude: record.Latitude as DemoSiteRecord['Latitude'],
+        Longitude: record.Longitude as DemoSiteRecord['Longitude'],
+        Deactivated: record.Deactivated as DemoSiteRecord['Deactivated'],
       });
       return true;
     });

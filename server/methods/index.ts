@@ -6,7 +6,10 @@ import { installForms } from './forms';
 import { installSiteRecords } from './siteRecords';
 import { installStorageTanks } from './storageTanks';
 import { installValueLists } from './valueLists';
+import { installIncidents } from './incidents';
+import { installInspections } from './inspections';
 import { installTasks } from './tasks';
+import { installSurveysAndReadings } from './surveysAndReadings';
 
 /** Every group of service methods the stand-in answers. */
 export const installers: Installer[] = [
@@ -17,5 +20,8 @@ export const installers: Installer[] = [
   installStorageTanks,
   installForms,
   installValueLists,
+  installIncidents,
   installTasks,
+  installInspections,
+  installSurveysAndReadings,
 ];

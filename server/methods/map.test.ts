@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AGAIN, STORED as DEMO, standInCalls } from '../testing/standInCalls';
 import { EncodeString } from '../../www/common/EncodeString';
+import { demoAccounts } from '../demo/users';
+import { SURVEY_SERVICE } from '../demo/map';
 
 const e = EncodeString;
 
@@ -41,6 +43,21 @@ describe('map screen methods', () => {
     }
     expect(records.at(-1)).toMatchObject({ IsVisible: 'true', SpatialReference: '2877' });
     expect((await rest('GetAndSetGISMapLayers', e(4), e(7), ...DEMO)).status).toBe(403);
+  });
+
+  it('gives each login its own user: only the survey login has the state-plane service first', async () => {
+    const ids = demoAccounts().map((account) => account.userId);
+    expect(new Set(ids).size).toBe(ids.length);
+    const first = async (loginId: string, password: string) => {
+      const { userId } = demoAccounts().find((account) => account.loginId === loginId)!;
+      const records = (await rest('GetAndSetGISMapLayers', e(3), e(userId), e(loginId), e(password))).body as Record<
+        string,
+        string
+      >[];
+      return records.find((record) => record.LayerType !== 'BaseLayer')?.GISLayerName;
+    };
+    expect(await first('survey', 'survey123')).toBe(SURVEY_SERVICE.title);
+    expect(await first('forms & co #1 = süd', 'forms123')).toBe(await first('demo', 'demo123'));
   });
 
   it('answers the stored entries after storing those a load sends that it does not hold', async () => {
@@ -156,6 +173,16 @@ describe('the marker map\'s methods', () => {
     expect(await rows('GetSiteAccountinformation', ...BING_AGAIN, e(921), e(3))).toMatchObject([{ ID: 7921 }]);
     // a site the map shows without an account
     expect(await rows('GetSiteAccountinformation', ...BING_AGAIN, e(905), e(3))).toEqual([]);
+  });
+
+  it.each([
+    // whose credentials, in which form → status; the user id, the credentials
+    ['the GIS map user as stored (the GIS map)', 200, 7, DEMO],
+    ['the GIS map user encoded again', 400, 7, AGAIN],
+    ['the marker map user encoded again (the marker map)', 200, 8, BING_AGAIN],
+    ['the marker map user as stored (the GIS map it may also open)', 200, 8, BING],
+  ])('the layer settings for %s answer %s', async (_who, status, userId, credentials) => {
+    expect((await rest('GetLayerCodeCode', ...credentials, e(userId), e(3))).status).toBe(status);
   });
 
   it('names a marker image for some groups, on its own origin, and none for the others', async () => {

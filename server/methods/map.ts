@@ -1,5 +1,6 @@
 import { ContractError, type RestRequest, type ScriptRequest } from '../core/contract';
 import type { Installer } from '../core/context';
+import { expectCallerForm } from '../core/callers';
 import { sameId } from '../core/records';
 import proj4 from 'proj4';
 import { demoMapLayers, installColorCoding, userLayerSettings } from './colorCoding';
@@ -199,7 +200,7 @@ const USERS_WITH_ASSETS = new Set([13]);
 /** Users whose first layer record is the map service in the state plane. */
 const USERS_SURVEY_FIRST = new Set([14]);
 /** Users of the GIS map, with stored map state at the start. */
-const MAP_USERS = [7, 12, 13, 14];
+const MAP_USERS = [7, 12, 13, 14, 15];
 
 /** An encoded number of degrees within ±limit. */
 function degrees(request: RestRequest, index: number, limit: number): number {
@@ -383,7 +384,9 @@ export const installMap: Installer = (context) => {
 
   registry.get('GetLayerCodeCode', (request) => {
     request.expectCount(4);
+    // the GIS map asks as stored, the marker map encoded again
     const user = request.auth(0, 1, ['stored', 'again']);
+    expectCallerForm(request, context.users, user, 'stored');
     if (request.number(2) !== user.userId)
       throw new ContractError('GetLayerCodeCode: user id does not match the credentials');
     checkUtility('GetLayerCodeCode', user.userId, request.number(3));

@@ -1,5 +1,6 @@
 import { ContractError, type RestRequest } from '../core/contract';
 import type { Installer } from '../core/context';
+import { expectCallerForm } from '../core/callers';
 import { siteAtPosition, type DemoSite, type DemoSiteData } from '../demo/sites';
 
 /** Positions (0-based) of InsertSampleSites that carry the raw text null. */
@@ -16,7 +17,7 @@ const kept = (text: string | null): string => (text === null || text === '' ? 'n
  * the hub's methods.
  */
 export function createSampleSiteMethods(data: DemoSiteData): Installer {
-  return ({ registry, utility }) => {
+  return ({ registry, utility, users }) => {
     const checkUtility = (request: RestRequest, index: number) => {
       const id = request.number(index);
       if (id !== utility.id) throw new ContractError(`${request.method}: the user does not work in utility ${String(id)}`, 403);
@@ -36,7 +37,8 @@ export function createSampleSiteMethods(data: DemoSiteData): Installer {
 
     registry.get('GetSampleSiteList', (request) => {
       request.expectCount(3);
-      request.auth(1, 2, ['stored', 'again']);
+      // the chooser and the form screens ask as stored, the marker map encoded again
+      expectCallerForm(request, users, request.auth(1, 2, ['stored', 'again']), 'stored');
       checkUtility(request, 0);
       return data.sites.map((site) => ({
         AutoId: site.AutoId,

@@ -1,4 +1,4 @@
-import { expectBoolean, expectKeys, idOf, type Json } from '../core/records';
+import { expectBoolean, expectKeys, expectScalar, expectScalars, idOf, type Json } from '../core/records';
 import { ContractError, type RestRequest } from '../core/contract';
 import type { Installer } from '../core/context';
 import { dayFromClientText, demoSiteData, serviceDate, type CalendarDay, type DemoSite } from '../demo/sites';
@@ -100,22 +100,10 @@ const ENGINE_TEXT_KEYS = ENGINE_KEYS.filter((key) => key !== 'installationdate' 
 
 const EMISSION_CHECKS = new Set<string>(['HasPermit', 'IsDeminimis', 'IsExempt']);
 
-/** A column shown as text: whatever JSON kind the field holds (a loaded number stays a number), never a list or object. */
-function scalar(method: string, record: Json, key: string): Scalar {
-  const value = record[key];
-  if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
-    return value;
-  throw new ContractError(`${method}: ${key} must be text, a number, a boolean or null`);
-}
-
 function day(method: string, record: Json, key: string): CalendarDay | null {
   const value = dayFromClientText(record[key]);
   if (value === undefined) throw new ContractError(`${method}: ${key} is not a date`);
   return value;
-}
-
-function scalars<K extends string>(method: string, record: Json, keys: readonly K[]): Record<K, Scalar> {
-  return Object.fromEntries(keys.map((key) => [key, scalar(method, record, key)])) as Record<K, Scalar>;
 }
 
 function engineRow(engine: EngineRecord): Json {
@@ -264,7 +252,7 @@ export function createSiteRecordMethods(
       const record = expectKeys(method, request.record(5), ENGINE_KEYS);
       siteIdIn(method, record, 'siteid', site);
       const fields: Partial<EngineRecord> = {
-        ...scalars(method, record, ENGINE_TEXT_KEYS),
+        ...expectScalars(method, record, ENGINE_TEXT_KEYS),
         installationdate: day(method, record, 'installationdate'),
       };
       const saved = upsert(
@@ -289,7 +277,7 @@ export function createSiteRecordMethods(
       const record = expectKeys(method, request.record(5), TRAILER_KEYS);
       siteIdIn(method, record, 'siteid', site);
       const fields: Partial<TrailerRecord> = {
-        ...scalars(method, record, ['vin', 'licenceplate']),
+        ...expectScalars(method, record, ['vin', 'licenceplate']),
         registrationexpdate: day(method, record, 'registrationexpdate'),
       };
       const saved = upsert(
@@ -344,7 +332,7 @@ export function createSiteRecordMethods(
       if (id > 0) siteIdIn(method, record, 'siteid', site);
       else if (id !== -1) throw new ContractError(`${method}: a new building record carries the id -1`);
       const fields: Partial<BuildingRecord> = {
-        ...scalars(method, record, [
+        ...expectScalars(method, record, [
           'floors',
           'size',
           'owner',
@@ -390,7 +378,7 @@ export function createSiteRecordMethods(
       if (id > 0) siteIdIn(method, record, 'siteid', site);
       else if (id !== -1) throw new ContractError(`${method}: a new vacant lot record carries the id -1`);
       const fields: Partial<VacantLotRecord> = {
-        ...scalars(method, record, [
+        ...expectScalars(method, record, [
           'additionalparcels',
           'acres',
           'Book',
@@ -454,7 +442,7 @@ export function createSiteRecordMethods(
         throw new ContractError(`${method}: a new emission source carries EmissionSourcesID -1`);
       const fields: Partial<Record<string, Scalar>> = {};
       for (const key of EMISSION_SOURCE_FIELD_KEYS)
-        fields[key] = EMISSION_CHECKS.has(key) ? expectBoolean(method, record, key) : scalar(method, record, key);
+        fields[key] = EMISSION_CHECKS.has(key) ? expectBoolean(method, record, key) : expectScalar(method, record, key);
       const keyed: Keyed<EmissionSourceRecord> = { id: (r) => r.EmissionSourcesID, site: (r) => r.SiteID };
       const create = () => emptyEmissionSource(data.nextId.emissionSource++, site.AutoId);
       const saved = upsert(

@@ -1,8 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StandIn } from '../standin';
-import { MAX_PICTURE_BYTES, parseMultipart, pictureType, readPhotoQuery, registerUploadPage, UPLOAD_PAGE } from './upload';
+import { EncodeString } from '../../www/common/EncodeString';
+import { AGAIN } from '../testing/standInCalls';
+import { INSPECTION_WITH_DOCUMENTS, INSPECTION_WITH_REVISION } from '../demo/inspections';
+import { MAX_DOCUMENT_BYTES, MAX_PICTURE_BYTES, parseMultipart, pictureType, readPhotoQuery, registerUploadPage, UPLOAD_PAGE } from './upload';
+import { registerDocumentFiles } from './documents';
 
-const standIn = new StandIn({ plugins: [registerUploadPage] });
+const standIn = new StandIn({ plugins: [registerUploadPage, registerDocumentFiles] });
 let origin = '';
 beforeAll(async () => void (origin = await standIn.listen(0)));
 afterAll(() => standIn.close());
@@ -81,7 +85,6 @@ describe('refuses, journals and stores nothing for', () => {
     ['a label not percent-encoded', 'ReferenceType=Form&ReferenceID=12&PictureLabel=A&B&FileType=CustomForm', () => file(PNG), 400],
     ['a value encoded for a form, not a component', 'ReferenceType=Site+Rounds&ReferenceID=12&PictureLabel=x&FileType=CustomForm', () => file(PNG), 400],
     ['a broken escape', 'ReferenceType=Form&ReferenceID=12&PictureLabel=%E0%A4&FileType=CustomForm', () => file(PNG), 400],
-    ['the document query', 'ReferenceType=InspectionScheduleDocument&ReferenceID=12&UserName=ann&IsfromAdmin=true', () => file(PNG), 400],
     ['another file type', photoQuery('Form', '12', 'x', 'Inspection'), () => file(PNG), 400],
     ['an entry id that is none', photoQuery('Form', '-1'), () => file(PNG), 400],
     ['an empty label', photoQuery('Form', '12', ''), () => file(PNG), 400],
@@ -135,4 +138,75 @@ it.each([
 
 it('decodes each query value once', () => {
   expect(readPhotoQuery(photoQuery('A%B', '7', '50% & more'))).toEqual({ referenceType: 'A%B', referenceId: '7', label: '50% & more' });
+});
+
+describe('documents of an inspection', () => {
+  const DOC = 'InspectionScheduleDocument';
+  const LOGIN = 'forms & co #1 = süd';
+  /** The query as the upload screen writes it. */
+  const documentQuery = (id: unknown = INSPECTION_WITH_REVISION, user = LOGIN, fromAdmin = 'true', type = DOC) =>
+    `ReferenceType=${encodeURIComponent(type)}&ReferenceID=${encodeURIComponent(String(id))}` +
+    `&UserName=${encodeURIComponent(user)}&IsfromAdmin=${encodeURIComponent(fromAdmin)}`;
+  const listed = async (id = INSPECTION_WITH_REVISION) => {
+    const e = EncodeString;
+    const reply = await fetch(`${origin}/RestServiceImpl.svc/GetSWInspectionDocuments/${AGAIN.join('/')}/${e(id)}/${e(DOC)}`);
+    return ((await reply.json()) as { GetSWInspectionDocumentsResult: Record<string, unknown>[] }).GetSWInspectionDocumentsResult;
+  };
+
+  it('takes a file of any type under its name, lists it for the inspection and serves it only as bytes', async () => {
+    const html = Buffer.from('<script>parent.alert(1)</script>');
+    const form = new FormData();
+    form.append('fileToUpload', new Blob([new Uint8Array(html)], { type: 'text/html' }), '../../Bericht #1 & Süd.html');
+    const reply = await post(documentQuery(), form);
+    expect(reply.status).toBe(200);
+    expect(standIn.journal.list()).toMatchObject([
+      {
+        method: 'DRAVUploadDocumentMobile',
+        status: 200,
+        query: { ReferenceType: DOC, ReferenceID: String(INSPECTION_WITH_REVISION), UserName: LOGIN, IsfromAdmin: 'true' },
+        body: { part: 'fileToUpload', name: '../../Bericht #1 & Süd.html', bytes: html.length },
+      },
+    ]);
+    const [row] = await listed();
+    expect(row).toMatchObject({ DocName: '../../Bericht #1 & Süd.html', DocUser: LOGIN, ImportDate: expect.stringMatching(/^\/Date\(\d+\)\/$/) });
+    expect(await reply.text()).toContain(String(row.ID));
+    const [stored] = standIn.documents.of(DOC, INSPECTION_WITH_REVISION);
+    expect(stored.file).toMatch(/^[0-9a-f-]{36}$/);
+    const served = await fetch(`${origin}/DRAVDocuments/${stored.file}`);
+    expect(await served.text()).toBe(html.toString());
+    expect(served.headers.get('content-type')).toBe('application/octet-stream');
+    expect(served.headers.get('content-security-policy')).toBe('sandbox');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('takes three files one post at a time, each a document of its own', async () => {
+    for (const name of ['a.pdf', 'b.pdf', 'c.txt']) expect((await post(documentQuery(), file(Buffer.from(name), name))).status).toBe(200);
+    expect((await listed()).map((row) => row.DocName)).toEqual(['a.pdf', 'b.pdf', 'c.txt']);
+    expect((await listed(INSPECTION_WITH_DOCUMENTS)).length).toBe(4);
+  });
+
+  const twoFiles = () => {
+    const form = file(PNG, 'a.pdf');
+    form.append('fileToUpload', new Blob(['x']), 'b.pdf');
+    return form;
+  };
+  const query = (id: number, user: string) => `ReferenceType=${DOC}&ReferenceID=${id}&UserName=${user}&IsfromAdmin=true`;
+  it.each<[string, string, () => FormData, number]>([
+    ['an inspection the service does not keep', documentQuery(999), () => file(PNG), 404],
+    ['a new inspection', documentQuery(-1), () => file(PNG), 400],
+    ['a reference type that takes no documents', documentQuery(INSPECTION_WITH_REVISION, LOGIN, 'true', 'Inspection'), () => file(PNG), 404],
+    ['a login the service does not know', documentQuery(INSPECTION_WITH_REVISION, 'ann'), () => file(PNG), 403],
+    ['the login encoded for a path', documentQuery(INSPECTION_WITH_REVISION, EncodeString(LOGIN)), () => file(PNG), 403],
+    ['IsfromAdmin other than true', documentQuery(INSPECTION_WITH_REVISION, LOGIN, 'True'), () => file(PNG), 400],
+    ['keys out of order', `ReferenceID=42&ReferenceType=${DOC}&UserName=demo&IsfromAdmin=true`, () => file(PNG), 400],
+    ['a login not percent-encoded', query(INSPECTION_WITH_REVISION, 'forms & co #1 = süd'), () => file(PNG), 400],
+    ['a password in the query', `${documentQuery()}&Password=demo123`, () => file(PNG), 400],
+    ['two files in one post', documentQuery(), twoFiles, 400],
+    ['a file under another part name', documentQuery(), () => file(PNG, 'a.pdf', 'file'), 400],
+    ['a file over the cap', documentQuery(), () => file(Buffer.alloc(MAX_DOCUMENT_BYTES + 1)), 413],
+  ])('refuses %s, and stores nothing', async (_case, address, body, status) => {
+    expect((await post(address, body())).status).toBe(status);
+    expect(standIn.journal.list()).toMatchObject([{ method: 'DRAVUploadDocumentMobile', status }]);
+    expect(await listed()).toEqual([]);
+  });
 });

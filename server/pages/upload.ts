@@ -8,6 +8,8 @@ export const UPLOAD_PAGE = '/DRAVUploadDocumentMobile.aspx';
 
 /** The largest picture the page takes, in bytes (as Base64 text it runs to a third more). */
 export const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
+/** The largest document the page takes, in bytes. */
+export const MAX_DOCUMENT_BYTES = 8 * 1024 * 1024;
 /** The largest body the page reads at all; a larger one is refused before it is parsed. */
 const MAX_BODY_BYTES = Math.ceil(MAX_PICTURE_BYTES * 1.4) + 64 * 1024;
 
@@ -30,6 +32,8 @@ const PAGE_FORM: SurfaceForm = {
 
 /** The photo query, keys in this order; each value percent-encoded as a URI component. */
 const PHOTO_QUERY = ['ReferenceType', 'ReferenceID', 'PictureLabel', 'FileType'] as const;
+/** The query of a document of a record: whose it is, who sends it, and the admin flag. */
+const DOCUMENT_QUERY = ['ReferenceType', 'ReferenceID', 'UserName', 'IsfromAdmin'] as const;
 
 interface PhotoQuery {
   referenceType: string;
@@ -37,12 +41,19 @@ interface PhotoQuery {
   label: string;
 }
 
-/** Reads the query as the app writes it: the keys in order, once each, every value encoded as a component. */
-export function readPhotoQuery(rawQuery: string): PhotoQuery {
+interface DocumentQuery {
+  referenceType: string;
+  referenceId: string;
+  userName: string;
+}
+
+const keysOf = (rawQuery: string) => (rawQuery === '' ? [] : rawQuery.split('&').map((pair) => pair.split('=')[0]));
+
+/** The values of a query written as the app writes it: these keys in order, once each, every value encoded as a component. */
+function queryValues(rawQuery: string, wanted: readonly string[]): string[] {
   const pairs = rawQuery === '' ? [] : rawQuery.split('&').map((pair) => pair.split('='));
-  const keys = pairs.map(([key]) => key);
-  if (keys.join('&') !== PHOTO_QUERY.join('&')) {
-    throw new UploadRefusal(`upload: the query must be ${PHOTO_QUERY.join(', ')} in this order, once each`);
+  if (keysOf(rawQuery).join('&') !== wanted.join('&')) {
+    throw new UploadRefusal(`upload: the query must be ${wanted.join(', ')} in this order, once each`);
   }
   const values: string[] = [];
   for (const [key, value, ...more] of pairs) {
@@ -56,13 +67,29 @@ export function readPhotoQuery(rawQuery: string): PhotoQuery {
       throw new UploadRefusal(`upload: ${key} is not percent-encoded as a component`);
     }
   }
-  const [referenceType, referenceId, label, fileType] = values;
+  return values;
+}
+
+/** Reads the photo query: the keys in order, once each, every value encoded as a component. */
+export function readPhotoQuery(rawQuery: string): PhotoQuery {
+  const [referenceType, referenceId, label, fileType] = queryValues(rawQuery, PHOTO_QUERY);
   if (fileType !== 'CustomForm') throw new UploadRefusal('upload: FileType must be CustomForm');
   if (referenceType.trim() === '') throw new UploadRefusal('upload: ReferenceType is empty');
   if (!/^[1-9]\d{0,9}$/.test(referenceId)) throw new UploadRefusal('upload: ReferenceID is not an entry id');
   if (label.trim() === '') throw new UploadRefusal('upload: PictureLabel is empty');
   return { referenceType, referenceId, label };
 }
+
+/** Reads the document query; whether its record and user exist is the page's to check. */
+export function readDocumentQuery(rawQuery: string): DocumentQuery {
+  const [referenceType, referenceId, userName, fromAdmin] = queryValues(rawQuery, DOCUMENT_QUERY);
+  if (fromAdmin !== 'true') throw new UploadRefusal('upload: IsfromAdmin must be true');
+  if (!/^[1-9]\d{0,9}$/.test(referenceId)) throw new UploadRefusal('upload: ReferenceID is not a record id');
+  return { referenceType, referenceId, userName };
+}
+
+/** Which of the two queries the address carries, by its third key. */
+const isDocumentQuery = (rawQuery: string) => keysOf(rawQuery)[2] === 'UserName';
 
 export interface MultipartPart {
   name: string;
@@ -162,12 +189,26 @@ function pictureOf(parts: MultipartPart[]): { bytes: Buffer; part: UploadedPictu
 const PAGE = (id: string) =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Upload</title></head><body><p>File uploaded</p><p id="upload-id">${id}</p></body></html>`;
 
+/** The one file of a document post: the control's `fileToUpload` part, of any type, under the cap. */
+function documentOf(parts: MultipartPart[]): MultipartPart & { fileName: string } {
+  if (parts.length !== 1) throw new UploadRefusal('upload: the body must hold exactly one part');
+  const [part] = parts;
+  if (part.name !== 'fileToUpload' || part.fileName === undefined) throw new UploadRefusal(`upload: unexpected part "${part.name}"`);
+  if (part.fileName.trim() === '') throw new UploadRefusal('upload: the file has no name');
+  if (part.data.length > MAX_DOCUMENT_BYTES) throw new UploadRefusal('upload: the document is too large', 413);
+  return { ...part, fileName: part.fileName };
+}
+
 /**
- * The upload page of entry photos: one picture per multipart post, under the query that names
- * the form and the entry. A picture that is neither PNG nor JPEG, a body over the cap or out of
- * form, and a query out of order or not encoded are refused with a 4xx, and journalled.
+ * The upload page: one file per multipart post. Entry photos come under the query that names
+ * the form and the entry; documents under the query that names their record (one the service
+ * keeps) and a known login. A picture that is neither PNG nor JPEG, a body over the cap or out
+ * of form, and a query out of order, not encoded or naming what does not exist are refused
+ * with a 4xx, and journalled. A file is stored under an id of the page's own making.
  */
 export function registerUploadPage(app: FastifyInstance, standIn: StandIn): void {
+  const knownLogin = (name: string) => standIn.users.all.some((u) => u.loginId === name && u.verifyResult > 0);
+
   const handle = (request: FastifyRequest, reply: FastifyReply, base: string) => {
     const { query, cacheBreaker } = journalQuery(request);
     const entry: JournalDraft = {
@@ -180,23 +221,15 @@ export function registerUploadPage(app: FastifyInstance, standIn: StandIn): void
       contentType: request.headers['content-type'],
       status: 200,
     };
-    let photo: PhotoQuery;
-    let picture: { bytes: Buffer; part: UploadedPicture['part'] };
-    let type: PictureType;
-    return exchange(standIn, reply, entry, PAGE_FORM, {
-      check: () => {
-        const raw = request.raw.url ?? '';
-        const at = raw.indexOf('?');
-        photo = readPhotoQuery(at < 0 ? '' : raw.slice(at + 1));
-        const boundary = boundaryOf(request.headers['content-type']);
-        if (!Buffer.isBuffer(request.body)) throw new UploadRefusal('upload: the body is empty');
-        picture = pictureOf(parseMultipart(request.body, boundary));
-        const detected = pictureType(picture.bytes);
-        if (!detected) throw new UploadRefusal('upload: the picture is neither PNG nor JPEG', 415);
-        type = detected;
-        entry.body = { part: picture.part, bytes: picture.bytes.length, type };
-      },
-      answer: () => {
+    let store: () => string;
+
+    const checkPhoto = (rawQuery: string, parts: () => MultipartPart[]) => {
+      const photo = readPhotoQuery(rawQuery);
+      const picture = pictureOf(parts());
+      const type = pictureType(picture.bytes);
+      if (!type) throw new UploadRefusal('upload: the picture is neither PNG nor JPEG', 415);
+      entry.body = { part: picture.part, bytes: picture.bytes.length, type };
+      store = () => {
         const id = randomUUID();
         standIn.uploads.add({
           id,
@@ -209,7 +242,47 @@ export function registerUploadPage(app: FastifyInstance, standIn: StandIn): void
           part: picture.part,
         });
         return id;
+      };
+    };
+
+    const checkDocument = (rawQuery: string, parts: () => MultipartPart[]) => {
+      const document = readDocumentQuery(rawQuery);
+      const referenceId = Number(document.referenceId);
+      if (!standIn.documents.takes(document.referenceType, referenceId)) {
+        throw new UploadRefusal(`upload: no ${document.referenceType} ${document.referenceId} takes documents`, 404);
+      }
+      if (!knownLogin(document.userName)) throw new UploadRefusal('upload: UserName is not a known login', 403);
+      const file = documentOf(parts());
+      entry.body = { part: file.name, name: file.fileName, bytes: file.data.length };
+      store = () => {
+        const stored = standIn.documents.add({
+          referenceType: document.referenceType,
+          referenceId,
+          name: file.fileName,
+          user: document.userName,
+          importedAt: Date.now(),
+          file: randomUUID(),
+          contentType: file.contentType ?? 'application/octet-stream',
+          bytes: Buffer.from(file.data),
+        });
+        return String(stored.id);
+      };
+    };
+
+    return exchange(standIn, reply, entry, PAGE_FORM, {
+      check: () => {
+        const raw = request.raw.url ?? '';
+        const at = raw.indexOf('?');
+        const rawQuery = at < 0 ? '' : raw.slice(at + 1);
+        const parts = () => {
+          const boundary = boundaryOf(request.headers['content-type']);
+          if (!Buffer.isBuffer(request.body)) throw new UploadRefusal('upload: the body is empty');
+          return parseMultipart(request.body, boundary);
+        };
+        if (isDocumentQuery(rawQuery)) checkDocument(rawQuery, parts);
+        else checkPhoto(rawQuery, parts);
       },
+      answer: () => store(),
       send: (reply, id) => reply.type('text/html; charset=utf-8').send(PAGE(id)),
     });
   };

@@ -3,7 +3,7 @@ import type { UseIonRouterResult } from '@ionic/vue';
 import { menuController } from '@ionic/vue';
 import { EventHub } from './events';
 import type { Command, CommandMapping } from './commands';
-import { guarded } from './showing';
+import { collectShowings, guarded, type Showings } from './showing';
 
 /** A screen's view model: observable values and handlers. */
 export interface ScreenModel {
@@ -70,6 +70,8 @@ export class Application {
   private shownModel: ScreenModel | undefined;
   /** Pages of screens that build a new view model at every showing, by screen name. */
   private readonly renewals = new Map<string, () => void>();
+  /** The showings each view model's factory made, which end when the user leaves its screen. */
+  private readonly showingsOf = new WeakMap<ScreenModel, Showings[]>();
 
   constructor(readonly options: AppOptions) {
     for (const screen of options.screens) this.screens.set(screen.name, screen);
@@ -108,13 +110,27 @@ export class Application {
 
   /** The view model of a screen: one per screen name, unless the screen disables the cache. */
   model<VM extends ScreenModel>(name: string, factory: () => VM): VM {
-    if (this.screens.get(name)?.viewCache === false) return factory();
+    if (this.screens.get(name)?.viewCache === false) return this.create(factory);
     let model = this.viewCache.get(name) as VM | undefined;
     if (!model) {
-      model = factory();
+      model = this.create(factory);
       this.viewCache.set(name, model);
     }
     return model;
+  }
+
+  private create<VM extends ScreenModel>(factory: () => VM): VM {
+    const { value, showings } = collectShowings(factory);
+    this.showingsOf.set(value, showings);
+    return value;
+  }
+
+  /**
+   * Called by a page when the user leaves it: the showing of its view model ends, so a reply
+   * that comes later changes nothing, opens nothing and navigates nowhere.
+   */
+  left(model: ScreenModel): void {
+    for (const showings of this.showingsOf.get(model) ?? []) showings.end();
   }
 
   /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ref } from 'vue';
-import { createHold, Showings } from './showing';
+import { collectShowings, createHold, Showings } from './showing';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -83,5 +83,51 @@ describe('a request inside a showing', () => {
       }, panel),
     ).resolves.toBeUndefined();
     expect(panel.value).toBe(false);
+  });
+});
+
+describe('leaving the screen', () => {
+  it.each([
+    // what happened after the request went out → its outcome, the panel afterwards
+    ['the user left', ['end'], 'dropped', false],
+    ['the user left and came back', ['end', 'next'], 'dropped', true],
+    ['the user stayed', [], 'ok', false],
+  ] as const)('a reply after %s', async (_case, steps, status, panelUp) => {
+    const showings = new Showings();
+    const panel = ref(false);
+    const showing = showings.next();
+    const reply = deferred<string>();
+    const outcome = showing.request(reply.promise, { panel });
+    for (const step of steps) {
+      if (step === 'end') showings.end();
+      else {
+        showings.next();
+        panel.value = true; // the new showing's own load
+      }
+    }
+    reply.resolve('rows');
+    expect((await outcome).status).toBe(status);
+    // a left screen's panel has no owner and goes down; a newer showing keeps its own
+    expect(panel.value).toBe(panelUp);
+  });
+
+  it('leaves no showing current, for taps either, until the screen is shown again', () => {
+    const showings = new Showings();
+    const first = showings.next();
+    showings.end();
+    expect([first.current, showings.current.current]).toEqual([false, false]);
+    const again = showings.next();
+    expect([first.current, again.current, showings.current.current]).toEqual([false, true, true]);
+  });
+
+  it('a factory gives back every showings it made, nested ones too, and only its own', () => {
+    const outside = new Showings();
+    const inner = () => ({ loads: new Showings() });
+    const { value, showings } = collectShowings(() => ({ own: new Showings(), part: inner() }));
+    expect(showings).toHaveLength(2);
+    expect(showings[0]).toBe(value.own);
+    expect(showings[1]).toBe(value.part.loads);
+    expect(showings.includes(outside)).toBe(false);
+    expect(collectShowings(() => new Showings()).showings).toHaveLength(1);
   });
 });

@@ -24,11 +24,12 @@ export interface RequestOptions {
 
 /**
  * One showing of a screen (or one selection): a reply that arrives after a newer
- * showing began is dropped, so a late reply never fills the form of another record.
+ * showing began, or after the user left the screen, is dropped, so a late reply never
+ * fills the form of another record, opens a window or navigates.
  */
 export interface Showing {
   readonly generation: number;
-  /** True while no newer showing has begun. */
+  /** True while no newer showing has begun and the screen has not been left. */
   readonly current: boolean;
   /**
    * Awaits a request: never throws; a failure is reported by its method name and hides
@@ -40,14 +41,44 @@ export interface Showing {
   run(body: () => unknown, panel?: Ref<boolean>): Promise<void>;
 }
 
+let collecting: Showings[] | undefined;
+
+/**
+ * Runs a screen's view factory and gives back, with the model, every Showings the factory
+ * made: the application ends them when the user leaves the screen.
+ */
+export function collectShowings<T>(factory: () => T): { value: T; showings: Showings[] } {
+  const outer = collecting;
+  const showings: Showings[] = [];
+  collecting = showings;
+  try {
+    return { value: factory(), showings };
+  } finally {
+    collecting = outer;
+  }
+}
+
 /** The generations of one screen's showings. */
 export class Showings {
   private counter = 0;
+  /** The screen was left: no showing is current until the next one begins. */
+  private left = false;
+
+  constructor() {
+    collecting?.push(this);
+  }
 
   /** Begins a new showing; every earlier one stops being current. */
   next(): Showing {
+    this.left = false;
     const generation = ++this.counter;
     return this.make(generation);
+  }
+
+  /** The user left the screen: the showing ends, and no other is current until `next`. */
+  end(): void {
+    this.left = true;
+    this.counter++;
   }
 
   /** The showing now current, for handlers that belong to it (taps, change events). */
@@ -56,7 +87,7 @@ export class Showings {
   }
 
   isCurrent(generation: number): boolean {
-    return generation === this.counter;
+    return !this.left && generation === this.counter;
   }
 
   get value(): number {
@@ -64,20 +95,29 @@ export class Showings {
   }
 
   private make(generation: number): Showing {
-    const isCurrent = () => this.isCurrent(generation);
+    const state: ShowingState = {
+      isCurrent: () => this.isCurrent(generation),
+      // left, and not shown again since: the panel has no showing that owns it
+      isLeft: () => this.left,
+    };
     return {
       generation,
       get current() {
-        return isCurrent();
+        return state.isCurrent();
       },
-      request: (request, options) => requestIn(isCurrent, request, options),
-      run: (body, panel) => runGuarded(isCurrent, body, panel),
+      request: (request, options) => requestIn(state, request, options),
+      run: (body, panel) => runGuarded(state.isCurrent, body, panel),
     };
   }
 }
 
+interface ShowingState {
+  isCurrent(): boolean;
+  isLeft(): boolean;
+}
+
 async function requestIn<T>(
-  isCurrent: () => boolean,
+  state: ShowingState,
   request: Promise<T> | (() => Promise<T>),
   options: RequestOptions = {},
 ): Promise<Outcome<T>> {
@@ -91,7 +131,11 @@ async function requestIn<T>(
   } catch (error) {
     outcome = { status: 'failed', error };
   }
-  if (!isCurrent()) return { status: 'dropped' };
+  if (!state.isCurrent()) {
+    // no showing owns the panel of a screen left: it goes down, not to be found up at the next showing
+    if (panel && state.isLeft()) panel.value = false;
+    return { status: 'dropped' };
+  }
   if (panel) panel.value = false;
   if (outcome.status === 'failed') reportFailure(outcome.error);
   return outcome;
@@ -127,18 +171,4 @@ export function createHold(): Hold {
     }
   }
   return { active, hold };
-}
-
-/** @deprecated use Showings; kept while screens move over. */
-export class Generations {
-  private current = 0;
-  next(): number {
-    return ++this.current;
-  }
-  isCurrent(generation: number): boolean {
-    return generation === this.current;
-  }
-  get value(): number {
-    return this.current;
-  }
 }

@@ -13,8 +13,9 @@ export interface UseScreenOptions<VM> {
  * Binds a page to its screen's view model: the cached model, whose viewShown runs at
  * every showing. A screen that disables the cache gets a new model at every showing
  * (a navigation to it, a back navigation to it, a new root of the screen shown), so
- * nothing of one showing is left in the next. Templates get the model unwrapped, so
- * `vm.UserName` reads and writes the observable.
+ * nothing of one showing is left in the next. Leaving the page ends the showing of its model
+ * (`Application.left`): a reply that comes later is dropped, whatever the screen. Templates get
+ * the model unwrapped, so `vm.UserName` reads and writes the observable.
  */
 export function useScreen<VM extends ScreenModel>(
   name: string,
@@ -29,7 +30,7 @@ export function useScreen<VM extends ScreenModel>(
   function show(): void {
     if (renews && showings > 0) {
       const previous = current.value;
-      current.value = factory();
+      current.value = app.model(name, factory);
       void guarded(undefined, () => previous.dispose?.());
     }
     showings++;
@@ -41,7 +42,11 @@ export function useScreen<VM extends ScreenModel>(
   releaseRouteInstance();
   onIonViewWillEnter(show);
   onIonViewDidEnter(() => void guarded(undefined, () => current.value.viewEntered?.()));
-  onIonViewWillLeave(() => void guarded(undefined, () => current.value.viewHidden?.()));
+  onIonViewWillLeave(() => {
+    const model = current.value;
+    void guarded(undefined, () => model.viewHidden?.());
+    app.left(model);
+  });
   if (renews) {
     const unbind = app.bindRenewal(name, show);
     onUnmounted(() => {

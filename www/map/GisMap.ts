@@ -118,6 +118,9 @@ export class GisMap extends Observable {
       view: new View({ projection: 'EPSG:3857' }),
       controls: [new Zoom()],
     });
+    // the zoom buttons are named by their tooltips ("Zoom in", "Zoom out"), not by "+" and "–"
+    for (const button of this.map.getViewport()?.querySelectorAll<HTMLElement>('.ol-zoom-in, .ol-zoom-out') ?? [])
+      button.setAttribute('aria-label', button.title);
     // The map leaves a press on its controls and windows to them, but still counts the tap as
     // the first half of a double tap: a tap on the map right after a button's would zoom in.
     this.map.getOverlayContainerStopEvent()?.addEventListener('pointerdown', (event) => event.stopPropagation());

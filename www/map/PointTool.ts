@@ -1,16 +1,25 @@
 import Draw from 'ol/interaction/Draw';
+import { toLonLat } from 'ol/proj';
 import type { Coordinate } from 'ol/coordinate';
 import type Point from 'ol/geom/Point';
 import type { GisMap } from './GisMap';
 
+/** A completed point: map coordinates, and longitude and latitude in degrees. */
+export interface DrawnPoint {
+  coordinate: Coordinate;
+  longitude: number;
+  latitude: number;
+}
+
 /**
  * The map's point-drawing tool: idle until started, then the next tap on the map completes
- * one point, which goes to the handler given at the start. The tap is still the map's click.
+ * one point, which goes to the handler given at the start, as the finger lifts. The tap is
+ * still the map's click, which the map reports only once it is sure no second tap follows.
  * The drawn point is kept nowhere; the handler decides what it becomes.
  */
 export class PointTool {
   private readonly draw = new Draw({ type: 'Point' });
-  private onPoint: ((coordinate: Coordinate) => void) | undefined;
+  private onPoint: ((point: DrawnPoint) => void) | undefined;
   private destroyed = false;
 
   constructor(private readonly map: GisMap) {
@@ -18,7 +27,9 @@ export class PointTool {
     this.draw.on('drawend', (event) => {
       const handler = this.onPoint;
       if (!handler) return;
-      handler((event.feature.getGeometry() as Point).getCoordinates());
+      const coordinate = (event.feature.getGeometry() as Point).getCoordinates();
+      const [longitude, latitude] = toLonLat(coordinate);
+      handler({ coordinate, longitude, latitude });
     });
     map.map.addInteraction(this.draw);
   }
@@ -29,7 +40,7 @@ export class PointTool {
   }
 
   /** Waits for one point; starting again while it waits only changes the handler. */
-  start(onPoint: (coordinate: Coordinate) => void): void {
+  start(onPoint: (point: DrawnPoint) => void): void {
     if (this.destroyed || this.map.isDisposed) return;
     this.onPoint = onPoint;
     this.draw.setActive(true);

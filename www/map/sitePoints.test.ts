@@ -10,6 +10,7 @@ import {
   attributesOf,
   drawSitePoints,
   isSet,
+  drawnColour,
   markerColour,
   markerSize,
   restoredSymbol,
@@ -190,11 +191,15 @@ describe('site points', () => {
   });
 
   it.each([
-    ['#FF2166AC', '#2166AC'],
-    ['#2166ac', '#2166ac'],
-    ['red', '#000000'],
-  ])('the colour %s draws as %s', (text, colour) => {
-    expect(markerColour(text)).toBe(colour);
+    ['#FF2166AC', '#2166AC', '#2166AC'],
+    ['#802166AC', '#2166AC', '#2166AC'],
+    ['#2166ac', '#2166ac', '#2166ac'],
+    ['red', undefined, '#000000'],
+    ['', undefined, '#000000'],
+    [null, undefined, '#000000'],
+  ])('the colour %s draws as %s, a marker in %s', (text, drawn, marker) => {
+    expect(drawnColour(text)).toBe(drawn);
+    expect(markerColour(text)).toBe(marker);
   });
 });
 

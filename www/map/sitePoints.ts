@@ -79,11 +79,15 @@ function given(value: unknown): boolean {
   );
 }
 
-/** "#AARRGGBB" or "#RRGGBB" as an opaque CSS colour. */
+/** "#AARRGGBB" or "#RRGGBB" as the opaque CSS colour the map draws it in; none for another text. */
+export function drawnColour(text: unknown): string | undefined {
+  const rgb = /^#(?:[0-9a-fA-F]{2})?([0-9a-fA-F]{6})$/.exec(String(text ?? '').trim());
+  return rgb ? `#${rgb[1]}` : undefined;
+}
+
+/** A marker's colour: black where the text is no colour. */
 export function markerColour(text: unknown): string {
-  const value = String(text ?? '').trim();
-  const rgb = /^#(?:[0-9a-fA-F]{2})?([0-9a-fA-F]{6})$/.exec(value);
-  return rgb ? `#${rgb[1]}` : '#000000';
+  return drawnColour(text) ?? '#000000';
 }
 
 const PT_TO_PX = 4 / 3;

@@ -9,6 +9,11 @@ it.each([
   ['a blank, made valid once', 'http://example.org/a b', 'http://example.org/a%20b'],
   ['an escape, kept as it is', 'http://example.org/a%20b', 'http://example.org/a%20b'],
   ['surrounding blanks', '  http://example.org/  ', 'http://example.org/'],
+  // a "%" that starts no escape is the character itself
+  ['a lone "%" in the query', 'http://e.org/r?Stop=50% done|x', 'http://e.org/r?Stop=50%25%20done|x'],
+  ['a "%" before one hex digit only', 'http://e.org/r?a=%2&b=%zz', 'http://e.org/r?a=%252&b=%25zz'],
+  ['a "%" at the end, and in the path', 'http://e.org/100%/x?p=5%', 'http://e.org/100%25/x?p=5%25'],
+  ['escapes beside it kept, in either case', 'http://e.org/r?a=%2F%e9%', 'http://e.org/r?a=%2F%e9%25'],
 ])('opens %s', (_case, address, href) => {
   expect(openableAddress(address, {}, page)).toBe(href);
 });

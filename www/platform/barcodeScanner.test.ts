@@ -11,81 +11,67 @@ class PluginError extends Error {
   }
 }
 
-interface FakeSetup {
-  permission?: string;
-  afterRequest?: string;
-  moduleAvailable?: boolean;
-  scan?: () => Promise<{ barcodes: Array<{ rawValue?: string; displayValue?: string }> }>;
-  check?: () => Promise<{ camera: string }>;
-}
+type Loaded = Awaited<ReturnType<NonNullable<Parameters<typeof nativeBarcodeScanner>[0]>>>;
 
-function fakePlugin(setup: FakeSetup) {
-  const calls: string[] = [];
+function fakePlugin(scan: () => Promise<{ ScanResult: string }>) {
+  const options: unknown[] = [];
   const plugin: NativeScannerPlugin = {
-    checkPermissions: async () => {
-      calls.push('check');
-      return setup.check ? setup.check() : { camera: setup.permission ?? 'granted' };
-    },
-    requestPermissions: async () => {
-      calls.push('request');
-      return { camera: setup.afterRequest ?? 'denied' };
-    },
-    isGoogleBarcodeScannerModuleAvailable: async () => {
-      calls.push('module?');
-      return { available: setup.moduleAvailable ?? true };
-    },
-    installGoogleBarcodeScannerModule: async () => void calls.push('install'),
-    scan: async () => {
-      calls.push('scan');
-      return setup.scan ? setup.scan() : { barcodes: [{ rawValue: '1042', displayValue: '1042' }] };
+    scanBarcode: async (given) => {
+      options.push(given);
+      return scan();
     },
   };
-  return { plugin, calls };
+  const loads = vi.fn(async (): Promise<Loaded> => ({ plugin, anyCode: 17, zxing: 'zxing' }));
+  return { loads, options };
 }
 
 describe('native scanner', () => {
-  it.each<[string, FakeSetup, ScanOutcome]>([
-    ['a scanned code, its raw value', {}, { status: 'scanned', text: '1042' }],
+  it.each<[string, () => Promise<{ ScanResult: string }>, ScanOutcome]>([
+    ['a scanned code', async () => ({ ScanResult: '1042' }), { status: 'scanned', text: '1042' }],
     [
-      'a code with only a display value',
-      { scan: async () => ({ barcodes: [{ displayValue: 'ABC-7' }] }) },
-      { status: 'scanned', text: 'ABC-7' },
-    ],
-    ['a scan the user backed out of', { scan: () => Promise.reject(new PluginError('scan canceled.')) }, { status: 'cancelled' }],
-    [
-      'a scanner error, with its message',
-      { scan: () => Promise.reject(new PluginError('Camera in use')) },
-      { status: 'failed', error: 'Camera in use' },
+      'a scan the user backed out of',
+      () => Promise.reject(new PluginError('Couldn’t scan because the process was cancelled.', 'OS-PLUG-BARC-0006')),
+      { status: 'cancelled' },
     ],
     [
-      'the permission refused',
-      { permission: 'prompt', afterRequest: 'denied' },
-      { status: 'failed', error: 'camera permission denied' },
+      'the camera refused, with its message',
+      () => Promise.reject(new PluginError('Couldn’t scan because camera access wasn’t provided.', 'OS-PLUG-BARC-0007')),
+      { status: 'failed', error: 'Couldn’t scan because camera access wasn’t provided.' },
     ],
-    ['the permission granted when asked', { permission: 'prompt', afterRequest: 'granted' }, { status: 'scanned', text: '1042' }],
+    [
+      'a scanner error',
+      () => Promise.reject(new PluginError('Error while trying to scan code.', 'OS-PLUG-BARC-0004')),
+      { status: 'failed', error: 'Error while trying to scan code.' },
+    ],
+    [
+      'a scanner that could not start',
+      () => Promise.reject(new PluginError('Capacitor bridge or viewController is not initialized.', 'OS-PLUG-BARC-0013')),
+      { status: 'unavailable', error: 'Capacitor bridge or viewController is not initialized.' },
+    ],
     [
       'a build without the plugin',
-      { check: () => Promise.reject(new PluginError('"BarcodeScanner" plugin is not implemented on ios', 'UNIMPLEMENTED')) },
-      { status: 'unavailable', error: '"BarcodeScanner" plugin is not implemented on ios' },
+      () => Promise.reject(new PluginError('"CapacitorBarcodeScanner" plugin is not implemented on ios', 'UNIMPLEMENTED')),
+      { status: 'unavailable', error: '"CapacitorBarcodeScanner" plugin is not implemented on ios' },
     ],
-  ])('%s', async (_case, setup, outcome) => {
-    expect(await nativeBarcodeScanner(fakePlugin(setup).plugin, 'ios').scan()).toEqual(outcome);
+  ])('%s', async (_case, scan, outcome) => {
+    expect(await nativeBarcodeScanner(fakePlugin(scan).loads).scan()).toEqual(outcome);
   });
 
-  it('on Android scans only once the scanner module is there, and starts fetching it when not', async () => {
-    const missing = fakePlugin({ moduleAvailable: false });
-    expect(await nativeBarcodeScanner(missing.plugin, 'android').scan()).toMatchObject({ status: 'unavailable' });
-    expect(missing.calls).toEqual(['check', 'module?', 'install']);
-
-    const present = fakePlugin({ moduleAvailable: true });
-    expect(await nativeBarcodeScanner(present.plugin, 'android').scan()).toEqual({ status: 'scanned', text: '1042' });
-    expect(present.calls).toEqual(['check', 'module?', 'scan']);
+  it('asks for any kind of code, read by ZXing on Android', async () => {
+    const fake = fakePlugin(async () => ({ ScanResult: 'x' }));
+    await nativeBarcodeScanner(fake.loads).scan();
+    expect(fake.options).toEqual([{ hint: 17, cancelButtonAccessibilityLabel: 'Cancel', android: { scanningLibrary: 'zxing' } }]);
   });
 
-  it('does not ask for the module on iOS', async () => {
-    const fake = fakePlugin({});
-    await nativeBarcodeScanner(fake.plugin, 'ios').scan();
-    expect(fake.calls).toEqual(['check', 'scan']);
+  it('loads the plugin at the first scan, not before, and answers unavailable when it cannot', async () => {
+    const fake = fakePlugin(async () => ({ ScanResult: 'x' }));
+    const scanner = nativeBarcodeScanner(fake.loads);
+    expect(fake.loads).not.toHaveBeenCalled();
+    await scanner.scan();
+    expect(fake.loads).toHaveBeenCalledTimes(1);
+
+    const broken = nativeBarcodeScanner(() => Promise.reject(new Error('Failed to fetch dynamically imported module')));
+    expect(await broken.scan()).toEqual({ status: 'unavailable', error: 'Failed to fetch dynamically imported module' });
   });
 });
 

@@ -1,12 +1,10 @@
-import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { dialogButton, dialogOverlay } from './browserDialog';
-import { failureText, isNative, realPlatform, type RealPlatform } from './device';
+import { failureText, isNative } from './device';
 
 /**
  * How a scan ended. `failed` is an error the scanner reported while scanning (permission
  * refused, camera error); `unavailable` means the scanner could not be started at all (no
- * plugin in this build, no scanner module on the phone). A cancelled scan asks nothing of
- * the caller.
+ * plugin in this build). A cancelled scan asks nothing of the caller.
  */
 export type ScanOutcome =
   | { status: 'scanned'; text: string }
@@ -19,70 +17,60 @@ export interface BarcodeScannerPort {
   scan(): Promise<ScanOutcome>;
 }
 
-/** The part of the ML Kit plugin the native adapter uses. */
+/** The part of the scanning plugin the native adapter uses. */
 export interface NativeScannerPlugin {
-  checkPermissions(): Promise<{ camera: string }>;
-  requestPermissions(): Promise<{ camera: string }>;
-  isGoogleBarcodeScannerModuleAvailable(): Promise<{ available: boolean }>;
-  installGoogleBarcodeScannerModule(): Promise<void>;
-  scan(): Promise<{ barcodes: Array<{ rawValue?: string; displayValue?: string }> }>;
+  scanBarcode(options: {
+    hint: number;
+    cancelButtonAccessibilityLabel?: string;
+    android?: { scanningLibrary?: string };
+  }): Promise<{ ScanResult: string }>;
 }
 
-/** Both native sides reject a scan the user backed out of with this message. */
-const CANCELLED_MESSAGE = 'scan canceled.';
+// The plugin's error codes, the same on both platforms.
+const CANCELLED = 'OS-PLUG-BARC-0006';
+const NOT_STARTED = 'OS-PLUG-BARC-0013';
 
-const isUnimplemented = (error: unknown): boolean =>
-  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED';
+const codeOf = (error: unknown): unknown =>
+  typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
 
 /**
- * Native adapter: the ML Kit scanning plugin's ready-made scanner screen. On Android the plugin
- * needs Google's scanner module, which the phone fetches once; until it has it, scans fail with
- * a message saying so.
+ * The plugin with its web code, which pulls in a large library: loaded at the first scan,
+ * so that start-up does without it.
  */
-export function nativeBarcodeScanner(
-  plugin: NativeScannerPlugin = BarcodeScanner,
-  platform: RealPlatform = realPlatform(),
-): BarcodeScannerPort {
-  async function ready(): Promise<ScanOutcome | undefined> {
-    let permission: { camera: string };
-    try {
-      permission = await plugin.checkPermissions();
-    } catch (error) {
-      return { status: 'unavailable', error: failureText(error) };
-    }
-    if (permission.camera !== 'granted') {
-      try {
-        permission = await plugin.requestPermissions();
-      } catch (error) {
-        return { status: 'failed', error: failureText(error) };
-      }
-      if (permission.camera !== 'granted') return { status: 'failed', error: 'camera permission denied' };
-    }
-    if (platform !== 'android') return undefined;
-    try {
-      const { available } = await plugin.isGoogleBarcodeScannerModuleAvailable();
-      if (available) return undefined;
-    } catch (error) {
-      return { status: 'unavailable', error: failureText(error) };
-    }
-    void plugin.installGoogleBarcodeScannerModule().catch(() => undefined);
-    return { status: 'unavailable', error: 'the scanner module is being installed, try again shortly' };
-  }
+async function loadPlugin(): Promise<{ plugin: NativeScannerPlugin; anyCode: number; zxing: string }> {
+  const module = await import('@capacitor/barcode-scanner');
+  return {
+    plugin: module.CapacitorBarcodeScanner,
+    anyCode: module.CapacitorBarcodeScannerTypeHint.ALL,
+    zxing: module.CapacitorBarcodeScannerAndroidScanningLibrary.ZXING,
+  };
+}
 
+/**
+ * Native adapter: the scanning plugin's own scanner screen, which asks for the camera
+ * itself; on Android it reads codes with ZXing.
+ */
+export function nativeBarcodeScanner(load: typeof loadPlugin = loadPlugin): BarcodeScannerPort {
   return {
     async scan() {
-      const notReady = await ready();
-      if (notReady) return notReady;
+      let loaded: Awaited<ReturnType<typeof loadPlugin>>;
       try {
-        const { barcodes } = await plugin.scan();
-        const code = barcodes[0];
-        if (!code) return { status: 'cancelled' };
-        return { status: 'scanned', text: code.rawValue ?? code.displayValue ?? '' };
+        loaded = await load();
       } catch (error) {
-        if (isUnimplemented(error)) return { status: 'unavailable', error: failureText(error) };
-        const message = failureText(error);
-        if (message === CANCELLED_MESSAGE) return { status: 'cancelled' };
-        return { status: 'failed', error: message };
+        return { status: 'unavailable', error: failureText(error) };
+      }
+      try {
+        const { ScanResult } = await loaded.plugin.scanBarcode({
+          hint: loaded.anyCode,
+          cancelButtonAccessibilityLabel: 'Cancel',
+          android: { scanningLibrary: loaded.zxing },
+        });
+        return { status: 'scanned', text: ScanResult };
+      } catch (error) {
+        const code = codeOf(error);
+        if (code === CANCELLED) return { status: 'cancelled' };
+        if (code === 'UNIMPLEMENTED' || code === NOT_STARTED) return { status: 'unavailable', error: failureText(error) };
+        return { status: 'failed', error: failureText(error) };
       }
     },
   };

@@ -30,8 +30,9 @@ function isPlugin(name: string): boolean {
 const portFiles = readdirSync(new URL('www/platform/', root)).filter(
   (file) => file.endsWith('.ts') && !file.endsWith('.test.ts'),
 );
+// imported at the top of the port, or loaded when first used
 const pluginsOf = (file: string) =>
-  [...read(`www/platform/${file}`).matchAll(/from '([^'.@][^']*|@[^/']+\/[^']+)'/g)]
+  [...read(`www/platform/${file}`).matchAll(/(?:from |import\()'([^'.@][^']*|@[^/']+\/[^']+)'/g)]
     .map((m) => m[1])
     .filter((name) => !name.startsWith('@/') && isPlugin(name));
 
@@ -60,4 +61,29 @@ it('every plugin a port uses is a device service or needs no permission', () => 
   );
   expect(unlisted).toEqual([]);
   expect(portFiles.flatMap(pluginsOf)).toEqual(expect.arrayContaining(grantFree));
+});
+
+it('the app data goes to no backup, to the cloud or to a new phone', () => {
+  const application = /<application\b[^>]*>/.exec(manifest)![0];
+  expect(application).toContain('android:allowBackup="false"');
+  // Android 12 and later move data to a new phone whatever allowBackup says, unless rules forbid it
+  const rulesFile = /android:dataExtractionRules="@xml\/(\w+)"/.exec(application)?.[1];
+  expect(rulesFile).toBeDefined();
+  const rules = read(`android/app/src/main/res/xml/${rulesFile}.xml`);
+  const domains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+  for (const kind of ['cloud-backup', 'device-transfer']) {
+    const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1] ?? '';
+    expect(section, kind).not.toMatch(/<include\b/);
+    const excluded = [...section.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((m) => m[1]);
+    expect(sorted(excluded), kind).toEqual(sorted(domains));
+  }
+});
+
+it('the projects keep none of their templates\' leftovers: no 32-bit capability, no shared storage root', () => {
+  expect(infoPlist).not.toContain('armv7');
+  // the camera app is handed a new picture's file in the app's own Pictures folder, and only there
+  const shared = [...read('android/app/src/main/res/xml/file_paths.xml').matchAll(/<([\w-]+-path) name="[^"]+" path="([^"]*)"/g)].map(
+    (m) => `${m[1]} ${m[2]}`,
+  );
+  expect(shared).toEqual(['external-files-path Pictures/']);
 });

@@ -37,7 +37,7 @@ export const deviceServices: DeviceService[] = [
   // The scanner's own screen reads the camera in the app, so Android asks for the permission.
   {
     service: 'barcode scanner',
-    plugin: '@capacitor-mlkit/barcode-scanning',
+    plugin: '@capacitor/barcode-scanner',
     port: 'barcodeScanner.ts',
     android: ['android.permission.CAMERA'],
     ios: ['NSCameraUsageDescription'],

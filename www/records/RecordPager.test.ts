@@ -15,7 +15,7 @@ import { reminderList } from '@/views/sites/GeneralDailyReminderControl';
 import { contactList } from '@/views/sites/ContactInformationView';
 import { createRecordPager, type PagerDevices, type RecordPagerModel } from './RecordPager';
 import { EDIT_AND_DELETE, isAboveZero } from './shared';
-import type { DownloadButton, ListCommand, PagerDescriptor, TableField } from './types';
+import type { DownloadButton, ListCommand, PagerContext, PagerDescriptor, TableField } from './types';
 
 declare module '@/data/db' {
   interface SelectionFields {
@@ -507,6 +507,26 @@ describe('the load panel of a list load', () => {
   });
 });
 
+describe('a reply that holds no list', () => {
+  it.each([
+    { reply: null, noListShowsNone: true as const, counter: 'Inspections 0 of 0' },
+    { reply: {}, noListShowsNone: true as const, counter: 'Inspections 0 of 0' },
+    { reply: 5, noListShowsNone: true as const, counter: 'Inspections 0 of 0' },
+    { reply: null, noListShowsNone: undefined, counter: 'Inspections 1 of 1' },
+  ])('$reply after a delete, noListShowsNone $noListShowsNone: "$counter"', async ({ reply, noListShowsNone, counter }) => {
+    service.reply(INSPECTIONS, [inspection(11)], reply).reply('DeleteInspectionByID', true);
+    const base = inspectionList();
+    const { vm, shown } = shownWith({ ...base, list: { ...base.list, noListShowsNone } } as PagerDescriptor);
+    await shown;
+    await vm.runButton(EDIT_AND_DELETE[1], vm.rows.value[0]);
+    await vm.yes();
+    expect(service.of(INSPECTIONS)).toHaveLength(2);
+    expect(vm.counter.value).toBe(counter);
+    expect(vm.rows.value).toHaveLength(noListShowsNone ? 0 : 1);
+    expect([vm.goBackDisabled.value, vm.loadPanel.value]).toEqual([!!noListShowsNone, false]);
+  });
+});
+
 describe('a record button with an action of its own', () => {
   const DOWNLOAD = 'GetandDeleteSWInspectionDocumentsByID';
   const download: DownloadButton = {
@@ -744,6 +764,29 @@ describe('a filter above the pager', () => {
     expect(db.SelectedRecordContaminantID).toBe(6);
     await vm.create();
     expect(screen.toasts).toEqual([['Select Contaminant', 'warning', 2000]]);
+    expect(screen.navigations).toEqual([['RecordsDetailsUpdateView', { root: false }]]);
+  });
+
+  it('a guarded "Edit" and "Delete" warn without a choice and write nothing; with one they act', async () => {
+    const guard = { failing: (context: PagerContext) => context.filter() === '', message: 'Select Contaminant' };
+    const base = recordsList();
+    const descriptor = { ...base, buttons: base.buttons.map((button) => ({ ...button, precondition: guard })) };
+    // the rows of no choice, as a service may answer them
+    service.reply(CONTAMINANTS, contaminants).reply(READINGS, JSON.stringify([reading(71)]));
+    const { vm, shown } = shownWith(descriptor);
+    await shown;
+    db.SelectedRecordContaminantID = 6;
+    await run(vm, 'EditRecordsDetails', vm.rows.value[0]);
+    await run(vm, 'DeleteRecordsDetails', vm.rows.value[0]);
+    expect(screen.toasts).toEqual([
+      ['Select Contaminant', 'warning', 2000],
+      ['Select Contaminant', 'warning', 2000],
+    ]);
+    expect([screen.navigations, vm.popup.visible.value]).toEqual([[], false]);
+    expect([db.SelectedRecordID, db.SelectedRecordContaminantID]).toEqual(['', 6]);
+    await vm.chooseFilter(5);
+    await run(vm, 'EditRecordsDetails', vm.rows.value[0]);
+    expect([db.SelectedRecordID, db.SelectedRecordContaminantID]).toEqual([71, 5]);
     expect(screen.navigations).toEqual([['RecordsDetailsUpdateView', { root: false }]]);
   });
 

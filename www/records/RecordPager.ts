@@ -11,7 +11,7 @@ import { inAppBrowser, type InAppBrowserPort } from '@/platform/inAppBrowser';
 import { createDeleteConfirmPopup, type DeleteConfirmPopupModel } from './DeleteConfirmPopup';
 import { createPagerState } from './pagerState';
 import { noSelection, selectionOf, send } from './shared';
-import type { CreateIcon, DownloadButton, ListCommand, ListRow, OpenCreate, PagerContext, PagerDescriptor, RecordButton, RowMember } from './types';
+import type { CreateIcon, DownloadButton, ListCommand, ListRow, OpenCreate, PagerContext, PagerDescriptor, Precondition, RecordButton, RowMember } from './types';
 
 export interface RecordPagerModel extends ScreenModel {
   descriptor: PagerDescriptor;
@@ -119,10 +119,11 @@ export function createRecordPager(
     if (outcome.status !== 'ok') return;
     await showing.run(() => {
       const member = outcome.value;
-      if (!Array.isArray(member)) throw new Error(`${descriptor.screen}: the list reply holds no list`);
-      const mapped = member.map((row) => mapListRow(descriptor, row as Record<string, unknown>));
+      if (!Array.isArray(member) && !descriptor.list.noListShowsNone) throw new Error(`${descriptor.screen}: the list reply holds no list`);
+      const listed: unknown[] = Array.isArray(member) ? member : [];
+      const mapped = listed.map((row) => mapListRow(descriptor, row as Record<string, unknown>));
       const kept = descriptor.list.keepsReplyIn;
-      if (kept) db[kept] = member;
+      if (kept) db[kept] = listed;
       showList(mapped);
     });
   }
@@ -140,13 +141,16 @@ export function createRecordPager(
     ports.navigate(name, { root: false });
   }
 
+  /** A failing precondition stops its action, with its warning where it has one. */
+  function fails(precondition: Precondition<PagerContext> | undefined): boolean {
+    if (!precondition?.failing(context)) return false;
+    if (precondition.message) void ports.notify(precondition.message, 'warning', 2000);
+    return true;
+  }
+
   function runOpen(action: OpenCreate | ListCommand): Promise<void> {
     return showings.current.run(() => {
-      const precondition = action.precondition;
-      if (precondition?.failing(context)) {
-        if (precondition.message) void ports.notify(precondition.message, 'warning', 2000);
-        return;
-      }
+      if (fails(action.precondition)) return;
       const selects = action.selects ?? '-1';
       if (selects !== false) context.select(selects);
       open(action.opens);
@@ -187,6 +191,7 @@ export function createRecordPager(
   function runButton(button: RecordButton, row: ListRow): Promise<void> {
     const showing = showings.current;
     return showing.run(async () => {
+      if (fails(button.precondition)) return;
       write(button, row);
       if (button.action === 'edit') open(button.opens);
       else if (button.action === 'delete') popup.show();

@@ -413,6 +413,8 @@ describe('child commands', () => {
     { reply: 0, enabled: false, selection: '-1' },
     { reply: '', enabled: false, selection: '-1' },
     { reply: -4, enabled: false, selection: '-1' },
+    // a reply of true is no id, though Number(true) is 1
+    { reply: true, enabled: false, selection: '-1' },
   ])('a new record: disabled and inert until a save answers an id; $reply enables them: $enabled', async ({ reply, enabled, selection }) => {
     service.reply(TYPES, ['Spill']).reply(INCIDENT, null).reply(SAVE_INCIDENT, reply);
     const { vm } = await shown(incidentEditor(), '-1');
@@ -581,6 +583,18 @@ describe('chain links', () => {
     expect(await showing).toBe('failed');
     expect(vm.form).toEqual({ txtAsbestosID: 88, txtEPNo: '' });
     expect(vm.saveDisabled.value).toBe(true);
+  });
+
+  it.each([
+    { reply: '{}', listOnly: true as const, epno: '', saveDisabled: true },
+    { reply: '{}', listOnly: undefined, epno: '', saveDisabled: false },
+    { reply: '[{"epno":"EP-9"}]', listOnly: true as const, epno: 'EP-9', saveDisabled: false },
+  ])('a record load answered $reply, listOnly $listOnly: saveDisabled $saveDisabled', async ({ reply, listOnly, epno, saveDisabled }) => {
+    service.reply(SURVEY, reply);
+    const load = recordLink({ name: 'SetAsbestosDetails', request: () => ({ method: SURVEY, segments: [], parseTwice: true }), fields: { txtEPNo: 'epno' }, listOnly });
+    const { vm, result } = await shown({ ...surveyEditor(), chain: [load] }, 11);
+    expect(result).toBe('complete');
+    expect([vm.form.txtEPNo, vm.saveDisabled.value]).toEqual([epno, saveDisabled]);
   });
 
   it.each(['', '-1', -1])('the selection %j sends no request and runs no step before it', async (selection) => {

@@ -77,6 +77,8 @@ interface RecordLinkBase {
   fields: Record<string, string>;
   /** Every row in reply order, the last one staying (the default), or only the first. */
   rows?: 'all' | 'first';
+  /** Only a list holds records: a reply of one object (`{}`) loads none. */
+  listOnly?: true;
   /** The row's id goes into this field and into the selection field. */
   idField?: string;
   idMember?: string;
@@ -106,7 +108,7 @@ export function recordLink(spec: RecordLinkSpec): ChainLink {
   const idMember = spec.idMember ?? 'ID';
   const onReply = (member: unknown, context: EditorContext) => {
     if (member !== null && member !== undefined && typeof member !== 'object') throw new Error(`${spec.name}: the reply holds no record`);
-    let rows = rowsOf(member, spec.name);
+    let rows = spec.listOnly && !Array.isArray(member) ? [] : rowsOf(member, spec.name);
     if (spec.rows === 'first') rows = rows.slice(0, 1);
     // Without a row the form stays empty; saving it would blank the stored record.
     if (rows.length === 0 && context.isExisting()) context.refuseSave();

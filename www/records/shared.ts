@@ -7,9 +7,9 @@ export function send(spec: RequestSpec): Promise<unknown> {
   return restGet(spec.method, spec.segments, { parseTwice: spec.parseTwice });
 }
 
-/** A selection value read as a number: "-1" is -1, the empty text and nothing are 0. */
+/** A selection value read as a number: "-1" is -1; the empty text, nothing and what is no number or text (true) are 0. */
 export function selectionNumber(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0;
+  if ((typeof value !== 'number' && typeof value !== 'string') || value === '') return 0;
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
 }

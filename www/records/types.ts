@@ -82,6 +82,8 @@ interface ButtonBase {
   /** The view-model member behind the button (`EditDetails`). */
   handler: string;
   writes?: RowWrites;
+  /** Checked first: a failing one writes nothing and does nothing more. */
+  precondition?: Precondition<PagerContext>;
 }
 
 /** Opens the editor, or the screen it names, with root false ("Edit"). */
@@ -202,6 +204,8 @@ interface PagerBase {
     panel?: 'until-rows' | 'until-sent';
     /** The `db` field that keeps each list reply's rows as they came, for the editor. */
     keepsReplyIn?: string;
+    /** A reply that holds no list (null, an object, a number) shows no rows; by default it leaves the rows as they were. */
+    noListShowsNone?: true;
   };
   filter?: ListFilter;
   buttons: RecordButton[];

@@ -19,6 +19,7 @@ import {
   restGet,
   rowsOf,
   scriptPost,
+  serviceImageAddress,
   setTransport,
   type WireRequest,
 } from '@/service';
@@ -148,6 +149,29 @@ describe('service client against a fake', () => {
     db.Password = undefined;
     await restGet('M', credentials('stored'));
     expect(sent[0].url.split('/M/')[1]).toBe(`${EncodeString('')}/${EncodeString(null)}`);
+  });
+});
+
+describe('an image the service names', () => {
+  afterEach(() => {
+    db.url = undefined;
+  });
+  it.each<[string, string | undefined, unknown, string | undefined]>([
+    // service address, path → address loaded
+    ['a web address as it stands', 'https://svc.test/DRAV', 'https://cdn.test/i/tank.png', 'https://cdn.test/i/tank.png'],
+    ['image data as it stands', 'https://svc.test/DRAV', 'data:image/png;base64,iVBO', 'data:image/png;base64,iVBO'],
+    ['a path, below the service', 'https://svc.test/DRAV', 'Images/Markers/tank.png', 'https://svc.test/DRAV/Images/Markers/tank.png'],
+    ['a path, below a service written with a slash', 'https://svc.test/DRAV/', 'Images/a b.png', 'https://svc.test/DRAV/Images/a%20b.png'],
+    ['a path from the root, on the service host', 'http://svc.test:8080/DRAV', '/Images/tank.png', 'http://svc.test:8080/Images/tank.png'],
+    ['a path with blanks around it', 'https://svc.test/DRAV', '  ../Images/tank.png ', 'https://svc.test/Images/tank.png'],
+    ['no other scheme', 'https://svc.test/DRAV', 'javascript:alert(1)', undefined],
+    ['no file address', 'https://svc.test/DRAV', 'file:///etc/passwd', undefined],
+    ['no path without a service address', undefined, 'Images/tank.png', undefined],
+    ['nothing for an empty path', 'https://svc.test/DRAV', '  ', undefined],
+    ['nothing for a value that is no text', 'https://svc.test/DRAV', 5, undefined],
+  ])('%s', (_case, url, path, expected) => {
+    db.url = url;
+    expect(serviceImageAddress(path)).toBe(expected);
   });
 });
 

@@ -141,6 +141,25 @@ function serviceBase(): string {
   return String(db.url ?? '').replace(/\/+$/, '');
 }
 
+/**
+ * The address an image the service names is loaded from: image data as it stands, or a web
+ * address, a path without a scheme taken relative to the service's own address. Anything that
+ * is not http or https then (another scheme, no service address to resolve against) gives
+ * undefined.
+ */
+export function serviceImageAddress(path: unknown): string | undefined {
+  const text = typeof path === 'string' ? path.trim() : '';
+  if (text === '') return undefined;
+  if (/^data:image\//i.test(text)) return text;
+  let url: URL;
+  try {
+    url = /^[a-z][a-z0-9+.-]*:/i.test(text) ? new URL(text) : new URL(text, `${serviceBase()}/`);
+  } catch {
+    return undefined;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+}
+
 /** Segments the URL parser would remove, or use to climb out of the method's path. */
 const DOT_SEGMENT = /^\.{1,2}$/;
 

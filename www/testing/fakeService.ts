@@ -127,3 +127,14 @@ export class FakeService {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** Runs a save that must send one request of the method; gives that request's record segment and the others. */
+export async function savedRequest(service: FakeService, save: () => Promise<unknown>, method: string, recordAt: number) {
+  const before = service.of(method).length;
+  await save();
+  const sent = service.of(method);
+  if (sent.length !== before + 1) throw new Error(`${method}: ${sent.length - before} requests sent, not one`);
+  const segments = [...sent.at(-1)!.segments];
+  const [record] = segments.splice(recordAt, 1);
+  return { record, segments };
+}

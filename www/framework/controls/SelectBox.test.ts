@@ -27,4 +27,39 @@ describe('SelectBox', () => {
     await wrapper.vm.$nextTick();
     expect(wrapper.find('.select-box-list').exists()).toBe(false);
   });
+
+  it('takes what was typed as its value the moment the field is left, before a tap elsewhere lands', async () => {
+    wrapper = mount(SelectBox, { props: { items: ['Amy', 'Bob'], modelValue: 'Amy', acceptCustom: true } });
+    const input = wrapper.get('input.select-box-input');
+    await input.trigger('focus');
+    await input.setValue('Carla Ortiz');
+    await input.trigger('blur');
+    // no timer has run: a save pressed now reads the typed name
+    expect(wrapper.emitted('update:modelValue')).toEqual([['Carla Ortiz']]);
+  });
+
+  it.each([
+    { case: 'typed text kept', acceptCustom: true, typed: 'Dan', emitted: [['Dan']] },
+    { case: 'typed text not kept', acceptCustom: false, typed: 'Dan', emitted: undefined },
+    { case: "an item's text typed", acceptCustom: false, typed: 'Bob', emitted: [['Bob']] },
+    { case: 'nothing typed', acceptCustom: true, typed: undefined, emitted: undefined },
+  ])('on leaving the field ($case) it sends only a change', async ({ acceptCustom, typed, emitted }) => {
+    wrapper = mount(SelectBox, { props: { items: ['Amy', 'Bob'], modelValue: 'Amy', acceptCustom } });
+    const input = wrapper.get('input.select-box-input');
+    await input.trigger('focus');
+    if (typed !== undefined) await input.setValue(typed);
+    await input.trigger('blur');
+    vi.advanceTimersByTime(200);
+    expect(wrapper.emitted('update:modelValue')).toEqual(emitted);
+  });
+
+  it('opened over its value lists every item; typing then narrows the list', async () => {
+    wrapper = mount(SelectBox, { props: { items: ['Lead', 'Benzene', 'Toluene'], modelValue: 'Lead' } });
+    const input = wrapper.get('input.select-box-input');
+    expect((input.element as HTMLInputElement).value).toBe('Lead');
+    await input.trigger('focus');
+    expect(wrapper.findAll('.select-box-item').map((item) => item.text())).toEqual(['Lead', 'Benzene', 'Toluene']);
+    await input.setValue('ene');
+    expect(wrapper.findAll('.select-box-item').map((item) => item.text())).toEqual(['Benzene', 'Toluene']);
+  });
 });

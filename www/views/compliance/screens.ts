@@ -1,13 +1,53 @@
 import type { ScreenDefinition } from '@/framework/app';
-import { placeholderPage } from '@/framework/placeholder';
 import { editorScreen, pagerScreen, siteRecordScreen } from '@/records/screens';
 
-/** The site compliance records that the site hub opens; a placeholder shows its title until it is built. */
+/** The site compliance records that the site hub opens. */
 export const complianceScreens: ScreenDefinition[] = [
-  { name: 'AsbestosView', title: 'Asbestos', page: async () => placeholderPage('AsbestosView') },
-  { name: 'LeadView', title: 'Lead', page: async () => placeholderPage('LeadView') },
-  { name: 'IncidentView', title: 'Incident', page: async () => placeholderPage('IncidentView') },
-  { name: 'InspectionsView', title: 'Inspections', page: async () => placeholderPage('InspectionsView') },
+  pagerScreen({ name: 'AsbestosView', title: 'Asbestos' }, () => import('./AsbestosView').then((m) => m.asbestosList)),
+  editorScreen({ name: 'AsbestosUpdateView', title: 'Update Asbestos Details' }, () =>
+    import('./AsbestosUpdateView').then((m) => m.asbestosEditor),
+  ),
+  pagerScreen({ name: 'LeadView', title: 'Lead' }, () => import('./LeadView').then((m) => m.leadList)),
+  editorScreen({ name: 'UpdateLeadView', title: 'Update Lead Details' }, () =>
+    import('./UpdateLeadView').then((m) => m.leadEditor),
+  ),
+  pagerScreen({ name: 'IncidentView', title: 'Incident' }, () => import('./IncidentView').then((m) => m.incidentList)),
+  editorScreen({ name: 'IncidentUpdateView', title: 'Update Incident' }, () =>
+    import('./IncidentUpdateView').then((m) => m.incidentEditor),
+  ),
+  pagerScreen({ name: 'IncidentActivityView', title: 'Incident Activity' }, () =>
+    import('./IncidentActivityView').then((m) => m.incidentActivityList),
+  ),
+  editorScreen({ name: 'IncidentActivityUpdateView', title: 'Update Activity' }, () =>
+    import('./IncidentActivityUpdateView').then((m) => m.incidentActivityEditor),
+  ),
+  pagerScreen({ name: 'IncidentSamplingView', title: 'Incident Sampling' }, () =>
+    import('./IncidentSamplingView').then((m) => m.incidentSamplingList),
+  ),
+  editorScreen({ name: 'IncidentSamplingUpdateView', title: 'Sampling Details' }, () =>
+    import('./IncidentSamplingUpdateView').then((m) => m.incidentSamplingEditor),
+  ),
+  pagerScreen({ name: 'InspectionsView', title: 'Inspections' }, () =>
+    import('./InspectionsView').then((m) => m.inspectionList),
+  ),
+  editorScreen({ name: 'InspectionsUpdateView', title: 'Update Inspections' }, () =>
+    import('./InspectionsUpdateView').then((m) => m.inspectionEditor),
+  ),
+  {
+    name: 'InspectionSeriesView',
+    title: 'Inspection Schedule',
+    page: () => import('./InspectionSeriesView.vue'),
+    loadFactory: () => import('./InspectionSeriesView').then((m) => m.InspectionSeriesView),
+  },
+  pagerScreen({ name: 'InspectionDocumentsMultiView', title: 'Inspection Documents' }, () =>
+    import('./InspectionDocumentsMultiView').then((m) => m.inspectionDocumentList),
+  ),
+  {
+    name: 'InspectionDocumentsView',
+    title: 'Upload Documents',
+    page: () => import('./InspectionDocumentsView.vue'),
+    loadFactory: () => import('./InspectionDocumentsView').then((m) => m.InspectionDocumentsView),
+  },
   siteRecordScreen({ name: 'StorageTanksGeneralDetailsView', title: 'General Details' }, () =>
     import('./StorageTanksGeneralDetailsView').then((m) => m.storageTankGeneralDetails),
   ),
@@ -26,5 +66,10 @@ export const complianceScreens: ScreenDefinition[] = [
   editorScreen({ name: 'StorageTankUpdateMonitoringView', title: 'Update Monitoring' }, () =>
     import('./StorageTankUpdateMonitoringView').then((m) => m.storageTankMonitoringEditor),
   ),
-  { name: 'RecordsDetailsView', title: 'Records', page: async () => placeholderPage('RecordsDetailsView') },
+  pagerScreen({ name: 'RecordsDetailsView', title: 'Records' }, () =>
+    import('./RecordsDetailsView').then((m) => m.readingList),
+  ),
+  editorScreen({ name: 'RecordsDetailsUpdateView', title: 'Update Records' }, () =>
+    import('./RecordsDetailsUpdateView').then((m) => m.readingEditor),
+  ),
 ];

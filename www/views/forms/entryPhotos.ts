@@ -12,10 +12,15 @@ export function selectedEntryId(): unknown {
   return row !== null && typeof row === 'object' ? (row as Record<string, unknown>).id : undefined;
 }
 
-/** The upload page for a photo of the selected entry: four query values in their order, each percent-encoded. */
-export function photoUploadAddress(label: string): string {
+/** The service's upload page with the query values in their order, each percent-encoded. */
+export function uploadPageAddress(parameters: ReadonlyArray<readonly [string, unknown]>): string {
   const base = String(db.url ?? '').replace(/\/+$/, '');
-  return serverPageAddress(`${base}${UPLOAD_PAGE_PATH}`, [
+  return serverPageAddress(`${base}${UPLOAD_PAGE_PATH}`, parameters);
+}
+
+/** The upload page for a photo of the selected entry. */
+export function photoUploadAddress(label: string): string {
+  return uploadPageAddress([
     ['ReferenceType', db.FormName],
     ['ReferenceID', selectedEntryId()],
     ['PictureLabel', label],

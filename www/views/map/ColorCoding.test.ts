@@ -112,6 +112,35 @@ describe('the layer editor', () => {
     expect((service.of('UpdateDataByTableName_New')[1].parameters.dicUpdateData as Record<string, unknown>).shapecolor).toBe('');
   });
 
+  it.each<[unknown, boolean, unknown, unknown, unknown]>([
+    // loaded isselect, box shows → sent untouched, sent when set to on, sent when set to off
+    [true, true, true, true, false],
+    [false, false, false, true, false],
+    [1, true, 1, 1, 0],
+    [0, false, 0, 1, 0],
+    ['1', true, '1', '1', '0'],
+    ['0', false, '0', '1', '0'],
+    ['true', true, 'true', 'true', 'false'],
+    ['False', false, 'False', 'True', 'False'],
+    ['TRUE', true, 'TRUE', 'TRUE', 'FALSE'],
+    // another value than 1 that is no 0 ticks the box, and stays itself while the box is left alone
+    [5, true, 5, 5, 0],
+    [null, false, null, true, null],
+  ])('isselect loaded as %j shows %s and goes back as %j untouched, %j ticked, %j cleared', async (loaded, shown, untouched, on, off) => {
+    const { vm } = await shownEditor(JSON.stringify([{ ...LAYER, isselect: loaded }]));
+    expect(vm.chkIsLayerVisible.value).toBe(shown);
+    service.reply('UpdateDataByTableName_New', null);
+    const sent = async () => {
+      await vm.SaveColorCoding_Click();
+      return (service.of('UpdateDataByTableName_New').at(-1)!.parameters.dicUpdateData as Record<string, unknown>).isselect;
+    };
+    expect(await sent()).toEqual(untouched);
+    vm.chkIsLayerVisible.value = true;
+    expect(await sent()).toEqual(on);
+    vm.chkIsLayerVisible.value = false;
+    expect(await sent()).toEqual(off);
+  });
+
   it.each([
     ['a failed load', new Error('down')],
     ['a reply that is no JSON', 'not json'],
@@ -126,9 +155,13 @@ describe('the layer editor', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('a legend that is no web address is not shown', async () => {
-    const { vm } = await shownEditor(JSON.stringify([{ ...LAYER, htmlmarkerlegendpath: 'javascript:alert(1)' }]));
-    expect(vm.legendSource.value).toBe('');
+  it.each([
+    ['no web address is not shown', 'javascript:alert(1)', ''],
+    // the signed-in service is at http://service.test
+    ["a path is the service's", 'Images/Legend/wells.png', 'http://service.test/Images/Legend/wells.png'],
+  ])('a legend that is %s', async (_case, path, shown) => {
+    const { vm } = await shownEditor(JSON.stringify([{ ...LAYER, htmlmarkerlegendpath: path }]));
+    expect(vm.legendSource.value).toBe(shown);
   });
 
   it('clearing the symbol sends the layer and its user, then shows the layer again without unsaved changes', async () => {

@@ -6,7 +6,7 @@ import { screenPorts, type ScreenPorts } from '@/framework/ports';
 import { onePress } from '@/framework/press';
 import { ServerPageHandOff, serverPageAddress } from '@/framework/ServerPageHandOff';
 import { createHold, Showings, type Showing } from '@/framework/showing';
-import { scriptPost } from '@/service';
+import { scriptPost, serviceImageAddress } from '@/service';
 
 export const SHAPE_TYPE_PAGE_PATH = '/DRAVHTML/View/MapPointShapeType.aspx';
 export const SHAPE_TYPE_WINDOW = 'clearsessioncache=yes,closebuttoncaption=Exit';
@@ -39,6 +39,26 @@ function flag(value: unknown): boolean {
   return false;
 }
 
+/**
+ * A flag to send back: as it was loaded while the box shows what was loaded, else the box's
+ * state in the form the loaded value had (1 or 0, "1" or "0", "true" or "false" in its letter
+ * case), a boolean where the loaded value had none of these forms.
+ */
+export function flagAsLoaded(loaded: unknown, ticked: boolean): unknown {
+  if (ticked === flag(loaded)) return loaded;
+  if (typeof loaded === 'number') return ticked ? 1 : 0;
+  if (typeof loaded === 'string') {
+    const shown = loaded.trim();
+    if (shown !== '' && Number.isFinite(Number(shown))) return ticked ? '1' : '0';
+    if (/^(true|false)$/i.test(shown)) {
+      const word = ticked ? 'true' : 'false';
+      if (shown === shown.toUpperCase()) return word.toUpperCase();
+      return shown[0] === shown[0].toUpperCase() ? word[0].toUpperCase() + word.slice(1) : word;
+    }
+  }
+  return ticked;
+}
+
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** The symbol page for the chosen layer; each value percent-encoded on its own. */
@@ -66,13 +86,15 @@ export function ColorCodingUpdatePage(
   const chkIsLayerVisible = ref(false);
   const LoadPanel = ref(false);
   const PopupClearMapPointSymbol = ref(false);
+  /** `isselect` as the layer's record held it. */
+  let loadedIsSelect: unknown;
   /** The layer of this showing has loaded: until then there is nothing to save or clear. */
   const loaded = ref(false);
   const showings = new Showings();
   const hold = createHold();
 
-  /** The legend image, shown only for a web address or image data. */
-  const legendSource = computed(() => (/^(https?:|data:image\/)/i.test(LegendValue.value) ? LegendValue.value : ''));
+  /** The legend image, shown only from a web address (a path is the service's) or image data. */
+  const legendSource = computed(() => serviceImageAddress(LegendValue.value) ?? '');
 
   function ClearControls(): void {
     LayerName.value = '';
@@ -80,6 +102,7 @@ export function ColorCodingUpdatePage(
     LegendValue.value = '';
     PointSize.value = '';
     chkIsLayerVisible.value = false;
+    loadedIsSelect = undefined;
     loaded.value = false;
   }
 
@@ -101,6 +124,7 @@ export function ColorCodingUpdatePage(
     PointSize.value = record.shapesize ?? '';
     const colour = text(record.shapecolor);
     ShapeColor.value = colour === '' ? null : ConvertHexa(colour);
+    loadedIsSelect = record.isselect;
     chkIsLayerVisible.value = flag(record.isselect);
     LegendValue.value = text(record.htmlmarkerlegendpath);
     loaded.value = true;
@@ -123,7 +147,7 @@ export function ColorCodingUpdatePage(
       layername: LayerName.value,
       shapecolor: ShapeColor.value ? RevertHexa(ShapeColor.value) : '',
       shapesize: PointSize.value,
-      isselect: chkIsLayerVisible.value,
+      isselect: flagAsLoaded(loadedIsSelect, chkIsLayerVisible.value),
       id: db.SelectedColorCodingRowID,
     };
     const outcome = await showing.request(

@@ -94,8 +94,21 @@ describe('UpdateSampleSiteDetails', () => {
   });
 
   it.each<[string, unknown]>([
+    ['"Success"', 'Success'],
+    ['1', 1],
+    ['an id', 4102],
+    ['nothing', null],
+  ])('a save answered %s is a success', async (_case, reply) => {
+    service.reply('UpdateSampleSiteDetails', reply);
+    const { vm, navigations, toasts } = await shownEditor();
+    await vm.SaveDetails();
+    expect(toasts).toEqual([['Data Updated Successfully', 'success', 2000]]);
+    expect(navigations).toEqual([['ArchGISMap', { root: true }]]);
+  });
+
+  it.each<[string, unknown]>([
     ['false', false],
-    ['an error text', 'Update failed: site is deactivated'],
+    ['0 as text', '0'],
   ])('a save answered %s shows "Invalid Data" and stays with its values', async (_case, reply) => {
     service.reply('UpdateSampleSiteDetails', reply);
     const { vm, navigations, toasts } = await shownEditor();
@@ -171,11 +184,18 @@ it.each<[unknown, boolean]>([
   [true, false],
   ['true', false],
   [null, false],
+  [undefined, false],
   ['', false],
   [1, false],
+  [4102, false],
+  ['Success', false],
+  ['4102', false],
+  ['Error: invalid site', false],
   [false, true],
   ['false', true],
-  ['Error: invalid site', true],
+  [' False ', true],
+  [0, true],
+  ['0', true],
 ])('the save reply %j says it was refused: %s', (member, refused) => {
   expect(saveRefused(member)).toBe(refused);
 });

@@ -80,12 +80,12 @@ function shown(value: unknown): string {
   return String(value);
 }
 
-/** A reply of the save that says the service did not take it: false, or an error text. */
+/** A reply of the save that says no: false or 0, or their text. Any other reply is a success. */
 export function saveRefused(member: unknown): boolean {
-  if (member === false) return true;
+  if (member === false || member === 0) return true;
   if (typeof member !== 'string') return false;
   const text = member.trim().toLowerCase();
-  return text !== '' && text !== 'true';
+  return text === 'false' || text === '0';
 }
 
 /** The editor of one sample site: its record with the handed-over device position. */

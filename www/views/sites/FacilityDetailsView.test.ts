@@ -7,6 +7,7 @@ import { db } from '@/data/db';
 import { EncodeString } from '@/common/EncodeString';
 import { notify } from '@/framework/notify';
 import { FakeService, settle } from '@/testing/fakeService';
+import { ServiceError } from '@/service';
 import { FacilityDetailsView, nestRows } from './FacilityDetailsView';
 
 const FACILITIES = [
@@ -239,8 +240,12 @@ describe('adding a site', () => {
     });
   });
 
-  it('a failed insert leaves the tree unloaded and the panel down', async () => {
-    service.fail('InsertSampleSite');
+  it.each([
+    ['an HTTP error', new ServiceError('InsertSampleSite', 'status', 500)],
+    ['a dropped connection', new ServiceError('InsertSampleSite', 'network')],
+    ['a reply that cannot be read', new ServiceError('InsertSampleSite', 'json')],
+  ])('after %s the tree is not loaded again, and the popup opened next offers the typed label', async (_case, error) => {
+    service.fail('InsertSampleSite', error);
     const vm = await shownWithHarbor();
     await vm.SubSampleSitesonValueChanged(row(vm, 100000));
     vm.AddNewSiteBuilding();
@@ -248,7 +253,23 @@ describe('adding a site', () => {
     service.clear();
     await vm.btnYesAddSite();
     expect(service.methods()).toEqual(['InsertSampleSite']);
-    expect(vm.loadPanel.value).toBe(false);
+    expect([vm.loadPanel.value, vm.popupAddSite.value]).toEqual([false, false]);
+    vm.AddNewSiteBuilding();
+    expect([vm.popupAddSite.value, vm.txtSiteLabel.value]).toEqual([true, 'Annex']);
+    // offered once: after "Cancel" the popup opens empty again
+    vm.btnNoAddSite();
+    vm.AddNewSiteBuilding();
+    expect(vm.txtSiteLabel.value).toBe('');
+  });
+
+  it('after an insert that went through the popup opens empty', async () => {
+    const vm = await shownWithHarbor();
+    await vm.SubSampleSitesonValueChanged(row(vm, 100000));
+    vm.AddNewSiteBuilding();
+    vm.txtSiteLabel.value = 'Annex';
+    await vm.btnYesAddSite();
+    vm.AddNewSiteBuilding();
+    expect(vm.txtSiteLabel.value).toBe('');
   });
 });
 

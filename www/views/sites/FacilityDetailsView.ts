@@ -71,6 +71,8 @@ export function FacilityDetailsView(go: (name: string, options?: { root?: boolea
   const dsSubSampleSites = shallowRef<SiteNode[]>([]);
   const selectedSiteGroupName = ref('');
   const txtSiteLabel = ref('');
+  /** The label of an insert that failed: the next opening of the popup offers it again. */
+  let unsavedLabel = '';
   const loadPanel = ref(false);
   const popupAddSite = ref(false);
   /** The highlighted row's key. */
@@ -96,6 +98,7 @@ export function FacilityDetailsView(go: (name: string, options?: { root?: boolea
     selectedSiteGroupName.value = '';
     disableAll();
     txtSiteLabel.value = '';
+    unsavedLabel = '';
     popupAddSite.value = false;
     selectedRowKey.value = siteSelected() ? db.ObjSelectedSiteNode!.AutoId : undefined;
     await FillFacilityAreas();
@@ -193,7 +196,8 @@ export function FacilityDetailsView(go: (name: string, options?: { root?: boolea
   }
 
   function openAddSite(): void {
-    txtSiteLabel.value = '';
+    txtSiteLabel.value = unsavedLabel;
+    unsavedLabel = '';
     popupAddSite.value = true;
   }
 
@@ -216,6 +220,7 @@ export function FacilityDetailsView(go: (name: string, options?: { root?: boolea
         void notify('Enter Site Label', 'info', 2000);
         return;
       }
+      const typed = txtSiteLabel.value;
       popupAddSite.value = false;
       const record = JSON.stringify(newSiteRecord());
       // no load panel for the insert; its reply hides one that another request left up
@@ -225,6 +230,8 @@ export function FacilityDetailsView(go: (name: string, options?: { root?: boolea
       if (outcome.status === 'dropped') return;
       loadPanel.value = false;
       if (outcome.status === 'ok') await FillSubSampleSites();
+      // the popup went as the insert did: what was typed must not go with a failure
+      else unsavedLabel = typed;
     }, loadPanel);
   }
 

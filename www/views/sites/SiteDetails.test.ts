@@ -87,11 +87,16 @@ afterEach(() => {
   service.uninstall();
 });
 
+/** The save record a SaveSampleSiteDetails request carried. */
+const savedRecord = (save: { segments: unknown[] }) => JSON.parse(String(save.segments[3])) as Record<string, unknown>;
+
 type Hub = ReturnType<typeof SiteDetails>;
 const menu = (vm: Hub) =>
   vm.commands.filter((c) => c.id !== 'create' && (!c.visible || c.visible())).map((c) => c.title);
 const isDisabled = (vm: Hub, id: string) => !!vm.commands.find((c) => c.id === id)!.disabled?.();
 const run = (vm: Hub, id: string) => vm.commands.find((c) => c.id === id)!.onExecute();
+/** A menu entry's handler by its view-model name. */
+const handlerOf = (vm: Hub, name: string) => (vm as unknown as Record<string, () => void>)[name];
 
 describe('site hub', () => {
   it('loads the three lists, the site and its account one after another, each with its own segment order', async () => {
@@ -187,21 +192,38 @@ describe('site hub', () => {
     expect(vm.popupDelete.value).toBe(false);
   });
 
-  it('empties the account at showing and holds "Contact Information" until the chain has ended', async () => {
+  it.each([
+    { entry: 'MenuItemSiteContactInformation', handler: 'ShowSiteContactInformation', screen: 'ContactInformationView' },
+    { entry: 'MenuItemSiteIncident', handler: 'ShowSiteIncident', screen: 'IncidentView' },
+  ] as const)('empties the account at showing and holds $entry until the chain has ended', async ({ entry, handler, screen }) => {
     const vm = SiteDetails(go);
     service.only('GetSiteAccountinformation');
     const account = service.hold('GetSiteAccountinformation');
     const shown = vm.viewShown();
     await settle();
     expect(db.SelectedSiteAccountID).toBe('');
-    expect(isDisabled(vm, 'MenuItemSiteContactInformation')).toBe(true);
-    await run(vm, 'MenuItemSiteContactInformation');
+    expect(isDisabled(vm, entry)).toBe(true);
+    await run(vm, entry);
+    handlerOf(vm, handler)();
     expect(go).not.toHaveBeenCalled();
     account.resolve([{ ID: 9101 }]);
     await shown;
-    expect(isDisabled(vm, 'MenuItemSiteContactInformation')).toBe(false);
-    await run(vm, 'MenuItemSiteContactInformation');
-    expect(go.mock.calls).toEqual([['ContactInformationView', { root: false }]]);
+    expect(isDisabled(vm, entry)).toBe(false);
+    await run(vm, entry);
+    expect(go.mock.calls).toEqual([[screen, { root: false }]]);
+  });
+
+  it('a failed account request keeps "Incident" disabled: no incident goes under the account of a site shown before', async () => {
+    const vm = SiteDetails(go);
+    await vm.viewShown();
+    expect(isDisabled(vm, 'MenuItemSiteIncident')).toBe(false);
+    db.ObjSelectedSiteNode = node(102, 'Vacant Lots');
+    service.fail('GetSiteAccountinformation');
+    await vm.viewShown();
+    expect(db.SelectedSiteAccountID).toBe('');
+    expect(isDisabled(vm, 'MenuItemSiteIncident')).toBe(true);
+    handlerOf(vm, 'ShowSiteIncident')();
+    expect(go).not.toHaveBeenCalled();
   });
 
   it('a failed link ends the chain: the lists so far stay, the site and its account are not asked for', async () => {
@@ -232,12 +254,94 @@ describe('site hub', () => {
     expect(save.segments.slice(2)).toEqual([
       '3',
       '{"AutoID":101,"ID":5101,"Label":"Harbor \\"Street\\" / Offices","Notes":"Keys at desk","QuarterSection":"NE 14",' +
-        '"ProjectName":"Harbor Renewal","SiteGroupName":"Vacant Lots","AddressLabel":"Main","Address1":"14 Harbor Street","Address2":"",' +
+        '"ProjectName":"Harbor Renewal","SiteGroupName":"Vacant Lots","AddressLabel":"Main","Address1":"14 Harbor Street","Address2":null,' +
         '"City":"Kelvar","State":"WA","Zip":"98001","Phone":"555-0100","Fax":"","GeneralLocation":"East","Latitude":47.6,"Longitude":-122.3,' +
         '"Deactivated":true,"AddressID":7101,"UtilityID":3}',
     ]);
     expect(service.methods()).toEqual(['SaveSampleSiteDetails', 'GetSampleSiteByID', 'GetSiteAccountinformation']);
     expect(menu(vm)).toContain('Asbestos');
+  });
+
+  it('a loaded null left alone goes back as null; a field the user changed goes as it stands', async () => {
+    service.only('GetSampleSiteByID', [
+      { ...RECORD_101, AddressID: null, Latitude: null, Longitude: null, Notes: null, City: null, Zip: null },
+    ]);
+    const vm = SiteDetails(go);
+    await vm.viewShown();
+    expect([vm.form.txtAddressID, vm.form.txtLattitude, vm.form.txtCity]).toEqual(['', '', '']);
+    vm.input('txtCity', 'Kelvar');
+    vm.input('txtZip', '98001');
+    // typed, then taken back: the field shows what was loaded again
+    vm.input('txtNotes', 'x');
+    vm.input('txtNotes', '');
+    await vm.saveSiteDetails();
+    const saved = savedRecord(service.of('SaveSampleSiteDetails')[0]);
+    expect(saved).toMatchObject({
+      AddressID: null,
+      Latitude: null,
+      Longitude: null,
+      Notes: null,
+      City: 'Kelvar',
+      Zip: '98001',
+      Label: RECORD_101.Label,
+    });
+  });
+
+  it.each<[unknown, boolean, unknown, unknown]>([
+    // Deactivated loaded as → box shows, saved untouched, saved after a tap on the box
+    [true, true, true, false],
+    ['true', true, 'true', false],
+    [1, true, 1, false],
+    ['1', true, '1', false],
+    [false, false, false, true],
+    ['false', false, 'false', true],
+    [0, false, 0, true],
+    ['0', false, '0', true],
+  ])('Deactivated loaded as %j shows %s, goes back as %j, and as %j once the user changes it', async (loaded, shown, untouched, changed) => {
+    service.only('GetSampleSiteByID', [{ ...RECORD_101, Deactivated: loaded }]);
+    const vm = SiteDetails(go);
+    await vm.viewShown();
+    expect(vm.form.txtDeactivated).toBe(shown);
+    await vm.saveSiteDetails();
+    vm.input('txtDeactivated', !shown);
+    await vm.saveSiteDetails();
+    const [first, second] = service.of('SaveSampleSiteDetails').map(savedRecord);
+    expect([first.Deactivated, second.Deactivated]).toEqual([untouched, changed]);
+  });
+
+  it.each<[string, boolean, () => void]>([
+    // the record load: how it ended → the site may be deleted
+    ['with a record', true, () => undefined],
+    ['with no record', true, () => service.only('GetSampleSiteByID', [])],
+    ['with an empty reply', true, () => service.only('GetSampleSiteByID', null)],
+    ['in a failure', false, () => service.fail('GetSampleSiteByID')],
+    ['before it began, an earlier link failing', false, () => service.fail('GetPremiseProjectName')],
+  ])('a record load that ended %s: the site may be deleted: %s', async (_case, deletes, arrange) => {
+    arrange();
+    const vm = SiteDetails(go);
+    await vm.viewShown();
+    expect(isDisabled(vm, 'btnDeleteSite')).toBe(!deletes);
+    await run(vm, 'btnDeleteSite');
+    expect(vm.popupDelete.value).toBe(deletes);
+    await vm.btnDeleteSelectedRecord();
+    expect(service.of('GetorDeleteSampleSiteByID').map((r) => r.segments.slice(2))).toEqual(deletes ? [['3', '101']] : []);
+    // only a loaded record can be saved
+    expect(isDisabled(vm, 'create')).toBe(_case !== 'with a record');
+  });
+
+  it('delete waits while the record load runs', async () => {
+    service.only('GetSampleSiteByID');
+    const record = service.hold('GetSampleSiteByID');
+    const vm = SiteDetails(go);
+    const shown = vm.viewShown();
+    await settle();
+    expect(isDisabled(vm, 'btnDeleteSite')).toBe(true);
+    vm.btnDeleteSite();
+    await vm.btnDeleteSelectedRecord();
+    expect([vm.popupDelete.value, service.of('GetorDeleteSampleSiteByID').length]).toEqual([false, 0]);
+    record.resolve([]);
+    await shown;
+    expect(isDisabled(vm, 'btnDeleteSite')).toBe(false);
   });
 
   it('a failed save keeps what was typed and loads nothing again', async () => {
@@ -272,6 +376,29 @@ describe('site hub', () => {
 });
 
 describe('inspections', () => {
+  it('holds "Inspections" until the chain has brought this site\'s account, and after a failed account request', async () => {
+    const vm = SiteDetails(go);
+    service.only('GetSiteAccountinformation');
+    const account = service.hold('GetSiteAccountinformation');
+    const shown = vm.viewShown();
+    await settle();
+    expect(isDisabled(vm, 'MenuItemSiteInspections')).toBe(true);
+    await run(vm, 'MenuItemSiteInspections');
+    expect([scriptCalls, go.mock.calls]).toEqual([[], []]);
+    account.resolve([]);
+    await shown;
+    // a site without an account opens its inspections with none
+    expect([isDisabled(vm, 'MenuItemSiteInspections'), db.SelectedSiteAccountID]).toEqual([false, '']);
+    await run(vm, 'MenuItemSiteInspections');
+    expect(go.mock.calls).toEqual([['InspectionsView', { root: false }]]);
+
+    service.fail('GetSiteAccountinformation');
+    await vm.viewShown();
+    expect(isDisabled(vm, 'MenuItemSiteInspections')).toBe(true);
+    await run(vm, 'MenuItemSiteInspections');
+    expect(go.mock.calls).toHaveLength(1);
+  });
+
   it('opens the form grid of a group that has a form, after writing the form and the site label', async () => {
     scriptReply = JSON.stringify([
       { id: 1, formname: 'SiteVisit', defaultfieldname: 'SiteName' },

@@ -4,6 +4,7 @@ import { db } from '@/data/db';
 import { navigate } from '@/framework/app';
 import type { Command } from '@/framework/commands';
 import { Showings, type Showing } from '@/framework/showing';
+import { loadedTick } from '@/records/shared';
 import { againPassword, againUser, enc, restGet, scriptPost, type Segment } from '@/service';
 
 type Go = (name: string, options?: { root?: boolean }) => void;
@@ -173,9 +174,9 @@ export const MENU_BY_GROUP: Record<string, GroupFlag[]> = {
   'Permitted Facility': ['IsVisibleMenuItemPermit'],
 };
 
-/** Entries every site shows, each opening its screen. */
+/** Entries every site shows, each opening its screen; those under the account wait for the chain to load it. */
 const ALWAYS_ENTRIES = [
-  { id: 'MenuItemSiteIncident', title: 'Incident', handler: 'ShowSiteIncident', screen: 'IncidentView' },
+  { id: 'MenuItemSiteIncident', title: 'Incident', handler: 'ShowSiteIncident', screen: 'IncidentView', underAccount: true },
   { id: 'MenuItemSiteRecords', title: 'Records', handler: 'ShowSiteRecords', screen: 'RecordsDetailsView' },
   {
     id: 'MenuItemSiteReminders',
@@ -203,19 +204,27 @@ function emptyValue(field: SiteField): unknown {
   return field.kind === 'check' ? false : '';
 }
 
+/** What a field shows of a loaded member: a flag ticked or clear, else the value, none as the empty text. */
 function loadedValue(field: SiteField, value: unknown): unknown {
-  if (field.kind === 'check') return value === true || value === 'true';
+  if (field.kind === 'check') return loadedTick(value);
   return value === null || value === undefined ? '' : value;
 }
 
 /** The site hub: the selected site's record, its save and delete, and the menu of its group. */
 export function SiteDetails(go: Go = navigate) {
   const form = reactive<Record<string, unknown>>({});
+  /** The members the record of this showing was loaded with, by field: what a field left alone saves. */
+  let loadedMembers: Record<string, unknown> = {};
   const lists = reactive<Record<string, unknown[]>>({ dsSiteGroupList: [], dsState: [], dsPremisesName: [] });
   const loadPanel = ref(false);
   const popupDelete = ref(false);
-  /** This showing's site has loaded: only then may its fields be saved or the site deleted. */
+  /** This showing's site has loaded: only then may its fields be saved. */
   const siteLoaded = ref(false);
+  /**
+   * This showing's record load has answered, with or without a record: the site's id is the
+   * tree's, so from then on it may be deleted.
+   */
+  const recordLoadEnded = ref(false);
   /** The chain has reached its end: the account in db is this site's. */
   const accountLoaded = ref(false);
   const saving = ref(false);
@@ -231,6 +240,7 @@ export function SiteDetails(go: Go = navigate) {
 
   function emptyForm(): void {
     for (const field of SITE_FIELDS) form[field.name] = emptyValue(field);
+    loadedMembers = {};
   }
   emptyForm();
 
@@ -240,6 +250,7 @@ export function SiteDetails(go: Go = navigate) {
     // nothing of the site shown before stays to be saved under this one
     emptyForm();
     siteLoaded.value = false;
+    recordLoadEnded.value = false;
     accountLoaded.value = false;
     popupDelete.value = false;
     db.SelectedSiteAccountID = '';
@@ -307,10 +318,15 @@ export function SiteDetails(go: Go = navigate) {
       'GetSampleSiteByID',
       [againUser(), againPassword(), enc(autoId()), enc(db.CurrentUtilityID)],
       (member) => {
+        recordLoadEnded.value = true;
         const record = Array.isArray(member) ? (member[0] as Record<string, unknown> | undefined) : undefined;
         // a reply without a record leaves the fields as they are; the chain goes on to the account
         if (!record || typeof record !== 'object') return;
-        for (const field of SITE_FIELDS) form[field.name] = loadedValue(field, record[field.member]);
+        loadedMembers = {};
+        for (const field of SITE_FIELDS) {
+          form[field.name] = loadedValue(field, record[field.member]);
+          if (field.member in record) loadedMembers[field.name] = record[field.member];
+        }
         db.SiteGroupName = form.txtGroupName as string;
         siteLoaded.value = true;
       },
@@ -332,9 +348,16 @@ export function SiteDetails(go: Go = navigate) {
     return done;
   }
 
+  /** A field's value to save: the loaded member itself while the field shows it unchanged (a null stays null). */
+  function savedValue(name: string): unknown {
+    const field = SITE_FIELDS.find((candidate) => candidate.name === name)!;
+    if (name in loadedMembers && form[name] === loadedValue(field, loadedMembers[name])) return loadedMembers[name];
+    return form[name];
+  }
+
   function buildRecord(): Record<string, unknown> {
     const record: Record<string, unknown> = { AutoID: autoId() };
-    for (const [key, field] of SAVE_KEYS) record[key] = form[field];
+    for (const [key, field] of SAVE_KEYS) record[key] = savedValue(field);
     record.UtilityID = db.CurrentUtilityID;
     return record;
   }
@@ -358,13 +381,13 @@ export function SiteDetails(go: Go = navigate) {
   }
 
   function btnDeleteSite(): void {
-    if (siteLoaded.value) popupDelete.value = true;
+    if (recordLoadEnded.value) popupDelete.value = true;
   }
 
   async function btnDeleteSelectedRecord(): Promise<void> {
     const showing = showings.current;
     await showing.run(async () => {
-      if (!siteLoaded.value) return;
+      if (!recordLoadEnded.value) return;
       popupDelete.value = false;
       const outcome = await showing.request(
         () =>
@@ -380,6 +403,8 @@ export function SiteDetails(go: Go = navigate) {
   }
 
   async function CheckCustomFormDataAvailable(): Promise<void> {
+    // a new inspection goes under the account in db: it must be this site's
+    if (!accountLoaded.value) return;
     const showing = showings.current;
     await showing.run(async () => {
       const outcome = await showing.request(
@@ -412,10 +437,13 @@ export function SiteDetails(go: Go = navigate) {
   }
 
   const open = (screen: string) => () => go(screen, { root: false });
-
-  function ShowSiteContactInformation(): void {
-    if (accountLoaded.value) go('ContactInformationView', { root: false });
-  }
+  /** A screen that lists or saves records under the site's account: the account in db must be this site's. */
+  const openUnderAccount = (screen: string) => () => {
+    if (accountLoaded.value) go(screen, { root: false });
+  };
+  const ShowSiteContactInformation = openUnderAccount('ContactInformationView');
+  const opener = (entry: (typeof ALWAYS_ENTRIES)[number] | (typeof GROUP_ENTRIES)[number]) =>
+    'underAccount' in entry ? openUnderAccount(entry.screen) : open(entry.screen);
 
   const groupCommands: Command[] = GROUP_ENTRIES.map(({ id, title, flag, screen }) => ({
     id,
@@ -426,7 +454,9 @@ export function SiteDetails(go: Go = navigate) {
   const [building, vacant, emission, tanks, tankBook, asbestos, lead, engine, trailer, permit] = groupCommands;
   const always = (id: string) => {
     const entry = ALWAYS_ENTRIES.find((e) => e.id === id)!;
-    return { id, title: entry.title, onExecute: open(entry.screen) };
+    const command: Command = { id, title: entry.title, onExecute: opener(entry) };
+    if ('underAccount' in entry) command.disabled = () => !accountLoaded.value;
+    return command;
   };
 
   /** In page order; the command mapping puts all but the save into the overflow menu. */
@@ -443,7 +473,7 @@ export function SiteDetails(go: Go = navigate) {
       title: 'Delete',
       icon: trashOutline,
       onExecute: btnDeleteSite,
-      disabled: () => !siteLoaded.value,
+      disabled: () => !recordLoadEnded.value,
     },
     building,
     vacant,
@@ -462,7 +492,12 @@ export function SiteDetails(go: Go = navigate) {
     engine,
     trailer,
     permit,
-    { id: 'MenuItemSiteInspections', title: 'Inspections', onExecute: CheckCustomFormDataAvailable },
+    {
+      id: 'MenuItemSiteInspections',
+      title: 'Inspections',
+      onExecute: CheckCustomFormDataAvailable,
+      disabled: () => !accountLoaded.value,
+    },
     always('MenuItemSiteIncident'),
     always('MenuItemSiteRecords'),
     always('MenuItemSiteReminders'),
@@ -470,7 +505,7 @@ export function SiteDetails(go: Go = navigate) {
   ];
 
   const handlers = Object.fromEntries(
-    [...GROUP_ENTRIES, ...ALWAYS_ENTRIES].map(({ handler, screen }) => [handler, open(screen)]),
+    [...GROUP_ENTRIES, ...ALWAYS_ENTRIES].map((entry) => [entry.handler, opener(entry)]),
   );
 
   return {
@@ -481,6 +516,7 @@ export function SiteDetails(go: Go = navigate) {
     popupDelete,
     deleteQuestion: DELETE_QUESTION,
     siteLoaded,
+    recordLoadEnded,
     accountLoaded,
     saveDisabled: computed(() => !siteLoaded.value || saving.value),
     ...flags,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { db } from '@/data/db';
 import { EncodeString } from '@/common/EncodeString';
 import { pickedValue } from '@/framework/controls/dateValue';
-import { FakeService, type SentRequest } from '@/testing/fakeService';
+import { FakeService, savedRequest, type SentRequest } from '@/testing/fakeService';
 import { fakeScreenPorts } from '@/testing/ports';
 import { signedInAtSite } from '@/testing/signedIn';
 import { createSiteRecordEditor, type SiteRecordDescriptor } from '@/records/SiteRecordEditor';
@@ -55,15 +55,7 @@ async function shown(descriptor: SiteRecordDescriptor) {
 }
 
 /** Saves and answers the record text and the other segments of the save request. */
-async function save(vm: ReturnType<typeof createSiteRecordEditor>, method: string, recordAt: number) {
-  const before = service.of(method).length;
-  await vm.save();
-  const sent = service.of(method);
-  expect(sent).toHaveLength(before + 1);
-  const segments = [...sent.at(-1)!.segments];
-  const [record] = segments.splice(recordAt, 1);
-  return { record, segments };
-}
+const save = (vm: ReturnType<typeof createSiteRecordEditor>, method: string, recordAt: number) => savedRequest(service, () => vm.save(), method, recordAt);
 
 const keysOf = (json: string | null) => Object.keys(JSON.parse(json ?? 'null'));
 

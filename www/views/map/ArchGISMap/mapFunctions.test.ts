@@ -7,6 +7,7 @@ vi.mock('@/platform/inAppBrowser', () => ({ inAppBrowser: { open: vi.fn() } }));
 
 import Feature from 'ol/Feature';
 import Point from 'ol/geom/Point';
+import { fromLonLat } from 'ol/proj';
 import { DrawEvent } from 'ol/interaction/Draw';
 import type Draw from 'ol/interaction/Draw';
 import { notify } from '@/framework/notify';
@@ -45,9 +46,11 @@ async function loadedMap(overrides: Record<string, Reply> = {}) {
 
 const toasts = () => vi.mocked(notify).mock.calls;
 
-/** The tool's point completed, as the drawing interaction reports it. */
-function completePoint(tool: PointTool) {
-  (tool as unknown as { draw: Draw }).draw.dispatchEvent(new DrawEvent('drawend', new Feature(new Point([0, 0]))));
+/** The tool's point completed at a longitude and latitude, as the drawing interaction reports it. */
+function completePoint(tool: PointTool, at = [-104.98, 39.75]) {
+  (tool as unknown as { draw: Draw }).draw.dispatchEvent(
+    new DrawEvent('drawend', new Feature(new Point(fromLonLat(at)))),
+  );
 }
 
 describe('the map functions menu', () => {
@@ -130,12 +133,31 @@ describe('adding a site on the map', () => {
     await settle();
     expect([db.CurrentLong, db.CurrentLat, tool.active]).toEqual(['', '', true]);
     expect(toasts()).toEqual([['Click to add point', 'info', 2000]]);
-    completePoint(tool);
+    completePoint(tool, [-104.9832, 39.7436]);
     expect([tool.active, vm.PopupAddSampleSiteLabel.value]).toEqual([false, true]);
-    // an idle tool's point opens nothing
+    // the point's own position, before the tap's map click comes
+    expect(db.CurrentLong).toBeCloseTo(-104.9832, 9);
+    expect(db.CurrentLat).toBeCloseTo(39.7436, 9);
+    // an idle tool's point opens nothing and moves nothing
     vm.PopupAddSampleSiteLabel.value = false;
-    completePoint(tool);
+    completePoint(tool, [-105, 39]);
     expect(vm.PopupAddSampleSiteLabel.value).toBe(false);
+    expect(db.CurrentLong).toBeCloseTo(-104.9832, 9);
+    vm.dispose();
+  });
+
+  it('"Ok" right after the point sends the point\'s position, with no map click yet', async () => {
+    const { vm, sent } = await loadedMap({ CreateSampleSiteWithMapPoint: 5 });
+    vm.onPopupMapFunctions_ItemClick('Add Site on Map');
+    await settle();
+    completePoint(vm.pointTool()!, [-104.9832, 39.7436]);
+    vm.txtNewSiteLabel.value = 'Wynkoop Pump House';
+    await vm.btnAddSiteLabel();
+    const adds = sent.filter((r) => r.method === 'CreateSampleSiteWithMapPoint');
+    expect(adds).toHaveLength(1);
+    const [longitude, latitude] = segments(adds[0]).slice(4, 6).map(Number);
+    expect(longitude).toBeCloseTo(-104.9832, 9);
+    expect(latitude).toBeCloseTo(39.7436, 9);
     vm.dispose();
   });
 
@@ -180,9 +202,11 @@ describe('adding a site on the map', () => {
   });
 
   it.each([
-    ['no label', '', { CurrentLong: -104.98, CurrentLat: 39.75 }, true],
-    ['no tapped point', 'Yard', { CurrentLong: '', CurrentLat: '' }, false],
-  ])('with %s nothing is sent', async (_case, label, point, stays) => {
+    // the popup stays for the label
+    ['no label', '', { CurrentLong: -104.98, CurrentLat: 39.75 }, true, 'Enter Site Label', false],
+    // the popup goes and the tool waits for a point again, saying so
+    ['no tapped point', 'Yard', { CurrentLong: '', CurrentLat: '' }, false, 'Click to add point', true],
+  ])('with %s nothing is sent', async (_case, label, point, stays, toast, armed) => {
     const { vm, sent } = await loadedMap();
     Object.assign(db, point);
     vm.PopupAddSampleSiteLabel.value = true;
@@ -190,7 +214,9 @@ describe('adding a site on the map', () => {
     await vm.btnAddSiteLabel();
     expect(count(sent, 'CreateSampleSiteWithMapPoint')).toBe(0);
     expect([vm.LoadPanel.value, vm.PopupAddSampleSiteLabel.value]).toEqual([false, stays]);
-    if (!label) expect(toasts()).toEqual([['Enter Site Label', 'info', 2000]]);
+    expect(toasts()).toEqual([[toast, 'info', 2000]]);
+    expect(vm.pointTool()!.active).toBe(armed);
+    expect(vm.txtNewSiteLabel.value).toBe(label);
     vm.dispose();
   });
 });
@@ -310,12 +336,13 @@ describe('site group and route', () => {
     await settle();
     expect(count(sent, 'DisplayPoints')).toBe(loads);
     expect(vm.Holding.value).toBe(true);
-    answer('http://127.0.0.1:4450/DRAVHTML/View/Driving%20Route.aspx?SiteGroup=North%20Loop&Stop=Caf%C3%A9 Yard');
+    answer('http://127.0.0.1:4450/DRAVHTML/View/Driving%20Route.aspx?SiteGroup=North%20Loop&Stop=Caf%C3%A9 Yard&Stop=50% done|x');
     await ok;
     expect(vm.LoadPanel.value).toBe(false);
     expect(vi.mocked(inAppBrowser.open).mock.calls).toEqual([
       [
-        'http://127.0.0.1:4450/DRAVHTML/View/Driving%20Route.aspx?SiteGroup=North%20Loop&Stop=Caf%C3%A9%20Yard',
+        // made valid once: the blanks escaped, the escapes kept, the lone "%" written as itself
+        'http://127.0.0.1:4450/DRAVHTML/View/Driving%20Route.aspx?SiteGroup=North%20Loop&Stop=Caf%C3%A9%20Yard&Stop=50%25%20done|x',
         '_blank',
         'location=yes,clearsessioncache=yes,closebuttoncaption=Cancel,toolbar=yes',
       ],

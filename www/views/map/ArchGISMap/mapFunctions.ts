@@ -5,6 +5,7 @@ import type { Showing } from '@/framework/showing';
 import { createSiteAtPoint, siteGroups } from './requests';
 import { ReloadMap } from './sitePoints';
 import { textOf, type MapScreen } from './screen';
+import type { DrawnPoint } from '@/map/PointTool';
 import { openFindRoute } from './siteGroupRoute';
 
 /** The titles of the map functions menu, toggled ones included. */
@@ -99,12 +100,18 @@ export function onPopupMapFunctions_ItemClick(screen: MapScreen, item: MapMenuIt
 export function ActivateMapToolbar(screen: MapScreen): void {
   db.CurrentLong = '';
   db.CurrentLat = '';
-  screen.pointTool?.start(() => AddSampleSitePoint(screen));
+  screen.pointTool?.start((point) => AddSampleSitePoint(screen, point));
   void notify('Click to add point', 'info', 2000);
 }
 
-/** The point is complete: the tool stops and the label popup opens. */
-export function AddSampleSitePoint(screen: MapScreen): void {
+/**
+ * The point is complete: its position is the site's, the tool stops and the label popup opens.
+ * The same tap's map click records the same position, but only some 250 ms later: an "Ok"
+ * pressed before it must find the position already.
+ */
+export function AddSampleSitePoint(screen: MapScreen, point: DrawnPoint): void {
+  db.CurrentLong = point.longitude;
+  db.CurrentLat = point.latitude;
   screen.pointTool?.stop();
   screen.PopupAddSampleSiteLabel.value = true;
 }
@@ -124,7 +131,11 @@ export async function btnAddSiteLabel(screen: MapScreen): Promise<void> {
     return;
   }
   screen.PopupAddSampleSiteLabel.value = false;
-  if (textOf(db.CurrentLong) === '' || textOf(db.CurrentLat) === '') return;
+  if (textOf(db.CurrentLong) === '' || textOf(db.CurrentLat) === '') {
+    // no point to put the site at: the tool waits for one again, the label kept
+    ActivateMapToolbar(screen);
+    return;
+  }
   const showing = screen.showings.current;
   const outcome = await showing.request(() => createSiteAtPoint(label), {
     panel: screen.LoadPanel,

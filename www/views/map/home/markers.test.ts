@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { db } from '@/data/db';
 import { DEFAULT_ICON, infoRows, markerIcon, rowsOfGroup, sitePosition } from './markers';
 
 describe('where a site row places its marker', () => {
@@ -53,7 +54,11 @@ describe('the icon of a site group', () => {
     { DisplayLayerName: 'Storage Tanks', HtmlMarkerLegendPath: 'https://service.test/Images/second.png' },
     { DisplayLayerName: 'Vacant Lots', HtmlMarkerLegendPath: '' },
     { DisplayLayerName: 'Building', HtmlMarkerLegendPath: 'javascript:alert(1)' },
+    { DisplayLayerName: 'Generators', HtmlMarkerLegendPath: 'Images/Markers/generator.png' },
   ];
+  afterEach(() => {
+    db.url = undefined;
+  });
   it.each<[string, unknown, string, string]>([
     [
       'the first setting of the group names its image',
@@ -62,11 +67,18 @@ describe('the icon of a site group', () => {
       'https://service.test/Images/tank.png',
     ],
     ['an empty path gives the default', settings, 'Vacant Lots', DEFAULT_ICON],
-    ['a group without a setting gives the default', settings, 'Generators', DEFAULT_ICON],
+    ['a group without a setting gives the default', settings, 'Emission Sources', DEFAULT_ICON],
+    [
+      "a path is the service's",
+      settings,
+      'Generators',
+      'https://service.test/DRAV/Images/Markers/generator.png',
+    ],
     ['an empty settings list gives the default', [], 'Storage Tanks', DEFAULT_ICON],
     ['settings never loaded give the default', '', 'Storage Tanks', DEFAULT_ICON],
     ['an address that is not a web address or image data is not loaded', settings, 'Building', DEFAULT_ICON],
   ])('%s', (_case, list, group, icon) => {
+    db.url = 'https://service.test/DRAV';
     expect(markerIcon(list, group)).toBe(icon);
   });
 });

@@ -1,5 +1,6 @@
 // What the marker map makes of its rows: the groups of its commands, each site's position,
 // its icon and the rows of its info window. No map here.
+import { serviceImageAddress } from '@/service';
 
 /** The marker map's commands: title, id and the group each one loads. */
 export const GROUP_COMMANDS = [
@@ -60,15 +61,11 @@ export function sitePosition(row: Row): { latitude: number; longitude: number } 
   return { latitude, longitude };
 }
 
-/** A marker image of the service is used only from a web address or as image data. */
-const usableImage = (path: string) => /^(https?:\/\/|data:image\/)/i.test(path);
-
 /** The icon of a site group: the image of the first user layer setting that names the group. */
 export function markerIcon(settings: unknown, group: unknown): string {
   if (!Array.isArray(settings) || settings.length === 0) return DEFAULT_ICON;
   const setting = (settings as Row[]).find((candidate) => candidate?.DisplayLayerName === group);
-  const path = typeof setting?.HtmlMarkerLegendPath === 'string' ? setting.HtmlMarkerLegendPath.trim() : '';
-  return path && usableImage(path) ? path : DEFAULT_ICON;
+  return serviceImageAddress(setting?.HtmlMarkerLegendPath) ?? DEFAULT_ICON;
 }
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));

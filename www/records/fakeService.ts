@@ -1,2 +1,0 @@
-// Kept for tests written against the earlier place of the fake service.
-export { FakeService, settle } from '@/testing/fakeService';

@@ -1,0 +1,3 @@
+import { ASBESTOS, surveyEditor } from './surveys';
+
+export const asbestosEditor = surveyEditor(ASBESTOS);

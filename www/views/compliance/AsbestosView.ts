@@ -1,0 +1,3 @@
+import { ASBESTOS, surveyList } from './surveys';
+
+export const asbestosList = surveyList(ASBESTOS);

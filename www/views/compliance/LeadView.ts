@@ -1,0 +1,3 @@
+import { LEAD, surveyList } from './surveys';
+
+export const leadList = surveyList(LEAD);

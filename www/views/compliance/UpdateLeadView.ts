@@ -1,0 +1,3 @@
+import { LEAD, surveyEditor } from './surveys';
+
+export const leadEditor = surveyEditor(LEAD);
