@@ -80,11 +80,15 @@ function renderComplete(map: OlMap): Promise<void> {
   return new Promise((resolve) => map.once('rendercomplete', () => resolve()));
 }
 
+/** As the map screen builds its map: its taps handled, its graphics indexed for them. */
 async function kernel(n: number): Promise<DrawingFigures> {
   const rows = siteRows(n);
   const target = stage();
   const { GisMap, drawSitePoints } = await loadKernel();
   const map = new GisMap({ target, baseMapId: 'none' });
+  const screen = createMapScreen();
+  screen.map = map;
+  handleClicks(screen, screen.showing, map);
   map.centerAtLonLat(CENTRE[0], CENTRE[1], 11);
   await renderComplete(map.map);
   const start = performance.now();
