@@ -5,7 +5,13 @@ import { chromium, devices, type Browser, type BrowserContext, type Page } from 
 export const PHONE = devices['iPhone 13'];
 export const CPU_SLOWDOWN = 4;
 
-export function launch(): Promise<Browser> {
+/**
+ * V8 with its interpreter alone: none of its compilers, whose code grows while they take up a
+ * page's hot functions and would hide what the page itself keeps.
+ */
+export const INTERPRETER_ONLY = '--js-flags=--no-opt --no-maglev --no-sparkplug';
+
+export function launch(...args: string[]): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [
@@ -14,6 +20,7 @@ export function launch(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
   });
 }
@@ -36,32 +43,6 @@ export async function heapAfterCollection(page: Page): Promise<number> {
   const { usedSize } = await session.send('Runtime.getHeapUsage');
   await session.detach();
   return usedSize;
-}
-
-/**
- * The bytes of V8's code objects (bytecode, compiled code and what the compilers keep with it)
- * in a heap snapshot. Code grows as functions run hot and the optimising tiers compile them,
- * whatever the page keeps alive.
- */
-export async function codeInHeap(page: Page): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  const chunks: string[] = [];
-  session.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => void chunks.push(chunk));
-  await session.send('HeapProfiler.enable');
-  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  await session.detach();
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
-  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
-  const code = types[0].indexOf('code');
-  let bytes = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (snapshot.nodes[i + typeAt] === code) bytes += snapshot.nodes[i + sizeAt];
-  }
-  return bytes;
 }
 
 export function median(values: number[]): number {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-export const PAGES = ['bare-ionic', 'bare-ionic-router', 'site-drawing'] as const;
+export const PAGES = ['bare-ionic', 'bare-ionic-router', 'bare-ionic-login', 'site-drawing'] as const;
 export type PageName = (typeof PAGES)[number];
 
 export function pagePath(page: PageName): string {

@@ -1,18 +1,13 @@
 // Map memory: the app logs in to its map, then the map is shown again and again (another
 // screen as root, then the map as root), and the heap after a full collection is taken after
-// the second showing and after the last one. Each showing builds a new map; one stays live.
-// The code V8 holds is taken at the same two points: it grows while the optimising compilers
-// tier up the map's hot functions, and levels off, whatever the app keeps.
+// the showings asked for. Each showing builds a new map; one stays live. Run in a browser whose
+// V8 only interprets, the heap holds what the app keeps and no compiled code.
 import type { Browser, Page } from '@playwright/test';
-import { codeInHeap, heapAfterCollection, phoneContext } from './browser';
+import { heapAfterCollection, phoneContext } from './browser';
 
 export interface MemoryFigures {
-  showings: number;
-  afterSecond: number;
-  afterLast: number;
-  /** V8's code objects at the same two points, bytes. */
-  codeAfterSecond: number;
-  codeAfterLast: number;
+  /** The heap after each showing asked for, bytes, by showing. */
+  heapAfter: Map<number, number>;
   liveMaps: number;
 }
 
@@ -71,7 +66,8 @@ async function navigate(page: Page, screen: string): Promise<void> {
   );
 }
 
-export async function mapMemory(browser: Browser, url: string, showings: number): Promise<MemoryFigures> {
+/** The heap after each of the `at` showings (the first counted is the 2nd). */
+export async function mapMemory(browser: Browser, url: string, at: number[]): Promise<MemoryFigures> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -83,9 +79,8 @@ export async function mapMemory(browser: Browser, url: string, showings: number)
     await page.locator(`${SHOWN} [data-field=Password] input`).fill('demo123');
     await login.click();
     await mapShown(page);
-    let afterSecond = 0;
-    let codeAfterSecond = 0;
-    for (let showing = 2; showing <= showings; showing++) {
+    const heapAfter = new Map<number, number>();
+    for (let showing = 2; showing <= Math.max(...at); showing++) {
       await navigate(page, 'about');
       await page.waitForFunction(
         (shown) => [...document.querySelectorAll(shown)].map((p) => p.getAttribute('data-screen')).join() === 'about',
@@ -93,15 +88,10 @@ export async function mapMemory(browser: Browser, url: string, showings: number)
       );
       await navigate(page, 'ArchGISMap');
       await mapShown(page);
-      if (showing === 2) {
-        afterSecond = await heapAfterCollection(page);
-        codeAfterSecond = await codeInHeap(page);
-      }
+      if (at.includes(showing)) heapAfter.set(showing, await heapAfterCollection(page));
     }
-    const afterLast = await heapAfterCollection(page);
-    const codeAfterLast = await codeInHeap(page);
     const liveMaps = await page.locator('.ol-viewport').count();
-    return { showings, afterSecond, afterLast, codeAfterSecond, codeAfterLast, liveMaps };
+    return { heapAfter, liveMaps };
   } finally {
     await context.close();
   }

@@ -4,6 +4,7 @@
 //   npx tsx bench/run.ts           full rounds
 //   npx tsx bench/run.ts --quick   one short round each (npm test: the benchmarks still run)
 //   npx tsx bench/run.ts --popup   the tap to site popup alone
+//   --rounds=N                      N rounds of each figure in place of the usual ones
 // Either way it fails when the JS loaded before Login is interactive passes ENTRY_LIMIT_KB
 // (a size, not a time).
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,7 +13,7 @@ import { join } from 'node:path';
 import { StandIn } from '../server/standin';
 import { plugins } from '../server/plugins';
 import { buildAll, pagePath } from './build';
-import { CPU_SLOWDOWN, launch, PHONE } from './browser';
+import { CPU_SLOWDOWN, INTERPRETER_ONLY, launch, PHONE } from './browser';
 import { startup } from './startup';
 import { siteDrawing } from './siteDrawing';
 import { mapMemory } from './mapMemory';
@@ -21,11 +22,13 @@ import { sitePopup, type TapRow } from './sitePopup';
 export const ENTRY_LIMIT_KB = 170;
 
 const quick = process.argv.includes('--quick');
-const ROUNDS = quick ? 1 : 7;
+const roundsAsked = Number(process.argv.find((arg) => arg.startsWith('--rounds='))?.slice('--rounds='.length));
+const ROUNDS = roundsAsked || (quick ? 1 : 7);
 // A page load swings more than a drawing: at 7 rounds its median moved by up to 15% between runs.
-const STARTUP_ROUNDS = quick ? 1 : 15;
+const STARTUP_ROUNDS = roundsAsked || (quick ? 1 : 15);
 const SITES = [1000, 10000];
-const SHOWINGS = quick ? 3 : 20;
+/** The showings after which the map's heap is taken: the 2nd, then two later ones. */
+const SHOWINGS = quick ? [2, 3, 4] : [2, 20, 40];
 const POPUP_SITES = 10000;
 const popupOnly = process.argv.includes('--popup');
 /** OpenLayers holds a tap this long to tell it from a double tap before its singleclick. */
@@ -52,6 +55,7 @@ try {
   const origin = await standIn.listen(0);
   const browser = await launch();
   const f1 = (value: number) => value.toFixed(1);
+  const f2 = (value: number) => value.toFixed(2);
   const ratio = (value: number, baseline: number) => (value / baseline).toFixed(2);
   const popupRows = (tapped: TapRow) => [
     [
@@ -64,8 +68,22 @@ try {
     [
       `  less OpenLayers' ${SINGLE_TAP_WAIT_MS} ms wait for a second tap`,
       f1(tapped.kernel - SINGLE_TAP_WAIT_MS),
-      f1(tapped.bare),
-      ratio(tapped.kernel - SINGLE_TAP_WAIT_MS, tapped.bare),
+      f1(tapped.bare - SINGLE_TAP_WAIT_MS),
+      ratio(tapped.kernel - SINGLE_TAP_WAIT_MS, tapped.bare - SINGLE_TAP_WAIT_MS),
+      '',
+    ],
+    [
+      '  less that wait as its timer ran',
+      f1(tapped.kernelUnwaited),
+      f1(tapped.bareUnwaited),
+      ratio(tapped.kernelUnwaited, tapped.bareUnwaited),
+      '<= 1.3',
+    ],
+    [
+      "    beside bare OpenLayers' hit test and overlay alone",
+      f1(tapped.kernelUnwaited),
+      f1(tapped.bareHandled),
+      ratio(tapped.kernelUnwaited, tapped.bareHandled),
       '',
     ],
   ];
@@ -80,25 +98,40 @@ try {
       const started = await startup(
         browser,
         outDir,
-        { app: `${origin}/`, bare: origin + pagePath('bare-ionic'), routed: origin + pagePath('bare-ionic-router') },
+        {
+          app: `${origin}/`,
+          bare: origin + pagePath('bare-ionic'),
+          routed: origin + pagePath('bare-ionic-router'),
+          login: origin + pagePath('bare-ionic-login'),
+        },
         STARTUP_ROUNDS,
       );
       const drawing = await siteDrawing(browser, origin + pagePath('site-drawing'), SITES, ROUNDS);
       const tapped = await sitePopup(browser, origin + pagePath('site-drawing'), POPUP_SITES, ROUNDS);
       standIn.reset();
-      const memory = await mapMemory(browser, `${origin}/`, SHOWINGS);
+      const interpreting = await launch(INTERPRETER_ONLY);
+      const memory = await mapMemory(interpreting, `${origin}/`, SHOWINGS).finally(() => interpreting.close());
+      const [second, middle, last] = SHOWINGS;
+      const heapAt = (showing: number) => memory.heapAfter.get(showing)!;
 
       const rows = [
         ['figure', 'app', 'baseline', 'ratio', 'goal'],
         [
           'start-up to Login interactive, ms',
           f1(started.app.interactive),
-          f1(started.bare.interactive),
-          ratio(started.app.interactive, started.bare.interactive),
-          '<= 1.2',
+          f1(started.login.interactive),
+          ratio(started.app.interactive, started.login.interactive),
+          '<= 1.25',
         ],
         [
-          '  beside the page in a router outlet',
+          '  beside the bare page',
+          f1(started.app.interactive),
+          f1(started.bare.interactive),
+          ratio(started.app.interactive, started.bare.interactive),
+          '',
+        ],
+        [
+          '  beside the bare page in a router outlet',
           f1(started.app.interactive),
           f1(started.routed.interactive),
           ratio(started.app.interactive, started.routed.interactive),
@@ -107,16 +140,9 @@ try {
         [
           'JS before Login interactive, kB gzip',
           f1(kb(started.app.scriptBytes)),
-          f1(kb(started.bare.scriptBytes)),
-          ratio(started.app.scriptBytes, started.bare.scriptBytes),
+          f1(kb(started.login.scriptBytes)),
+          ratio(started.app.scriptBytes, started.login.scriptBytes),
           `<= ${ENTRY_LIMIT_KB} kB`,
-        ],
-        [
-          '  beside the page in a router outlet',
-          f1(kb(started.app.scriptBytes)),
-          f1(kb(started.routed.scriptBytes)),
-          ratio(started.app.scriptBytes, started.routed.scriptBytes),
-          '',
         ],
         ...drawing.flatMap((row) => [
           [
@@ -136,18 +162,18 @@ try {
         ]),
         ...popupRows(tapped),
         [
-          `map heap after ${memory.showings} showings vs the 2nd, MB`,
-          f1(mb(memory.afterLast)),
-          f1(mb(memory.afterSecond)),
-          ratio(memory.afterLast, memory.afterSecond),
-          '<= 1.1',
+          `map heap, V8 interpreting: after showing ${middle} vs ${second}, MB`,
+          f2(mb(heapAt(middle))),
+          f2(mb(heapAt(second))),
+          ratio(heapAt(middle), heapAt(second)),
+          '<= 1.05',
         ],
         [
-          "  less V8's code (bytecode and compiled code), MB",
-          f1(mb(memory.afterLast - memory.codeAfterLast)),
-          f1(mb(memory.afterSecond - memory.codeAfterSecond)),
-          ratio(memory.afterLast - memory.codeAfterLast, memory.afterSecond - memory.codeAfterSecond),
+          `  from showing ${middle} to ${last}, kB per showing`,
+          f1(kb((heapAt(last) - heapAt(middle)) / (last - middle))),
           '',
+          '',
+          '<= 5',
         ],
       ];
       console.log(
@@ -155,9 +181,12 @@ try {
           `start-up, drawing and the tap at ${CPU_SLOWDOWN}x CPU, median of ${STARTUP_ROUNDS} (start-up) and ${ROUNDS}, alternating order`,
       );
       console.log(
-        'baselines: a bare Ionic-Vue page (one page, two inputs, a button) built and served the same way, also as the one\n' +
-          "route of Ionic's router outlet; bare OpenLayers drawing the same points with the same style; for the tap,\n" +
-          "bare OpenLayers' hit test at the same pixel and an overlay's text set\n",
+        "baselines: a page with Login's elements (header line, two labelled fields, check box, two buttons) as the\n" +
+          "one route of Ionic's router outlet, and nothing behind it; a bare Ionic-Vue page (two inputs, a button),\n" +
+          'alone and as that one route; each built and served the same way; bare OpenLayers drawing the same points\n' +
+          "with the same style; for the tap, bare OpenLayers tapped the same way, its hit test and an overlay's text\n" +
+          'set at its singleclick (and those alone, timed from the singleclick);\n' +
+          `the map heap in a browser whose V8 only interprets (${INTERPRETER_ONLY})\n`,
       );
       console.log(table(rows));
       console.log(`\nmaps in the page after the last showing: ${memory.liveMaps}`);

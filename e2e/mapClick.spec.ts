@@ -1,6 +1,17 @@
 import { test, expect, type Page, type Route } from '@playwright/test';
 import { expectScreen, expectToast, journal, journalOf, resetStandIn } from './support/app';
-import { chooseMapFunction, downtown, hook, infoWindow, mapState, openMap, tapAt, tapSite, tapWindowLink } from './support/map';
+import {
+  chooseMapFunction,
+  downtown,
+  hook,
+  infoWindow,
+  mapState,
+  openMap,
+  tapAt,
+  tapSite,
+  tapWindowLink,
+  touchSite,
+} from './support/map';
 
 // Site points drawn as their layer settings say, taps on them (popup, highlight, "Show
 // Inspections"), centring after each load, and identify against the map services.
@@ -130,6 +141,53 @@ test('a tap on a site opens its popup and highlight; a tap on another moves the 
   // an empty spot below it, identify off: the window closes and nothing opens
   await tapAt(page, -104.9792, 39.7475);
   await expect(popup).toBeHidden();
+});
+
+test('at 10,000 sites a tap opens the popup and gives only the point highlighted before its drawn symbol back', async ({
+  page,
+}) => {
+  const [annex, lot] = [
+    { label: 'City Annex Building', at: [-104.9903, 39.7392] },
+    { label: 'Larimer Lot 12', at: [-104.98, 39.748] },
+  ];
+  // the demo's rows after 10,000 more like the two tapped, spread over the city and none within a tap of
+  // them (the last row still centres the map)
+  await page.route('**/RestServiceImpl.svc/DisplayPoints/**', async (route: Route) => {
+    const reply = (await (await route.fetch()).json()) as { DisplayPointsResult: Record<string, unknown>[] };
+    const rows = reply.DisplayPointsResult;
+    const like = rows.filter((row) => row.SiteLabel === annex.label || row.SiteLabel === lot.label);
+    const more: Record<string, unknown>[] = [];
+    for (let i = 0; more.length < 10000; i++) {
+      const [Longitute, Latitute] = [-105.06 + ((i * 7919) % 1300) / 10000, 39.69 + ((i * 104729) % 1000) / 10000];
+      if ([annex, lot].some(({ at }) => Math.hypot(at[0] - Longitute, at[1] - Latitute) < 0.004)) continue;
+      const row = like[i % like.length];
+      more.push({ ...row, id: 100000 + i, SampleSiteID: 100000 + i, SiteLabel: `Extra ${i}`, Longitute, Latitute });
+    }
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ DisplayPointsResult: [...more, ...rows] }) });
+  });
+  await openMap(page);
+  expect((await mapState(page)).graphics).toBeGreaterThan(10000);
+  await downtown(page);
+  const drawn = await hook(page, 'siteStyles');
+  expect(drawn[annex.label]).toMatchObject({ circle: '#D63027', radius: radius(14) });
+
+  await touchSite(page, annex.label);
+  const popup = infoWindow(page);
+  await expect(popup.locator('.map-info-title')).toHaveText(annex.label);
+  expect((await hook(page, 'siteStyles'))[annex.label]).toMatchObject({ circle: '#FF0000', radius: radius(20) });
+
+  // the popup covers much of the map: the user zooms in on the next site
+  await hook(page, 'centerOn', lot.at[0], lot.at[1], 17);
+  const before = await hook(page, 'siteRevisions');
+  await touchSite(page, lot.label);
+  await expect(popup.locator('.map-info-title')).toHaveText(lot.label);
+  await expect(popup.locator('table.site-popup')).toContainText('SiteLabel : Larimer Lot 12');
+  const after = await hook(page, 'siteRevisions');
+  const changed = Object.keys(after).filter((label) => after[label] !== before[label]);
+  expect(changed.sort()).toEqual([annex.label, lot.label].sort());
+  const styles = await hook(page, 'siteStyles');
+  expect(styles[lot.label]).toMatchObject({ circle: '#FF0000', radius: radius(20) });
+  expect(styles[annex.label]).toEqual(drawn[annex.label]);
 });
 
 test('a site label holding markup shows as text', async ({ page }) => {

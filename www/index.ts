@@ -26,6 +26,7 @@ import { screens } from './views';
 // The first screen comes with the start page rather than after it.
 import './views/shell/Login.vue';
 import { addressTest, beginLoginReads } from './views/shell/Login';
+import { startLinkRead } from './views/shell/loginReads';
 import { appExit, barcodeScanner, camera, cameraConstants, device, hardwareBack, isNative, realPlatform, splash } from './platform';
 import { splashRule } from './platform/splashRule';
 
@@ -104,6 +105,12 @@ function routesFor(list: ScreenDefinition[]): RouteRecordRaw[] {
   ];
 }
 
+/**
+ * Turns of the event loop the start gives a locator reply that is already here (its response,
+ * its body and its text take three) before it mounts.
+ */
+const LOCATOR_TURNS = 4;
+
 function start(): void {
   const layoutSet: LayoutName[] = ['slideout', 'empty'];
   const app = new Application({
@@ -139,9 +146,12 @@ function start(): void {
   const vueApp = createApp(App)
     .use(IonicVue, { mode: DEVICE_PROFILE.platform, swipeBackEnabled: false, hardwareBackButton: false })
     .use(router);
-  void router.isReady().then(() => {
+  void router.isReady().then(async () => {
     // an address that names no screen opens on Login too; its reads go out before the page is built
     if (router.currentRoute.value.name === 'Login') beginLoginReads();
+    // The mount is one long task, and a reply is read only after it: a reply that is already
+    // here is read first, so Login shows without waiting behind that task with its panel up.
+    await startLinkRead(LOCATOR_TURNS);
     vueApp.mount('#app');
   });
 }

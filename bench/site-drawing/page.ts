@@ -14,7 +14,7 @@ import { Circle, Fill, Stroke, Style } from 'ol/style';
 import { fromLonLat } from 'ol/proj';
 import type { SiteRow } from '@/map/sitePoints';
 import { createMapScreen, loadKernel } from '@/views/map/ArchGISMap/screen';
-import { onMapClick } from '@/views/map/ArchGISMap/mapClick';
+import { handleClicks } from '@/views/map/ArchGISMap/mapClick';
 
 export interface DrawingFigures {
   /** The rows to the map's rendercomplete, milliseconds. */
@@ -80,11 +80,15 @@ function renderComplete(map: OlMap): Promise<void> {
   return new Promise((resolve) => map.once('rendercomplete', () => resolve()));
 }
 
+/** As the map screen builds its map: its taps handled, its graphics indexed for them. */
 async function kernel(n: number): Promise<DrawingFigures> {
   const rows = siteRows(n);
   const target = stage();
   const { GisMap, drawSitePoints } = await loadKernel();
   const map = new GisMap({ target, baseMapId: 'none' });
+  const screen = createMapScreen();
+  screen.map = map;
+  handleClicks(screen, screen.showing, map);
   map.centerAtLonLat(CENTRE[0], CENTRE[1], 11);
   await renderComplete(map.map);
   const start = performance.now();
@@ -96,6 +100,22 @@ async function kernel(n: number): Promise<DrawingFigures> {
   map.dispose();
   target.remove();
   return { drawn: drawn - start, built: built - start };
+}
+
+/** The kernel's symbol of each group, made as bare OpenLayers makes it. */
+function groupStyles(): Map<string, Style> {
+  return new Map(
+    GROUPS.map((group) => [
+      group.name,
+      new Style({
+        image: new Circle({
+          radius: (10 * 4) / 3 / 2,
+          fill: new Fill({ color: group.colour }),
+          stroke: new Stroke({ color: '#ffffff', width: 1 }),
+        }),
+      }),
+    ]),
+  );
 }
 
 async function bare(n: number): Promise<DrawingFigures> {
@@ -110,18 +130,7 @@ async function bare(n: number): Promise<DrawingFigures> {
   await renderComplete(map);
   const start = performance.now();
   const rendered = renderComplete(map);
-  const styles = new Map(
-    GROUPS.map((group) => [
-      group.name,
-      new Style({
-        image: new Circle({
-          radius: (10 * 4) / 3 / 2,
-          fill: new Fill({ color: group.colour }),
-          stroke: new Stroke({ color: '#ffffff', width: 1 }),
-        }),
-      }),
-    ]),
-  );
+  const styles = groupStyles();
   const features = rows.map((row) => {
     const feature = new Feature(new Point(fromLonLat([row.Longitute as number, row.Latitute as number])));
     feature.setStyle(styles.get(row.SiteGroupName as string));
@@ -172,6 +181,28 @@ function tap(map: OlMap, pixel: number[]): void {
 export interface TapFigures {
   /** From the tap to the popup shown with its content, milliseconds. */
   shown: number;
+  /** Of that, OpenLayers' wait for a second tap as it ran: from the tap's end to its singleclick. */
+  waited: number;
+  /** Of that, the singleclick's hit test and the popup's content and position alone. */
+  handled: number;
+}
+
+/** When OpenLayers last handed a map a singleclick: its wait for a second tap ends there. */
+let singleClickAt = 0;
+const handleMapBrowserEvent = OlMap.prototype.handleMapBrowserEvent;
+OlMap.prototype.handleMapBrowserEvent = function (this: OlMap, event) {
+  if (event.type === 'singleclick') singleClickAt = performance.now();
+  handleMapBrowserEvent.call(this, event);
+};
+
+/** Taps the map at the pixel and waits for what `shown` resolves with: the time the popup showed. */
+async function timedTap(map: OlMap, pixel: number[], shown: Promise<number>): Promise<TapFigures> {
+  const start = performance.now();
+  tap(map, pixel);
+  // the tap's pointerup has set OpenLayers' timer for the singleclick
+  const tapped = performance.now();
+  const end = await shown;
+  return { shown: end - start, waited: singleClickAt - tapped, handled: end - singleClickAt };
 }
 
 /**
@@ -185,7 +216,7 @@ async function kernelTap(n: number): Promise<TapFigures> {
   const map = new GisMap({ target, baseMapId: 'none' });
   const screen = createMapScreen();
   screen.map = map;
-  map.onClick((click) => void screen.showing.run(() => onMapClick(screen, click), screen.LoadPanel));
+  handleClicks(screen, screen.showing, map);
   map.centerAtLonLat(CENTRE[0], CENTRE[1], 11);
   await renderComplete(map.map);
   const rendered = renderComplete(map.map);
@@ -201,15 +232,16 @@ async function kernelTap(n: number): Promise<TapFigures> {
     });
     observer.observe(window.element, { childList: true, subtree: true });
   });
-  const start = performance.now();
-  tap(map.map, pixel);
-  const end = await shown;
+  const figures = await timedTap(map.map, pixel, shown);
   map.dispose();
   target.remove();
-  return { shown: end - start };
+  return figures;
 }
 
-/** Bare OpenLayers: the hit test at the same pixel, then an overlay's text set and shown. */
+/**
+ * Bare OpenLayers, tapped the same way: at its singleclick, the hit test at the tap's pixel,
+ * then an overlay's text set and shown there.
+ */
 async function bareTap(n: number): Promise<TapFigures> {
   const rows = siteRows(n);
   const target = stage();
@@ -224,37 +256,39 @@ async function bareTap(n: number): Promise<TapFigures> {
   });
   await renderComplete(map);
   const rendered = renderComplete(map);
-  const style = new Style({
-    image: new Circle({ radius: (10 * 4) / 3 / 2, fill: new Fill({ color: GROUPS[0].colour }) }),
-  });
+  const styles = groupStyles();
   source.addFeatures(
     rows.map((row) => {
       const feature = new Feature(new Point(fromLonLat([row.Longitute as number, row.Latitute as number])));
-      feature.setStyle(style);
+      feature.setStyle(styles.get(row.SiteGroupName as string));
       feature.set('label', row.SiteLabel);
       return feature;
     }),
   );
   await rendered;
   const pixel = sitePixel(map, rows);
-  const start = performance.now();
   let hit: Feature | undefined;
-  map.forEachFeatureAtPixel(
-    pixel,
-    (feature) => {
-      hit = feature as Feature;
-      return true;
-    },
-    { hitTolerance: 6 },
-  );
-  element.textContent = String(hit?.get('label') ?? '');
-  overlay.setPosition(map.getCoordinateFromPixel(pixel));
-  const end = performance.now();
+  const shown = new Promise<number>((resolve) => {
+    map.once('singleclick', (event) => {
+      map.forEachFeatureAtPixel(
+        event.pixel,
+        (feature) => {
+          hit = feature as Feature;
+          return true;
+        },
+        { hitTolerance: 6 },
+      );
+      element.textContent = String(hit?.get('label') ?? '');
+      overlay.setPosition(event.coordinate);
+      resolve(performance.now());
+    });
+  });
+  const figures = await timedTap(map, pixel, shown);
   map.setTarget(undefined);
   map.dispose();
   target.remove();
   if (!hit) throw new Error('the tap hit no site');
-  return { shown: end - start };
+  return figures;
 }
 
 (window as unknown as { siteDrawing: unknown }).siteDrawing = { kernel, bare };

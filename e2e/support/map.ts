@@ -8,6 +8,7 @@ type Style = Record<string, unknown>;
 
 interface Hooks {
   siteStyles(): Record<string, Style>;
+  siteRevisions(): Record<string, number>;
   sitePositions(): Record<string, [number, number]>;
   pixelOf(longitude: number, latitude: number): number[] | undefined;
   centerOn(longitude: number, latitude: number, zoom: number): void;
@@ -83,6 +84,12 @@ export async function fingerTapAt(page: Page, longitude: number, latitude: numbe
 export async function tapSite(page: Page, label: string) {
   const [longitude, latitude] = (await hook(page, 'sitePositions'))[label];
   await tapAt(page, longitude, latitude);
+}
+
+/** Taps a site with a finger. */
+export async function touchSite(page: Page, label: string) {
+  const [longitude, latitude] = (await hook(page, 'sitePositions'))[label];
+  await fingerTapAt(page, longitude, latitude);
 }
 
 export const infoWindow = (page: Page) => shownPage(page).locator('.map-info-window').first();

@@ -3,6 +3,7 @@ import { toLonLat } from 'ol/proj';
 import { installMapTestHooks } from './testHooks';
 
 export { GisMap } from './GisMap';
+export { GraphicsByKey } from './GraphicsByKey';
 export { BaseMapServiceLayer, DynamicServiceLayer, FeatureServiceLayer, TiledServiceLayer } from './layers';
 export { LayerList } from './LayerList';
 export { BaseMapGallery } from './BaseMapGallery';

@@ -58,6 +58,15 @@ export const mapKernelHooks = {
     }
     return out;
   },
+  /** How often each site graphic has changed (its style set, say), by its label. */
+  siteRevisions(): Record<string, number> {
+    const out: Record<string, number> = {};
+    for (const feature of shownMap()?.graphics.getFeatures() ?? []) {
+      const attributes = attributesOf(feature);
+      if (attributes) out[String(attributes.SiteLabel)] = feature.getRevision();
+    }
+    return out;
+  },
   /** The screen pixel of a longitude and latitude on the shown map. */
   pixelOf(longitude: number, latitude: number): number[] | undefined {
     return shownMap()?.map.getPixelFromCoordinate(fromLonLat([longitude, latitude])) ?? undefined;

@@ -27,6 +27,8 @@ export function beginReads(storage: LocalStoragePort, secure: ProtectedStoragePo
 }
 
 let startReads: ShowingReads | undefined;
+/** The start page's locator read has settled (answered or failed). */
+let startLinkSettled: Promise<void> | undefined;
 
 /**
  * Begins the reads of Login's first showing while the start page is still being built, so
@@ -34,7 +36,26 @@ let startReads: ShowingReads | undefined;
  * For the start page only: a view model made with ports of its own reads through them.
  */
 export function beginLoginReads(): void {
-  startReads ??= beginReads(localStore, protectedStore);
+  if (startReads) return;
+  startReads = beginReads(localStore, protectedStore);
+  startLinkSettled = startReads.link.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+/**
+ * Settles once the start page's locator read has (at once when it began none), or after
+ * `turns` turns of the event loop when that comes first.
+ */
+export async function startLinkRead(turns: number): Promise<void> {
+  const read = startLinkSettled;
+  if (!read) return;
+  let settled = false;
+  void read.then(() => (settled = true));
+  for (let turn = 0; turn < turns && !settled; turn++) await nextTurn();
 }
 
 /** The reads the start page began, once: the first showing takes them, later ones read again. */

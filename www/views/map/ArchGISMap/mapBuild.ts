@@ -53,7 +53,7 @@ export async function GetGISMapLayer(screen: MapScreen, showing: Showing, addres
   createSearch(screen, built);
   void GetaBaseMapLayer(screen, showing, built);
   built.onLoad((loaded) => void showing.run(() => AfterMapLoad(screen, showing, loaded), screen.LoadPanel));
-  built.onClick((click) => void showing.run(() => clicks.onMapClick(screen, click), screen.LoadPanel));
+  clicks.handleClicks(screen, showing, built);
 }
 
 /** The layers whose identified features offer the hand-over link. */

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 vi.mock('@/framework/app', () => ({ application: () => ({ viewCache: new Map() }), navigate: vi.fn() }));
 vi.mock('@/framework/notify', () => ({ notify: vi.fn(async () => undefined) }));
 
-import type Feature from 'ol/Feature';
-import type { Circle } from 'ol/style';
-import type { Style } from 'ol/style';
+import Feature from 'ol/Feature';
+import Polygon from 'ol/geom/Polygon';
+import { Fill, Style, type Circle } from 'ol/style';
 import { navigate } from '@/framework/app';
 import { db } from '@/data/db';
 import type { MapClick } from '@/map/GisMap';
@@ -35,16 +35,16 @@ const site = (id: number, label: string, Longitute: number, Latitute: number) =>
 });
 
 async function mapWithSites(overrides: Record<string, Reply> = {}) {
-  const sent = fakeService(
-    baseReplies({
-      GetLayerCodeCode: [buildings],
-      DisplayPoints: [site(1, 'Harbor <b>Offices</b>', -104.99, 39.74), site(2, 'Mill Yard', -104.95, 39.76)],
-      ...overrides,
-    }),
-  );
+  const replies = baseReplies({
+    GetLayerCodeCode: [buildings],
+    DisplayPoints: [site(1, 'Harbor <b>Offices</b>', -104.99, 39.74), site(2, 'Mill Yard', -104.95, 39.76)],
+    ...overrides,
+  });
+  const sent = fakeService(replies);
   const vm = showMap();
   await vm.viewShown();
-  await until(() => vm.mapState()?.graphics === 2 && !vm.LoadPanel.value);
+  const drawn = (replies.DisplayPoints as unknown[]).length;
+  await until(() => vm.mapState()?.graphics === drawn && !vm.LoadPanel.value);
   const map = vm.shownMap()!;
   const point = (id: number) => map.graphics.getFeatures().find((f) => f.get('attributes')?.id === id)!;
   return { vm, sent, map, point };
@@ -141,6 +141,53 @@ it('a tap on another site highlights it and gives the first its own drawn symbol
   expect(point(2).getStyle()).toBe(highlight);
   expect(point(1).getStyle()).not.toBe(highlight);
   expect(radius(point(1).getStyle())).toBe(drawn);
+  vm.dispose();
+});
+
+it('collected points get their drawn symbols back at the first site tap after the selection ends', async () => {
+  const { vm, map, point } = await mapWithSites({
+    DisplayPoints: [1, 2, 3].map((id) => site(id, `Site ${id}`, -104.99 + id / 100, 39.74)),
+  });
+  const drawn = radius(point(1).getStyle());
+  vm.IsShowSelectionDone.value = true;
+  await vm.onMapClick(tapAt(-104.98, 39.74, point(1)));
+  await vm.onMapClick(tapAt(-104.97, 39.74, point(2)));
+  const highlight = point(1).getStyle();
+  expect([point(2).getStyle(), vm.selectedPoints(), map.infoWindow.isShowing]).toEqual([highlight, [1, 2], false]);
+  vm.IsShowSelectionDone.value = false;
+  await vm.onMapClick(tapAt(-104.96, 39.74, point(3)));
+  expect(map.infoWindow.title).toBe('Site 3');
+  expect(vm.selectedPoints()).toEqual([]);
+  expect(point(3).getStyle()).toBe(highlight);
+  expect([radius(point(1).getStyle()), radius(point(2).getStyle())]).toEqual([drawn, drawn]);
+  vm.dispose();
+});
+
+it('after the points are loaded again, a tap opens the popup of the point drawn now and highlights it', async () => {
+  const { vm, sent, map, point } = await mapWithSites();
+  await vm.onMapClick(tapAt(-104.99, 39.74, point(1)));
+  const [earlier, highlight] = [point(1), point(1).getStyle()];
+  await vm.ReloadMap();
+  await until(() => count(sent, 'DisplayPoints') === 2 && point(1) !== earlier && !vm.LoadPanel.value);
+  const drawn = radius(point(1).getStyle());
+  await vm.onMapClick(tapAt(-104.95, 39.76, point(2)));
+  expect([map.infoWindow.isShowing, map.infoWindow.title]).toEqual([true, 'Mill Yard']);
+  expect(point(2).getStyle()).toBe(highlight);
+  expect(radius(point(1).getStyle())).toBe(drawn);
+  vm.dispose();
+});
+
+it('a filled graphic takes the polygon highlight and, at the next site tap, the fill of its layer setting', async () => {
+  const { vm, map, point } = await mapWithSites();
+  const area = new Feature({ geometry: new Polygon([[[0, 0], [0, 10], [10, 10], [0, 0]]]), id: 9, LayeName: 'Building' });
+  area.setStyle(new Style({ fill: new Fill({ color: '#00ff00' }) }));
+  map.addGraphic(area);
+  await vm.onMapClick(tapAt(0, 0, area));
+  expect(map.infoWindow.title).toBe('');
+  const fill = () => (area.getStyle() as Style).getFill()?.getColor();
+  expect(fill()).toBe('rgba(255, 20, 147, 0.25)');
+  await vm.onMapClick(tapAt(-104.99, 39.74, point(1)));
+  expect(fill()).toBe('#112233');
   vm.dispose();
 });
 

@@ -1,4 +1,5 @@
 import type Feature from 'ol/Feature';
+import type { Style } from 'ol/style';
 import { db } from '@/data/db';
 import { navigate } from '@/framework/app';
 import type { Showing } from '@/framework/showing';
@@ -109,15 +110,59 @@ function openSitePopup(screen: MapScreen, map: GisMap, attributes: Record<string
   map.infoWindow.show(click.coordinate);
 }
 
+/** The id a tapped graphic is matched by: its site record's, else its own. */
+const graphicId = (graphic: Feature): unknown => attributesOfGraphic(graphic).id;
+
+/** The graphics of the screen's map by id, kept up from the map's build on. */
+function graphicsById(screen: MapScreen, map: GisMap) {
+  if (screen.graphicsById?.source !== map.graphics) {
+    screen.graphicsById?.dispose();
+    screen.graphicsById = new (loadedKernel().GraphicsByKey)(map.graphics, graphicId);
+  }
+  return screen.graphicsById;
+}
+
+/** Taps on a map just built go to `onMapClick` in that showing. */
+export function handleClicks(screen: MapScreen, showing: Showing, map: GisMap): void {
+  // indexed before its points are drawn, so that no tap passes over all of them
+  graphicsById(screen, map);
+  map.onClick((click) => void showing.run(() => onMapClick(screen, click), screen.LoadPanel));
+}
+
 /** A highlighted point gets its own drawn symbol back; without a setting it stays highlighted. */
-function restorePoint(screen: MapScreen, graphic: Feature): void {
+function restorePoint(graphic: Feature): boolean {
   const attributes = attributesOfGraphic(graphic);
   const symbol = loadedKernel().restoredSymbol(db.UserLayerSettingList, attributes);
   if (symbol) graphic.setStyle(symbol);
+  return !!symbol;
 }
 
 function restorePolygon(graphic: Feature): void {
   graphic.setStyle(loadedKernel().polygonRestoreSymbol(db.UserLayerSettingList, attributesOfGraphic(graphic).LayeName));
+}
+
+/**
+ * The graphics of the map that carry a highlight get their own symbols back, but those of the
+ * tapped id. Only the graphics that this screen highlighted can carry one, so only they are visited.
+ */
+function restoreHighlighted(screen: MapScreen, map: GisMap, tappedId: unknown): void {
+  for (const graphic of screen.highlighted) {
+    const style = graphic.getStyle();
+    const id = graphicId(graphic);
+    const carries = style === screen.pointHighlight || style === screen.polygonHighlight;
+    // a graphic that left the map never comes back: every graphic is added once
+    if (!carries || !map.graphics.hasFeature(graphic) || !isSetId(id)) screen.highlighted.delete(graphic);
+    else if (id === tappedId) continue;
+    else if (style === screen.polygonHighlight) {
+      restorePolygon(graphic);
+      screen.highlighted.delete(graphic);
+    } else if (restorePoint(graphic)) screen.highlighted.delete(graphic);
+  }
+}
+
+function highlight(screen: MapScreen, graphic: Feature, symbol: Style): void {
+  graphic.setStyle(symbol);
+  if (symbol === screen.pointHighlight || symbol === screen.polygonHighlight) screen.highlighted.add(graphic);
 }
 
 /** A tap on the map: position, highlight and site popup, collection, or identify. */
@@ -144,25 +189,23 @@ export function onMapClick(screen: MapScreen, click: MapClick): void {
     if (screen.IsShowSelectionDone.value) {
       if (clickedAttributes.id !== undefined) {
         if (!screen.SelectedPointsList.includes(clickedAttributes.id)) screen.SelectedPointsList.push(clickedAttributes.id);
-        clicked.setStyle(screen.pointHighlight);
+        highlight(screen, clicked, screen.pointHighlight);
       }
       return;
     }
     screen.SelectedPointsList = [];
-    const graphics = map.graphics.getFeatures();
-    if (!clicked.getStyle() || !isSetId(clickedAttributes.id) || graphics.length === 0) return;
-    for (const graphic of graphics) {
-      const attributes = attributesOfGraphic(graphic);
-      if (!isSetId(attributes.id)) continue;
-      if (attributes.id === clickedAttributes.id) {
-        openSitePopup(screen, map, attributes, click);
-        const kind = kernel.symbolKind(clicked);
-        clicked.setStyle(
-          kind === 'polygon' ? screen.polygonHighlight : kind === 'line' ? lineHighlight : screen.pointHighlight,
-        );
-      } else if (graphic.getStyle() === screen.pointHighlight) restorePoint(screen, graphic);
-      else if (graphic.getStyle() === screen.polygonHighlight) restorePolygon(graphic);
+    // with no graphic on the map, nothing matches and nothing is restored
+    if (!clicked.getStyle() || !isSetId(clickedAttributes.id)) return;
+    for (const graphic of graphicsById(screen, map).get(clickedAttributes.id)) {
+      openSitePopup(screen, map, attributesOfGraphic(graphic), click);
+      const kind = kernel.symbolKind(clicked);
+      highlight(
+        screen,
+        clicked,
+        kind === 'polygon' ? screen.polygonHighlight : kind === 'line' ? lineHighlight : screen.pointHighlight,
+      );
     }
+    restoreHighlighted(screen, map, clickedAttributes.id);
   } finally {
     screen.LoadPanel.value = false;
   }

@@ -3,6 +3,7 @@ import type Feature from 'ol/Feature';
 import type { Style } from 'ol/style';
 import { createHold, Showings, type Showing } from '@/framework/showing';
 import type { GisMap } from '@/map/GisMap';
+import type { GraphicsByKey } from '@/map/GraphicsByKey';
 import type { DynamicServiceLayer } from '@/map/layers';
 import type { LayerList } from '@/map/LayerList';
 import type { BaseMapGallery } from '@/map/BaseMapGallery';
@@ -90,6 +91,10 @@ export function createMapScreen() {
     /** Made at the first tap and shared by every highlighted point (or polygon) of this screen. */
     pointHighlight: undefined as Style | undefined,
     polygonHighlight: undefined as Style | undefined,
+    /** The graphics this screen gave one of those highlights, until they have their own symbol again. */
+    highlighted: new Set<Feature>(),
+    /** The graphics of the map built now, by the id a tap matches them by. */
+    graphicsById: undefined as GraphicsByKey<unknown> | undefined,
     /** The identified feature that "Show" drew last. */
     shownFeature: undefined as Feature | undefined,
   };
@@ -116,6 +121,9 @@ export function releaseMap(screen: MapScreen): void {
   screen.layerList.value = undefined;
   screen.gallery.value?.destroy();
   screen.gallery.value = undefined;
+  screen.graphicsById?.dispose();
+  screen.graphicsById = undefined;
+  screen.highlighted.clear();
   screen.map?.dispose();
   screen.map = undefined;
   screen.lastDynamicLayer = undefined;
