@@ -1,14 +1,7 @@
 import type { ScreenDefinition } from '@/framework/app';
 import { editorScreen, pagerScreen } from '@/records/screens';
-import { permitList } from './ViewAllPermit';
-import { bmpList } from './ViewAllActivityTracking';
-import { bmpEditor } from './ActivityTrackingUpdate';
-import { trackingList } from './ViewAllActTracking';
-import { trackingEditor } from './UpdateActTracking';
-import { toDoList } from './ViewAllToDoList';
-import { toDoEditor } from './ToDoListUpdate';
 
-/** The task and stormwater screens that the site hub opens; each shows its title until it is built. */
+/** The task and stormwater screens that the site hub opens. */
 export const taskScreens: ScreenDefinition[] = [
   {
     name: 'TaskSeriesManagerControl',
@@ -41,11 +34,19 @@ export const taskScreens: ScreenDefinition[] = [
     page: () => import('./TaskManagement.vue'),
     loadFactory: () => import('./TaskManagement').then((m) => m.TaskManagement),
   },
-  pagerScreen(permitList),
-  pagerScreen(bmpList),
-  editorScreen(bmpEditor),
-  pagerScreen(trackingList),
-  editorScreen(trackingEditor),
-  pagerScreen(toDoList),
-  editorScreen(toDoEditor),
+  pagerScreen({ name: 'ViewAllPermit', title: 'Permit' }, () => import('./ViewAllPermit').then((m) => m.permitList)),
+  pagerScreen({ name: 'ViewAllActivityTracking', title: 'Activity Tracking' }, () =>
+    import('./ViewAllActivityTracking').then((m) => m.bmpList),
+  ),
+  editorScreen({ name: 'ActivityTrackingUpdate', title: 'Activity Tracking Details' }, () =>
+    import('./ActivityTrackingUpdate').then((m) => m.bmpEditor),
+  ),
+  pagerScreen({ name: 'ViewAllActTracking', title: 'Activity Tracking' }, () =>
+    import('./ViewAllActTracking').then((m) => m.trackingList),
+  ),
+  editorScreen({ name: 'UpdateActTracking', title: 'Activity Tracking' }, () =>
+    import('./UpdateActTracking').then((m) => m.trackingEditor),
+  ),
+  pagerScreen({ name: 'ViewAllToDoList', title: 'To-Do List' }, () => import('./ViewAllToDoList').then((m) => m.toDoList)),
+  editorScreen({ name: 'ToDoListUpdate', title: 'To-Do List' }, () => import('./ToDoListUpdate').then((m) => m.toDoEditor)),
 ];
