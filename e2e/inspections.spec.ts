@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { expectScreen, expectToast, journal, journalOf, resetStandIn, shownPage } from './support/app';
+import { expectScreen, expectToast, journal, journalOf, resetStandIn, shownPage, tap } from './support/app';
 import {
   answerPopup,
   chooseItem,
@@ -297,6 +297,24 @@ test('a stored inspection: the last of its records shows, its dates go back as s
     'Storage Tanks',
   ]);
   expect((await journal(request)).filter((entry) => entry.status >= 400)).toEqual([]);
+});
+
+test('an inspector typed and Save tapped straight after is what the inspection saves, and shows again', async ({ page, request }) => {
+  await openInspections(page);
+  await editRecordOf(page, INSPECTION_WITH_REVISION);
+  const box = field(page, 'cmbInspectorName').locator('.select-box-input');
+  await tap(box);
+  await box.fill('Crew: South Yard');
+  // the finger goes from the field to Save without a pause
+  await tap(shownPage(page).locator('ion-header [data-command="create"]'));
+  await expect.poll(async () => (await journalOf(request, 'UpdateInspection')).length).toBe(1);
+  await waitIdle(page);
+  const [save] = await journalOf(request, 'UpdateInspection');
+  expect([save.status, JSON.parse(save.segments[2]!).inspectedby]).toEqual([200, 'Crew: South Yard']);
+  await expect(box).toHaveValue('Crew: South Yard');
+  await goBack(page, 'InspectionsView');
+  await editRecordOf(page, INSPECTION_WITH_REVISION);
+  await expect(box).toHaveValue('Crew: South Yard');
 });
 
 test('a stored inspection whose record comes back as [] or {} shows empty and cannot be saved over', async ({ page, request }) => {
