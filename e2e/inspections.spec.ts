@@ -18,7 +18,7 @@ import {
   waitIdle,
 } from './support/records';
 import { openForAnotherSite, openHub, openSiteScreen, pressMenuEntry } from './support/sites';
-import { login, openLogin } from './support/shell';
+import { login, openLogin, pressHardwareBack } from './support/shell';
 import {
   INSPECTED_SITE,
   INSPECTION_WITH_DOCUMENTS,
@@ -315,6 +315,21 @@ test('an inspector typed and Save tapped straight after is what the inspection s
   await goBack(page, 'InspectionsView');
   await editRecordOf(page, INSPECTION_WITH_REVISION);
   await expect(box).toHaveValue('Crew: South Yard');
+});
+
+test('a delete popup left up by the back button is not up when the list shows again, and nothing is deleted', async ({ page, request }) => {
+  await openInspections(page);
+  await pressRecordButton(page, 'Delete');
+  await expect(shownPage(page).locator('.popup')).toBeVisible();
+  await pressHardwareBack(page);
+  await expectScreen(page, 'SiteDetails');
+  await waitIdle(page);
+  await pressMenuEntry(page, 'MenuItemSiteInspections');
+  await expectScreen(page, 'InspectionsView');
+  await waitIdle(page);
+  await expect(counter(page)).toHaveText('Inspections 1 of 2');
+  await expect(shownPage(page).locator('.popup')).toHaveCount(0);
+  expect(await journalOf(request, 'DeleteInspectionByID')).toEqual([]);
 });
 
 test('a stored inspection whose record comes back as [] or {} shows empty and cannot be saved over', async ({ page, request }) => {
