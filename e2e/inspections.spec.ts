@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { expectScreen, expectToast, journal, journalOf, resetStandIn, shownPage, tap } from './support/app';
+import { expectPresented, expectScreen, expectToast, journal, journalOf, resetStandIn, shownPage, tap } from './support/app';
 import {
   answerPopup,
   chooseItem,
@@ -330,6 +330,16 @@ test('a delete popup left up by the back button is not up when the list shows ag
   await expect(counter(page)).toHaveText('Inspections 1 of 2');
   await expect(shownPage(page).locator('.popup')).toHaveCount(0);
   expect(await journalOf(request, 'DeleteInspectionByID')).toEqual([]);
+});
+
+test('the back button with the list\'s menu open goes back to the hub and takes the menu down', async ({ page }) => {
+  await openInspections(page);
+  await shownPage(page).locator('ion-header [data-command="overflow"]').click();
+  await expectPresented(page.locator('ion-popover', { has: page.locator('.command-menu') }));
+  await pressHardwareBack(page);
+  await expectScreen(page, 'SiteDetails');
+  await expect(page.locator('ion-popover .command-menu')).toHaveCount(0);
+  expect(await dbField(page, 'SelectedInspectionsID')).toBe('');
 });
 
 test('a stored inspection whose record comes back as [] or {} shows empty and cannot be saved over', async ({ page, request }) => {
