@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext } from '@playwright/test';
-import { expectScreen, expectToast, journal, journalOf, resetStandIn, shownPage } from './support/app';
+import { expectScreen, expectToast, journal, journalOf, resetStandIn, shownPage, tap } from './support/app';
 import {
   answerPopup,
   chooseItem,
@@ -20,6 +20,7 @@ import {
   waitIdle,
 } from './support/records';
 import { SITE_WITHOUT_RECORDS } from '../server/demo/sites';
+import { edit, sampleList } from './support/incidents';
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
@@ -140,4 +141,22 @@ test('from the hub: an incident made and saved twice as one, an activity and a s
   expect(entries.filter((entry) => entry.status !== 200).map((entry) => [entry.method, entry.error])).toEqual([]);
   expect(entries.filter((entry) => /Incident|Contaminant|Operators|Units/.test(entry.method)).every((entry) => entry.credentialForm === 'again')).toBe(true);
   await expect(shownPage(page).locator('.record-buttons')).toHaveCount(0);
+});
+
+test('an operator and a unit typed, Save tapped straight after the last: the sample result saves both as typed', async ({ page, request }) => {
+  await sampleList(page);
+  await edit(page, 'IncidentSamplingUpdateView');
+  const operator = field(page, 'cmbOperator').locator('.select-box-input');
+  const unit = field(page, 'cmbUnitID').locator('.select-box-input');
+  await tap(operator);
+  await operator.fill('>=');
+  await tap(unit);
+  await unit.fill('ppb (typed)');
+  // the finger goes from the field to Save without a pause
+  await tap(shownPage(page).locator('ion-header [data-command="create"]'));
+  await expect.poll(async () => (await journalOf(request, 'SaveIncidentSamplingData')).length).toBe(1);
+  await waitIdle(page);
+  const [saved] = await savedRecords(request, 'SaveIncidentSamplingData');
+  expect([saved.OperatorValue, saved.UnitID]).toEqual(['>=', 'ppb (typed)']);
+  await expect(unit).toHaveValue('ppb (typed)');
 });

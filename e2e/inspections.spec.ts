@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { expectScreen, expectToast, journal, journalOf, resetStandIn, shownPage } from './support/app';
+import { expectPresented, expectScreen, expectToast, journal, journalOf, resetStandIn, shownPage, tap } from './support/app';
 import {
   answerPopup,
   chooseItem,
@@ -18,7 +18,7 @@ import {
   waitIdle,
 } from './support/records';
 import { openForAnotherSite, openHub, openSiteScreen, pressMenuEntry } from './support/sites';
-import { login, openLogin } from './support/shell';
+import { login, openLogin, pressHardwareBack } from './support/shell';
 import {
   INSPECTED_SITE,
   INSPECTION_WITH_DOCUMENTS,
@@ -314,6 +314,49 @@ test('a stored inspection: the last of its records shows, its dates go back as s
     'Storage Tanks',
   ]);
   expect((await journal(request)).filter((entry) => entry.status >= 400)).toEqual([]);
+});
+
+test('an inspector typed and Save tapped straight after is what the inspection saves, and shows again', async ({ page, request }) => {
+  await openInspections(page);
+  await editRecordOf(page, INSPECTION_WITH_REVISION);
+  const box = field(page, 'cmbInspectorName').locator('.select-box-input');
+  await tap(box);
+  await box.fill('Crew: South Yard');
+  // the finger goes from the field to Save without a pause
+  await tap(shownPage(page).locator('ion-header [data-command="create"]'));
+  await expect.poll(async () => (await journalOf(request, 'UpdateInspection')).length).toBe(1);
+  await waitIdle(page);
+  const [save] = await journalOf(request, 'UpdateInspection');
+  expect([save.status, JSON.parse(save.segments[2]!).inspectedby]).toEqual([200, 'Crew: South Yard']);
+  await expect(box).toHaveValue('Crew: South Yard');
+  await goBack(page, 'InspectionsView');
+  await editRecordOf(page, INSPECTION_WITH_REVISION);
+  await expect(box).toHaveValue('Crew: South Yard');
+});
+
+test('a delete popup left up by the back button is not up when the list shows again, and nothing is deleted', async ({ page, request }) => {
+  await openInspections(page);
+  await pressRecordButton(page, 'Delete');
+  await expect(shownPage(page).locator('.popup')).toBeVisible();
+  await pressHardwareBack(page);
+  await expectScreen(page, 'SiteDetails');
+  await waitIdle(page);
+  await pressMenuEntry(page, 'MenuItemSiteInspections');
+  await expectScreen(page, 'InspectionsView');
+  await waitIdle(page);
+  await expect(counter(page)).toHaveText('Inspections 1 of 2');
+  await expect(shownPage(page).locator('.popup')).toHaveCount(0);
+  expect(await journalOf(request, 'DeleteInspectionByID')).toEqual([]);
+});
+
+test('the back button with the list\'s menu open goes back to the hub and takes the menu down', async ({ page }) => {
+  await openInspections(page);
+  await shownPage(page).locator('ion-header [data-command="overflow"]').click();
+  await expectPresented(page.locator('ion-popover', { has: page.locator('.command-menu') }));
+  await pressHardwareBack(page);
+  await expectScreen(page, 'SiteDetails');
+  await expect(page.locator('ion-popover .command-menu')).toHaveCount(0);
+  expect(await dbField(page, 'SelectedInspectionsID')).toBe('');
 });
 
 test('a stored inspection whose record comes back as [] or {} shows empty and cannot be saved over', async ({ page, request }) => {

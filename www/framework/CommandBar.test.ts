@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import CommandBar from './CommandBar.vue';
-import { Application, setApplication } from './app';
+import { Application, application, setApplication } from './app';
 import type { Command } from './commands';
 import { commandMapping, COMMAND_CONTAINER } from '@/app.config';
 
@@ -129,5 +129,15 @@ describe('command bar', () => {
     expect(isDisabled(w, 'create')).toBe(false);
     await w.get('[data-command="create"]').trigger('click');
     expect(save.onExecute).toHaveBeenCalledTimes(2);
+  });
+  it('a back navigation takes the open menu down, so that none of its items is left to run over the screen below', async () => {
+    const inspection = command('MenuItemNewInspection');
+    const w = mountBar([inspection]);
+    await openMenu(w);
+    expect(menuIds(w)).toEqual(['MenuItemNewInspection']);
+    application().back({ hardware: true });
+    await flushPromises();
+    expect(w.find('.overflow-menu').exists()).toBe(false);
+    expect(inspection.onExecute).not.toHaveBeenCalled();
   });
 });

@@ -271,6 +271,18 @@ describe('create, edit and delete', () => {
     expect(service.of(LIST)).toHaveLength(1);
   });
 
+  it('a delete popup left up when the user left the list is down at its next showing', async () => {
+    service.reply(LIST, [reminder(301)]);
+    const vm = await shown();
+    await vm.runButton(reminderList.buttons[1], vm.rows.value[0]);
+    expect(vm.popup.visible.value).toBe(true);
+    vm.viewHidden();
+    await vm.viewShown();
+    expect(db.SelectedReminderID).toBe('-1');
+    expect(vm.popup.visible.value).toBe(false);
+    expect(service.sent.map((request) => request.segments[6])).toEqual(['false', 'false']);
+  });
+
   it('sends the contact delete with the text null as record and the null value as roles', async () => {
     service.reply('GetContactInformationByAccountIDAndPremiseID', [{ ID: 201, ContactName: 'Ana', Title: '', Address1: '' }]);
     service.reply('UpdateContactInformation', true);

@@ -238,6 +238,8 @@ export function createRecordPager(
   async function viewShown(): Promise<void> {
     const showing = showings.next();
     clearSelection();
+    // a delete asked on an earlier showing (the user left with the popup up) names no record now
+    popup.hide();
     for (const field of descriptor.clears ?? []) db[field] = '';
     filter.value = '';
     empty();
