@@ -134,6 +134,30 @@ test('a reading is created under its contaminant, saved twice as one reading, li
   expect((await journal(request)).filter((entry) => entry.status !== 200).map((entry) => [entry.method, entry.error])).toEqual([]);
 });
 
+test('on a phone the contaminant box stands whole, its label uncut and its clear button in reach of a finger', async ({ page, request }) => {
+  await openSiteScreen(page, 'RecordsDetailsView', demoSite(READING_SITE));
+  await waitIdle(page);
+  await chooseContaminant(page, 'Lead (Pb)');
+  await waitIdle(page);
+  await expect(counter(page)).toHaveText('Records 1 of 2');
+  const width = page.viewportSize()!.width;
+  const box = field(page, 'cmbContaminant');
+  const [label, input, clear] = await Promise.all(
+    ['.record-field-label', '.select-box-input', 'ion-button'].map((part) => box.locator(part).evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect)),
+  );
+  // nothing of the row stands off the screen, nor has the row been scrolled sideways to show its field
+  expect(label.left).toBeGreaterThanOrEqual(0);
+  expect(input.left).toBeGreaterThanOrEqual(label.right);
+  expect(clear.left).toBeGreaterThanOrEqual(input.right - 1);
+  expect(clear.right).toBeLessThanOrEqual(width);
+  // where the finger lands on the clear button, and no further than the screen
+  await page.touchscreen.tap(clear.left + clear.width / 2, clear.top + clear.height / 2);
+  await expect(contaminantBox(page)).toHaveValue('');
+  await waitIdle(page);
+  await expect(counter(page)).toHaveText('Records 0 of 0');
+  expect((await journalOf(request, LIST)).at(-1)!.segments.slice(2)).toEqual(['', '5101']);
+});
+
 test('a storage tank site\'s reading has no Reading Type row, asks no reading types and saves the kept row\'s type', async ({ page, request }) => {
   await openSiteScreen(page, 'RecordsDetailsView', demoSite(TANK_READING_SITE));
   await waitIdle(page);

@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { expectScreen, expectToast, journal, journalOf, resetStandIn, shownPage, toast } from './support/app';
+import { expectScreen, expectToast, journal, journalOf, resetStandIn, shownPage, tap, toast } from './support/app';
 import {
   answerPopup,
   chooseItem,
@@ -345,4 +345,19 @@ test('a new tank that the service does not take (it answers 0) stays new: its ne
   expect(await menuEntryDisabled(page, 'MenuItemTankLine')).toBe(false);
   await goBack(page, 'StorageTanksView');
   await expect(counter(page)).toHaveText('Storage Tanks 1 of 4');
+});
+
+test('a text typed into a list box and Save tapped at once is what the tank saves, and what it shows when it comes back', async ({ page, request }) => {
+  await openTankList(page, TANK_SITE, 3);
+  await openEditorOf(page, 21);
+  const input = field(page, 'cmbTankType').locator('.select-box-input');
+  await tap(input);
+  await input.fill('Aboveground, vaulted');
+  // the finger goes from the field to Save without a pause
+  await tap(shownPage(page).locator('ion-header [data-command="create"]'));
+  await expect.poll(async () => (await journalOf(request, 'UpdateStorageTank')).length).toBe(1);
+  await waitIdle(page);
+  expect(await lastTankRecord(request)).toMatchObject({ tanktype: 'Aboveground, vaulted', id: 21 });
+  await goBack(page, 'StorageTanksView');
+  expect((await shownRecord(page))['Tank Type']).toBe('Aboveground, vaulted');
 });

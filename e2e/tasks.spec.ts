@@ -367,3 +367,28 @@ test('slow value lists and a slow save: the fields take input meanwhile, and a s
   await expect.poll(() => titles(page)).toEqual(['Slow day', ...UTILITY_SERIES]);
   expect((await journalOf(request, 'InsertUpdateTaskSeries')).map((entry) => entry.segments[8])).toEqual(['-1', '1001']);
 });
+
+test('names typed in full and Add or Save tapped at once: the user is added and the category saved', async ({ page, request }) => {
+  await openManager(page);
+  await createSeries(page);
+  await chooseTab(page, 'Task Users');
+  await choose(page, 'ddlStatus', 'Open');
+  const user = field(page, 'ddlUserName').locator('input');
+  await user.tap();
+  await user.fill('Jordan Smith');
+  // the finger goes from the field to the button without a pause
+  await shownPage(page).locator('[data-action=UpdateTaskUser]').tap();
+  await expect(userCards(page)).toHaveCount(1);
+  await expect(userCards(page).locator('.task-user-name')).toHaveText('Jordan Smith');
+  await expect(user).toHaveValue('');
+
+  await chooseTab(page, 'Task Details');
+  const category = field(page, 'ddlCategory').locator('input');
+  await category.tap();
+  await category.fill('Sampling');
+  await shownPage(page).locator('ion-header [data-command=create]').tap();
+  await expectToast(page, 'Data Inserted Successfully', 'success');
+  await expectScreen(page, 'TaskSeriesManagerControl');
+  const [, save] = await journalOf(request, 'InsertUpdateTaskSeries');
+  expect([save.segments[4], save.segments[10]]).toEqual(['[{"TaskID"=-1,"UserName"="Jordan Smith","Status"="Open","Comments"=null}]', 'Sampling']);
+});

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import CommandBar from './CommandBar.vue';
+import SelectBox from './controls/SelectBox.vue';
 import { Application, application, setApplication } from './app';
 import type { Command } from './commands';
 import { commandMapping, COMMAND_CONTAINER } from '@/app.config';
@@ -16,6 +17,8 @@ const PopoverStub = defineComponent({
     return () => (props.isOpen ? h('div', { class: 'overflow-menu' }, slots.default?.()) : null);
   },
 });
+
+const PlainStub = defineComponent({ setup: (_, { slots }) => () => h('span', slots.default?.()) });
 
 const command = (id: string, extra: Partial<Command> = {}): Command => ({ id, title: id, onExecute: vi.fn(), ...extra });
 
@@ -139,5 +142,45 @@ describe('command bar', () => {
     await flushPromises();
     expect(w.find('.overflow-menu').exists()).toBe(false);
     expect(inspection.onExecute).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { what: 'a text of no item, in a box that keeps typed text', typed: 'Fiberglass (lined)', acceptCustom: true, sent: 'Fiberglass (lined)' },
+    { what: 'the text of an item', typed: 'Steel', acceptCustom: false, sent: 'Steel' },
+    { what: 'a text of no item, in a box that takes listed items only', typed: 'Ste', acceptCustom: false, sent: 'Concrete' },
+  ])('a command tapped straight after typing $what runs with what the box takes from it', async ({ typed, acceptCustom, sent }) => {
+    vi.useFakeTimers();
+    try {
+      const value = ref<unknown>('Concrete');
+      const seen: unknown[] = [];
+      const save = command('create', { onExecute: () => void seen.push(value.value) });
+      wrapper = mount(
+        defineComponent({
+          setup: () => () => [
+            h(SelectBox, {
+              items: ['Concrete', 'Steel'],
+              modelValue: value.value,
+              acceptCustom,
+              'onUpdate:modelValue': (next: unknown) => (value.value = next),
+            }),
+            h(CommandBar, { commands: [save] }),
+          ],
+        }),
+        // in the document, so that the field can hold the focus; plain elements for Ionic's, which happy-dom cannot style
+        { attachTo: document.body, global: { stubs: { IonPopover: PopoverStub, IonButtons: PlainStub, IonButton: PlainStub, IonIcon: PlainStub } } },
+      );
+      const input = wrapper.get('input.select-box-input');
+      (input.element as HTMLInputElement).focus();
+      await input.setValue(typed);
+      // the tap leaves the field focused, as Safari's does, and comes before the wait after a blur
+      await wrapper.get('[data-command="create"]').trigger('click');
+      expect(seen).toEqual([sent]);
+      // the wait ending later changes nothing more
+      vi.advanceTimersByTime(500);
+      await flushPromises();
+      expect(value.value).toBe(sent);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
