@@ -8,13 +8,17 @@ type Style = Record<string, unknown>;
 
 const POLL_MS = 1500;
 const siteStyles = (page: Page) =>
-  page.evaluate(() =>
-    // the kernel's hook appears once the map screen has loaded it
-    (window as unknown as { OstralaTestHooks?: { mapKernel?: { siteStyles(): Record<string, Style> } } }).OstralaTestHooks?.mapKernel?.siteStyles() ?? {},
+  page.evaluate(
+    () =>
+      // the kernel's hook appears once the map screen has loaded it
+      (
+        window as unknown as { OstralaTestHooks?: { mapKernel?: { siteStyles(): Record<string, Style> } } }
+      ).OstralaTestHooks?.mapKernel?.siteStyles() ?? {},
   );
 const overlay = (page: Page) => page.locator('.inapp-browser');
 const symbolPage = (page: Page) => page.frameLocator('.inapp-browser iframe');
-const loadsOfLayer = async (request: APIRequestContext) => (await journalOf(request, 'GetDataByIDandByTableName')).length;
+const loadsOfLayer = async (request: APIRequestContext) =>
+  (await journalOf(request, 'GetDataByIDandByTableName')).length;
 const field = (page: Page, name: string) => shownPage(page).locator(`[data-field="${name}"]`);
 
 let errors: string[];
@@ -104,12 +108,17 @@ test('an edited colour and size are what the map draws the layer with', async ({
   const treeAgain = await back(page, 'ColorCodingPage');
   await expect(treeAgain.locator('[data-layer-id]', { hasText: 'Building' })).toContainText('#FF3366cc');
   await back(page, 'ArchGISMap');
-  await expect.poll(async () => (await siteStyles(page))['City Annex Building']).toMatchObject({ circle: '#3366cc', radius: 12 });
+  await expect
+    .poll(async () => (await siteStyles(page))['City Annex Building'])
+    .toMatchObject({ circle: '#3366cc', radius: 12 });
   // the other layers keep theirs
   expect((await siteStyles(page))['Larimer Lot 12']).toMatchObject({ circle: '#2166AC' });
 });
 
-test('a symbol chosen in the symbol page closes its window once, shows in the legend and on the map', async ({ page, request }) => {
+test('a symbol chosen in the symbol page closes its window once, shows in the legend and on the map', async ({
+  page,
+  request,
+}) => {
   await openMap(page);
   const editor = await openLayer(page, 'Building');
   await expect(field(page, 'Legend').locator('img')).toHaveCount(0);
@@ -136,14 +145,26 @@ test('a symbol chosen in the symbol page closes its window once, shows in the le
   await expect.poll(async () => (await siteStyles(page))['City Annex Building']).toMatchObject({ icon: legend });
 });
 
-test('a layer name with "&", "=" and "#" reaches the symbol page whole; closing the window by hand reloads nothing', async ({ page, request }) => {
+test('a layer name with "&", "=" and "#" reaches the symbol page whole; closing the window by hand reloads nothing', async ({
+  page,
+  request,
+}) => {
   await openMap(page);
   await openLayer(page, 'Outfalls x&CurrentUserID=1 #2');
   const loads = await loadsOfLayer(request);
   await field(page, 'Legend').getByRole('button', { name: 'Edit' }).click();
   await expect(symbolPage(page).locator('#layer-name')).toHaveText('Outfalls x&CurrentUserID=1 #2');
   expect((await journalOf(request, 'MapPointShapeType')).map((entry) => [entry.status, entry.query])).toEqual([
-    [200, { LayerID: '21', CurrentUserName: 'demo', CurrentUserID: '7', LayerName: 'Outfalls x&CurrentUserID=1 #2', ISFromMobileAppp: '1' }],
+    [
+      200,
+      {
+        LayerID: '21',
+        CurrentUserName: 'demo',
+        CurrentUserID: '7',
+        LayerName: 'Outfalls x&CurrentUserID=1 #2',
+        ISFromMobileAppp: '1',
+      },
+    ],
   ]);
 
   // the window's close button says what the symbol page's window options name it
@@ -151,7 +172,9 @@ test('a layer name with "&", "=" and "#" reaches the symbol page whole; closing 
   await overlay(page).getByRole('button', { name: 'Exit' }).click();
   await expect(overlay(page)).toHaveCount(0);
   // the frame shared the app's origin: a signal written now is followed by nothing
-  await page.evaluate(() => localStorage.setItem('ExitFromShapeTypePage', JSON.stringify({ ExitFromShapeTypePage: true })));
+  await page.evaluate(() =>
+    localStorage.setItem('ExitFromShapeTypePage', JSON.stringify({ ExitFromShapeTypePage: true })),
+  );
   await page.waitForTimeout(3 * POLL_MS);
   expect(await loadsOfLayer(request)).toBe(loads);
   expect(await journalOf(request, 'SaveMapPointShapeType')).toEqual([]);
@@ -177,7 +200,10 @@ test('clearing a symbol asks first, then the layer is drawn with its colour agai
   await popup.getByRole('button', { name: 'Yes' }).click();
   await expect.poll(() => loadsOfLayer(request)).toBe(loads + 1);
   expect((await journalOf(request, 'ClearMapPointShapeType')).map((entry) => [entry.status, entry.body])).toEqual([
-    [200, { LayerId: 14, CurrentUserName: 'demo', CurrentUserID: 7, CurrentUtilityID: 3, LayerName: 'Emission Sources' }],
+    [
+      200,
+      { LayerId: 14, CurrentUserName: 'demo', CurrentUserID: 7, CurrentUtilityID: 3, LayerName: 'Emission Sources' },
+    ],
   ]);
 
   await back(page, 'ColorCodingPage');

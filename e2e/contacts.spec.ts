@@ -54,7 +54,13 @@ test('a contact is created, saved twice as one record, listed, edited and delete
     [200, 'false', '-1'],
     [200, 'false', '1001'],
   ]);
-  expect(JSON.parse(saves[0].segments[2]!)).toMatchObject({ name: 'Ria Patel', address1: '1 Quarry Road', mailingaddress1: '1 Quarry Road', siteid: 106, AccountID: 9106 });
+  expect(JSON.parse(saves[0].segments[2]!)).toMatchObject({
+    name: 'Ria Patel',
+    address1: '1 Quarry Road',
+    mailingaddress1: '1 Quarry Road',
+    siteid: 106,
+    AccountID: 9106,
+  });
   expect(JSON.parse(saves[0].segments[6]!)).toEqual([
     { ID: 1, SiteID: 106 },
     { ID: 3, SiteID: 106 },
@@ -63,7 +69,12 @@ test('a contact is created, saved twice as one record, listed, edited and delete
   await goBack(page, 'ContactInformationView');
   await waitIdle(page);
   await expect(counter(page)).toHaveText('Contact Information 1 of 1');
-  expect(await shownRecord(page)).toEqual({ ID: '1001', 'Contact Name': 'Ria Patel', Title: 'Warden', Address1: '1 Quarry Road' });
+  expect(await shownRecord(page)).toEqual({
+    ID: '1001',
+    'Contact Name': 'Ria Patel',
+    Title: 'Warden',
+    Address1: '1 Quarry Road',
+  });
 
   await pressRecordButton(page, 'Edit');
   await expectScreen(page, 'ContactInformationUpdateView');
@@ -127,5 +138,11 @@ test('texts the service holds as null go back as null when the user leaves them 
   await waitIdle(page);
   const [save] = await journalOf(request, SAVE);
   expect(save.status).toBe(200);
-  expect(JSON.parse(save.segments[2]!)).toMatchObject({ Title: 'Day Supervisor', email: 'devon@example.org', fax: null, comments: null, Phone: '555-0102' });
+  expect(JSON.parse(save.segments[2]!)).toMatchObject({
+    Title: 'Day Supervisor',
+    email: 'devon@example.org',
+    fax: null,
+    comments: null,
+    Phone: '555-0102',
+  });
 });

@@ -23,7 +23,11 @@ async function openEntry(page: Page, caption: string, row: number): Promise<void
   await expectScreen(page, 'ShowCustomForm');
   await waitIdle(page);
   await gridRows(page).nth(row).click();
-  await page.evaluate(() => (window as unknown as { Ostrala: { app: { navigate(name: string, o: { root: boolean }): void } } }).Ostrala.app.navigate('EditCustomForm', { root: false }));
+  await page.evaluate(() =>
+    (
+      window as unknown as { Ostrala: { app: { navigate(name: string, o: { root: boolean }): void } } }
+    ).Ostrala.app.navigate('EditCustomForm', { root: false }),
+  );
   await expectScreen(page, 'EditCustomForm');
   await waitIdle(page);
 }
@@ -40,11 +44,15 @@ async function savedEntry(request: Parameters<typeof journalOf>[0]): Promise<[st
   return Object.entries(JSON.parse(String(saves.at(-1)!.segments[2])) as Record<string, unknown>);
 }
 
-const selectedText = (page: Page, id: string) => fieldOf(page, id).evaluate((s: HTMLSelectElement) => s.options[s.selectedIndex]?.text ?? null);
+const selectedText = (page: Page, id: string) =>
+  fieldOf(page, id).evaluate((s: HTMLSelectElement) => s.options[s.selectedIndex]?.text ?? null);
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
-test('an entry renders in its form, fills its lists one by one, saves with its keys in order', async ({ page, request }) => {
+test('an entry renders in its form, fills its lists one by one, saves with its keys in order', async ({
+  page,
+  request,
+}) => {
   await openEntry(page, 'Well Inspection', 0);
   await expect(shownPage(page).locator('ion-title')).toHaveText('Edit Custom Form');
   await expect(fieldOf(page, 'inspectiondate')).toHaveValue('03/04/2026');
@@ -57,7 +65,9 @@ test('an entry renders in its form, fills its lists one by one, saves with its k
   expect(await selectedText(page, 'wellsite')).toBe('MW-07');
   const lists = await journalOf(request, 'GetCustomDropdownValues');
   expect(await selectedText(page, 'samplesite')).toBe('North Yard Lot');
-  expect(lists.map((l) => [l.segments[2], l.segments[3], l.segments[4], l.segments[5], l.segments[8], l.segments[9]])).toEqual([
+  expect(
+    lists.map((l) => [l.segments[2], l.segments[3], l.segments[4], l.segments[5], l.segments[8], l.segments[9]]),
+  ).toEqual([
     ['WellInspection', '3', 'samplesite', 'false', '@UtilityID', '3'],
     ['WellInspection', '3', 'wellcondition', 'false', null, null],
     ['WellInspection', '3', 'wellsite', 'false', null, null],
@@ -87,8 +97,21 @@ test('an entry renders in its form, fills its lists one by one, saves with its k
   await expectToast(page, 'Data saved successfully', 'success');
   const entry = await savedEntry(request);
   expect(entry.map(([key]) => key)).toEqual([
-    'TMPCUSOMFORMID', 'TMPCUserID', 'TMPCUtilityID',
-    'id', 'inspectiondate', 'roundsdate', 'arrivaltime', 'inspector', 'samplesite', 'wellcondition', 'wellsite', 'signature', 'followup', 'notes', 'reviewedby',
+    'TMPCUSOMFORMID',
+    'TMPCUserID',
+    'TMPCUtilityID',
+    'id',
+    'inspectiondate',
+    'roundsdate',
+    'arrivaltime',
+    'inspector',
+    'samplesite',
+    'wellcondition',
+    'wellsite',
+    'signature',
+    'followup',
+    'notes',
+    'reviewedby',
   ]);
   expect(Object.fromEntries(entry)).toMatchObject({
     TMPCUSOMFORMID: 6,
@@ -104,15 +127,33 @@ test('an entry renders in its form, fills its lists one by one, saves with its k
   });
 });
 
-test('a new entry, which the service does not take in the update form, says "Data not saved"', async ({ page, request }) => {
+test('a new entry, which the service does not take in the update form, says "Data not saved"', async ({
+  page,
+  request,
+}) => {
   await openEntry(page, 'Well Inspection', 1);
   await expect(fieldOf(page, 'inspector')).toHaveValue('Ben Okafor');
   await page.evaluate(() => (window as unknown as { Ostrala: { app: { back(): void } } }).Ostrala.app.back());
   await expectScreen(page, 'ShowCustomForm');
   // a new entry as the form's table has it: every column empty
   await page.evaluate(() => {
-    const { Ostrala } = window as unknown as { Ostrala: { db: Record<string, unknown>; app: { navigate(name: string, o: { root: boolean }): void } } };
-    const columns = ['id', 'inspectiondate', 'roundsdate', 'arrivaltime', 'inspector', 'samplesite', 'wellcondition', 'wellsite', 'signature', 'followup', 'notes', 'reviewedby'];
+    const { Ostrala } = window as unknown as {
+      Ostrala: { db: Record<string, unknown>; app: { navigate(name: string, o: { root: boolean }): void } };
+    };
+    const columns = [
+      'id',
+      'inspectiondate',
+      'roundsdate',
+      'arrivaltime',
+      'inspector',
+      'samplesite',
+      'wellcondition',
+      'wellsite',
+      'signature',
+      'followup',
+      'notes',
+      'reviewedby',
+    ];
     Ostrala.db.SelectedRow = Object.fromEntries(columns.map((column) => [column, '']));
     Ostrala.app.navigate('EditCustomForm', { root: false });
   });
@@ -124,11 +165,18 @@ test('a new entry, which the service does not take in the update form, says "Dat
   await fieldOf(page, 'inspector').fill('Dana Fox');
   await save(page);
   await expectToast(page, 'Data not saved', 'error');
-  expect(Object.fromEntries(await savedEntry(request))).toMatchObject({ id: '', inspector: 'Dana Fox', wellcondition: 'GOOD' });
+  expect(Object.fromEntries(await savedEntry(request))).toMatchObject({
+    id: '',
+    inspector: 'Dana Fox',
+    wellcondition: 'GOOD',
+  });
   await expect(page.locator('ion-toast', { hasText: 'Data saved successfully' })).toHaveCount(0);
 });
 
-test('a load-and-save cycle keeps a select whose value differs from its text, and a Base64 value; a locked entry is read-only', async ({ page, request }) => {
+test('a load-and-save cycle keeps a select whose value differs from its text, and a Base64 value; a locked entry is read-only', async ({
+  page,
+  request,
+}) => {
   await openEntry(page, 'Chemical Delivery', 0);
   // "11" is the value of "Sodium hypochlorite" and the text of another option
   expect(await selectedText(page, 'chemical')).toBe('Sodium hypochlorite');
@@ -150,7 +198,11 @@ test('a load-and-save cycle keeps a select whose value differs from its text, an
   await expectScreen(page, 'ShowCustomForm');
   await waitIdle(page);
   await gridRows(page).nth(1).click();
-  await page.evaluate(() => (window as unknown as { Ostrala: { app: { navigate(name: string, o: { root: boolean }): void } } }).Ostrala.app.navigate('EditCustomForm', { root: false }));
+  await page.evaluate(() =>
+    (
+      window as unknown as { Ostrala: { app: { navigate(name: string, o: { root: boolean }): void } } }
+    ).Ostrala.app.navigate('EditCustomForm', { root: false }),
+  );
   await expectScreen(page, 'EditCustomForm');
   await waitIdle(page);
   await expect(fieldOf(page, 'received')).toBeChecked();

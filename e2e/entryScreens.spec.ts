@@ -34,7 +34,9 @@ async function openScanScreen(page: Page): Promise<void> {
 async function openPhotos(page: Page, row = 0): Promise<void> {
   await gridRows(page).nth(row).click();
   await page.evaluate(() => {
-    const grid = (window as unknown as { Ostrala: { app: { viewCache: Map<string, { onAddPhotoClick(): void }> } } }).Ostrala.app.viewCache.get('ShowCustomForm');
+    const grid = (
+      window as unknown as { Ostrala: { app: { viewCache: Map<string, { onAddPhotoClick(): void }> } } }
+    ).Ostrala.app.viewCache.get('ShowCustomForm');
     grid!.onAddPhotoClick();
   });
   await expectScreen(page, 'CustomFormPhotos');
@@ -47,7 +49,10 @@ const galleryPictures = (page: Page) => shownPage(page).locator('.picture-galler
 async function galleryKinds(page: Page): Promise<string[]> {
   await expect(galleryPictures(page).first()).toBeAttached();
   return galleryPictures(page).evaluateAll((images) =>
-    (images as HTMLImageElement[]).map((img) => `${img.src.slice(0, img.src.indexOf(';'))} ${img.complete && img.naturalWidth > 0 ? 'decoded' : 'broken'}`),
+    (images as HTMLImageElement[]).map(
+      (img) =>
+        `${img.src.slice(0, img.src.indexOf(';'))} ${img.complete && img.naturalWidth > 0 ? 'decoded' : 'broken'}`,
+    ),
   );
 }
 
@@ -62,12 +67,18 @@ async function swipe(page: Page, dx: number): Promise<void> {
 }
 
 async function chooseGalleryFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Select Photo From Gallery').click()]);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    button(page, 'Select Photo From Gallery').click(),
+  ]);
   await chooser.setFiles(file);
 }
 
 async function takeCameraPicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Take Photo From Camera').click()]);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    button(page, 'Take Photo From Camera').click(),
+  ]);
   await chooser.setFiles(file);
 }
 
@@ -86,7 +97,10 @@ async function expectAlert(page: Page, title: string, message: string): Promise<
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
-test('the scan screen: a QR code picks the site, a barcode fills its box and enables "Go", a cancel does nothing, an error alerts as text', async ({ page, request }) => {
+test('the scan screen: a QR code picks the site, a barcode fills its box and enables "Go", a cancel does nothing, an error alerts as text', async ({
+  page,
+  request,
+}) => {
   await openScanScreen(page);
   expect(await hooks(page)).toBe(true);
   await expect(shownPage(page).locator('ion-title')).toHaveText('Search');
@@ -136,7 +150,10 @@ test('the scan screen: a QR code picks the site, a barcode fills its box and ena
   expect((await journal(request)).filter((entry) => entry.status >= 400)).toEqual([]);
 });
 
-test('back from the scan screen opens the grid as a new root; back on a later screen goes back normally', async ({ page, request }) => {
+test('back from the scan screen opens the grid as a new root; back on a later screen goes back normally', async ({
+  page,
+  request,
+}) => {
   await openScanScreen(page);
   await expect(backButton(page)).toHaveCount(1);
   await backButton(page).click();
@@ -168,7 +185,10 @@ test('back from the scan screen opens the grid as a new root; back on a later sc
   await expectScreen(page, 'CustomForm');
 });
 
-test('the gallery shows the entry\'s pictures; a labelled gallery upload and a camera upload then show in it', async ({ page, request }) => {
+test("the gallery shows the entry's pictures; a labelled gallery upload and a camera upload then show in it", async ({
+  page,
+  request,
+}) => {
   await openFormList(page);
   await startForm(page, 'Site Visit');
   await expectScreen(page, 'ShowCustomForm');
@@ -176,7 +196,12 @@ test('the gallery shows the entry\'s pictures; a labelled gallery upload and a c
   await openPhotos(page);
   await expect(shownPage(page).locator('ion-title')).toHaveText('Photos');
   // the large picture, the capital .PNG shown as JPEG, the name without a dot; no nameless or broken rows
-  expect(await galleryKinds(page)).toEqual(['data:image/png decoded', 'data:image/png decoded', 'data:image/jpeg decoded', 'data:image/jpeg decoded']);
+  expect(await galleryKinds(page)).toEqual([
+    'data:image/png decoded',
+    'data:image/png decoded',
+    'data:image/jpeg decoded',
+    'data:image/jpeg decoded',
+  ]);
   await expect(galleryPictures(page).nth(0)).toBeVisible();
   await shownPage(page).getByRole('button', { name: 'Previous photo' }).click();
   await expect(galleryPictures(page).nth(3)).toBeVisible();
@@ -212,8 +237,16 @@ test('the gallery shows the entry\'s pictures; a labelled gallery upload and a c
   const uploads = await journalOf(request, 'DRAVUploadDocumentMobile');
   expect(uploads.map((entry) => [entry.status, entry.query, entry.body])).toEqual([
     // the page takes only the four values in their order, each percent-encoded
-    [200, { ReferenceType: 'SiteVisit', ReferenceID: '1', PictureLabel: 'Gate & fence #2 = 100%', FileType: 'CustomForm' }, { part: 'fileToUpload', bytes: PNG.length, type: 'png' }],
-    [200, { ReferenceType: 'SiteVisit', ReferenceID: '1', PictureLabel: 'Meter 7', FileType: 'CustomForm' }, { part: 'imageData', bytes: PNG.length, type: 'png' }],
+    [
+      200,
+      { ReferenceType: 'SiteVisit', ReferenceID: '1', PictureLabel: 'Gate & fence #2 = 100%', FileType: 'CustomForm' },
+      { part: 'fileToUpload', bytes: PNG.length, type: 'png' },
+    ],
+    [
+      200,
+      { ReferenceType: 'SiteVisit', ReferenceID: '1', PictureLabel: 'Meter 7', FileType: 'CustomForm' },
+      { part: 'imageData', bytes: PNG.length, type: 'png' },
+    ],
   ]);
 
   // back from the upload screen: the grid as a new root, then the photos again
@@ -227,7 +260,10 @@ test('the gallery shows the entry\'s pictures; a labelled gallery upload and a c
   expect((await journal(request)).filter((entry) => entry.status >= 400)).toEqual([]);
 });
 
-test('an empty label removes the chosen file with its alert; a refused upload shows its failure', async ({ page, request }) => {
+test('an empty label removes the chosen file with its alert; a refused upload shows its failure', async ({
+  page,
+  request,
+}) => {
   await openFormList(page);
   await startForm(page, 'Site Visit');
   await expectScreen(page, 'ShowCustomForm');

@@ -12,7 +12,13 @@ async function pageParameters(page: Page): Promise<[string, string][]> {
   const items = formPage(page).locator('#parameters li');
   await expect(items.first()).toBeVisible();
   return items.evaluateAll((lis) =>
-    lis.map((li) => [li.querySelector('.name')?.textContent ?? '', li.querySelector('.value')?.textContent ?? ''] as [string, string]),
+    lis.map(
+      (li) =>
+        [li.querySelector('.name')?.textContent ?? '', li.querySelector('.value')?.textContent ?? ''] as [
+          string,
+          string,
+        ],
+    ),
   );
 }
 
@@ -30,7 +36,9 @@ async function next(page: Page): Promise<void> {
 }
 
 const headings = async (page: Page) =>
-  (await shownPage(page).locator('.entries-grid-table thead tr:first-child th').allTextContents()).map((text) => text.trim());
+  (await shownPage(page).locator('.entries-grid-table thead tr:first-child th').allTextContents()).map((text) =>
+    text.trim(),
+  );
 const pageInfo = (page: Page) => shownPage(page).locator('.entries-grid-page-info');
 
 async function openGrid(page: Page): Promise<void> {
@@ -44,7 +52,10 @@ async function openGrid(page: Page): Promise<void> {
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
-test('a "Form Only" form opens its page with every parameter whole; Save closes it once, "not done" leaves it open', async ({ page, request }) => {
+test('a "Form Only" form opens its page with every parameter whole; Save closes it once, "not done" leaves it open', async ({
+  page,
+  request,
+}) => {
   await openFormList(page);
   await pickForm(page, 'Spill Report');
   await page.screenshot({ path: test.info().outputPath('form-list.png') });
@@ -73,7 +84,10 @@ test('a "Form Only" form opens its page with every parameter whole; Save closes 
   expect(await journalOf(request, 'GetFromDetailsData')).toHaveLength(0);
 });
 
-test('"Cancel" closes the page with no follow-up; a page that stores done and reloads loses the signal', async ({ page, request }) => {
+test('"Cancel" closes the page with no follow-up; a page that stores done and reloads loses the signal', async ({
+  page,
+  request,
+}) => {
   await openGrid(page);
   await pressCommand(page, 'create');
   await expect(overlay(page)).toBeVisible();
@@ -86,14 +100,31 @@ test('"Cancel" closes the page with no follow-up; a page that stores done and re
   expect(await journalOf(request, 'GetFromDetailsData')).toHaveLength(1);
 });
 
-test('another form opens the grid with captions and readable dates; add and edit go through the form page', async ({ page, request }) => {
+test('another form opens the grid with captions and readable dates; add and edit go through the form page', async ({
+  page,
+  request,
+}) => {
   await openGrid(page);
   await page.screenshot({ path: test.info().outputPath('grid.png') });
   expect(await headings(page)).toEqual([
-    'id', 'Site Label', 'Inspection Date', 'arrival', 'Start Time', 'Inspector', 'Site Label (2)', 'Status', 'Comments',
+    'id',
+    'Site Label',
+    'Inspection Date',
+    'arrival',
+    'Start Time',
+    'Inspector',
+    'Site Label (2)',
+    'Status',
+    'Comments',
   ]);
   const first = await gridRows(page).first().locator('td').allTextContents();
-  expect(first.slice(0, 5)).toEqual(['1', 'Harbor Street Offices', '3/01/2026', '3/01/2026', expect.stringMatching(/^\d{2}:\d{2}$/)]);
+  expect(first.slice(0, 5)).toEqual([
+    '1',
+    'Harbor Street Offices',
+    '3/01/2026',
+    '3/01/2026',
+    expect.stringMatching(/^\d{2}:\d{2}$/),
+  ]);
 
   await shownPage(page).locator('ion-button', { hasText: 'Select & Edit' }).click();
   await expectToast(page, 'Please select any row', 'warning');
@@ -104,7 +135,14 @@ test('another form opens the grid with captions and readable dates; add and edit
   await expect(overlay(page)).toBeVisible();
   const added = await pageParameters(page);
   expect(added.map(([name]) => name)).toEqual([
-    'FormID', 'CurrentUserID', 'CurrentUtilityID', 'CurrentUtilityName', 'CurrentUserName', 'Classification', 'StartType', 'FromMobile',
+    'FormID',
+    'CurrentUserID',
+    'CurrentUtilityID',
+    'CurrentUtilityName',
+    'CurrentUserName',
+    'Classification',
+    'StartType',
+    'FromMobile',
   ]);
   expect(added[6]).toEqual(['StartType', 'Form Only']);
   await formPage(page).locator('#comments').fill('Added from the phone');
@@ -130,7 +168,10 @@ test('another form opens the grid with captions and readable dates; add and edit
   await expect(formPage(page).locator('#state')).toHaveText('Editing entry 2');
 });
 
-test('filter row, header filter, filter panel, search, sorting and paging work on the loaded rows alone', async ({ page, request }) => {
+test('filter row, header filter, filter panel, search, sorting and paging work on the loaded rows alone', async ({
+  page,
+  request,
+}) => {
   await openGrid(page);
   const sent = (await journal(request)).length;
   const grid = shownPage(page).locator('.entries-grid');
@@ -139,11 +180,31 @@ test('filter row, header filter, filter panel, search, sorting and paging work o
 
   const cases: [string, () => Promise<void>, string][] = [
     ['page 2', () => grid.getByRole('button', { name: 'Next page' }).click(), 'Page 2 of 2 (14 items)'],
-    ['page size 5', () => grid.locator('.entries-grid-sizes button', { hasText: '5' }).click(), 'Page 1 of 3 (14 items)'],
-    ['page size 20', () => grid.locator('.entries-grid-sizes button', { hasText: '20' }).click(), 'Page 1 of 1 (14 items)'],
-    ['filter row on the site', () => grid.getByLabel('Filter row Site Label', { exact: true }).fill('harbor'), 'Page 1 of 1 (2 items)'],
-    ['filter panel switched off', () => grid.locator('.entries-grid-filter-panel ion-checkbox').click(), 'Page 1 of 1 (14 items)'],
-    ['filter panel switched on', () => grid.locator('.entries-grid-filter-panel ion-checkbox').click(), 'Page 1 of 1 (2 items)'],
+    [
+      'page size 5',
+      () => grid.locator('.entries-grid-sizes button', { hasText: '5' }).click(),
+      'Page 1 of 3 (14 items)',
+    ],
+    [
+      'page size 20',
+      () => grid.locator('.entries-grid-sizes button', { hasText: '20' }).click(),
+      'Page 1 of 1 (14 items)',
+    ],
+    [
+      'filter row on the site',
+      () => grid.getByLabel('Filter row Site Label', { exact: true }).fill('harbor'),
+      'Page 1 of 1 (2 items)',
+    ],
+    [
+      'filter panel switched off',
+      () => grid.locator('.entries-grid-filter-panel ion-checkbox').click(),
+      'Page 1 of 1 (14 items)',
+    ],
+    [
+      'filter panel switched on',
+      () => grid.locator('.entries-grid-filter-panel ion-checkbox').click(),
+      'Page 1 of 1 (2 items)',
+    ],
     ['filter cleared', () => grid.locator('.entries-grid-clear').click(), 'Page 1 of 1 (14 items)'],
     [
       'header filter Closed',
@@ -180,12 +241,17 @@ test('filter row, header filter, filter panel, search, sorting and paging work o
   expect((await journal(request)).length).toBe(sent);
 });
 
-test('a form that asks for a site first leads to a screen that says it is not available, and back', async ({ page, request }) => {
+test('a form that asks for a site first leads to a screen that says it is not available, and back', async ({
+  page,
+  request,
+}) => {
   await openFormList(page);
   await pickForm(page, 'Tank Scan');
   await next(page);
   const shown = await expectScreen(page, 'FieldDataSelectSite');
-  await expect(shown.locator('.field-data-message')).toHaveText('Choosing a site for this form is not available in this app.');
+  await expect(shown.locator('.field-data-message')).toHaveText(
+    'Choosing a site for this form is not available in this app.',
+  );
   await shown.locator('ion-button', { hasText: 'Back' }).click();
   await expectScreen(page, 'CustomForm');
   // a form whose start type only looks like "Form Only" opens the grid
@@ -199,7 +265,10 @@ test('a form that asks for a site first leads to a screen that says it is not av
   expect((await journal(request)).filter((entry) => entry.status >= 400)).toEqual([]);
 });
 
-test('the site hub\'s "Inspections" for a group with a form opens its grid with the site\'s entries only; add carries the site', async ({ page, request }) => {
+test('the site hub\'s "Inspections" for a group with a form opens its grid with the site\'s entries only; add carries the site', async ({
+  page,
+  request,
+}) => {
   await openHub(page, demoSite(101));
   await pressMenuEntry(page, 'MenuItemSiteInspections');
   await expectScreen(page, 'ShowCustomForm');

@@ -162,7 +162,9 @@ test('a marker\'s window shows the site and "Show Inspections" opens its form or
   expect((await journalOf(request, 'GetSiteAccountinformation'))[0].segments).toEqual(['bing', '***', '921', '3']);
   // the list of that site under that account
   await expect(shownPage(page).locator('.pager-counter')).toHaveText('Inspections 0 of 0');
-  await expect.poll(async () => (await journalOf(request, 'GetSiteInspections')).map((e) => [e.status, ...e.segments.slice(2)])).toEqual([[200, '921', '7921']]);
+  await expect
+    .poll(async () => (await journalOf(request, 'GetSiteInspections')).map((e) => [e.status, ...e.segments.slice(2)]))
+    .toEqual([[200, '921', '7921']]);
 });
 
 test('the location button marks the position, and its marker opens the sample-site screens there', async ({ page }) => {

@@ -29,10 +29,15 @@ const CHILDREN = ['MenuItemIncidentActivity', 'MenuItemIncidentSampling'];
 /** The records that the saves of a method carried, parsed. */
 async function savedRecords(request: APIRequestContext, method: string, flag?: string) {
   const entries = await journalOf(request, method);
-  return entries.filter((entry) => flag === undefined || entry.segments.at(-1) === flag).map((entry) => JSON.parse(entry.segments[2]!));
+  return entries
+    .filter((entry) => flag === undefined || entry.segments.at(-1) === flag)
+    .map((entry) => JSON.parse(entry.segments[2]!));
 }
 
-test('from the hub: an incident made and saved twice as one, an activity and a sample result under it, then the incident deleted', async ({ page, request }) => {
+test('from the hub: an incident made and saved twice as one, an activity and a sample result under it, then the incident deleted', async ({
+  page,
+  request,
+}) => {
   const site = demoSite(SITE_WITHOUT_RECORDS);
   await openHub(page, site);
   await pressMenuEntry(page, 'MenuItemSiteIncident');
@@ -60,7 +65,15 @@ test('from the hub: an incident made and saved twice as one, an activity and a s
   await waitIdle(page);
   const incidents = await savedRecords(request, 'SaveorDeleteIncidentData', 'false');
   expect(incidents.map((record) => record.id)).toEqual(['-1', 3101]);
-  expect(incidents[1]).toMatchObject({ label: 'Hydraulic leak', incidenttype: 'Spill', spillsdate: '2026-03-14T12:00:00.000Z', status: 'Open', enteredby: 'demo', swrequirementid: site.AccountID, outfallid: site.AutoId });
+  expect(incidents[1]).toMatchObject({
+    label: 'Hydraulic leak',
+    incidenttype: 'Spill',
+    spillsdate: '2026-03-14T12:00:00.000Z',
+    status: 'Open',
+    enteredby: 'demo',
+    swrequirementid: site.AccountID,
+    outfallid: site.AutoId,
+  });
 
   await pressMenuEntry(page, 'MenuItemIncidentActivity');
   await expectScreen(page, 'IncidentActivityView');
@@ -88,7 +101,12 @@ test('from the hub: an incident made and saved twice as one, an activity and a s
   await goBack(page, 'IncidentActivityView');
   await waitIdle(page);
   await expect(counter(page)).toHaveText('Activity 1 of 1');
-  expect(await shownRecord(page)).toEqual({ ID: '4101', 'Activity Type': 'Pump-out', 'Activity Date': '', Status: 'Done' });
+  expect(await shownRecord(page)).toEqual({
+    ID: '4101',
+    'Activity Type': 'Pump-out',
+    'Activity Date': '',
+    Status: 'Done',
+  });
 
   await goBack(page, 'IncidentUpdateView');
   await waitIdle(page);
@@ -113,12 +131,25 @@ test('from the hub: an incident made and saved twice as one, an activity and a s
   await waitIdle(page);
   await expect(field(page, 'txtIncidentSamplingID').locator('input')).toHaveValue('5101');
   const [sample] = await savedRecords(request, 'SaveIncidentSamplingData');
-  expect(sample).toMatchObject({ ID: '-1', ContaminantLabel: 'Lead', ResultsHolder: '1.5', UnitID: 'ug/L', ReportingLimit: 0.1, AnalysisStartdate: null });
+  expect(sample).toMatchObject({
+    ID: '-1',
+    ContaminantLabel: 'Lead',
+    ResultsHolder: '1.5',
+    UnitID: 'ug/L',
+    ReportingLimit: 0.1,
+    AnalysisStartdate: null,
+  });
   expect((await journalOf(request, 'SaveIncidentSamplingData'))[0].segments.slice(3)).toEqual(['3101', '3']);
 
   await goBack(page, 'IncidentSamplingView');
   await waitIdle(page);
-  expect(await shownRecord(page)).toEqual({ ID: '5101', 'Contaminant Label': 'Lead', Operator: '', Results: '1.5', 'Unit ID': 'ug/L' });
+  expect(await shownRecord(page)).toEqual({
+    ID: '5101',
+    'Contaminant Label': 'Lead',
+    Operator: '',
+    Results: '1.5',
+    'Unit ID': 'ug/L',
+  });
   await pressRecordButton(page, 'Edit');
   await expectScreen(page, 'IncidentSamplingUpdateView');
   await waitIdle(page);
@@ -139,11 +170,18 @@ test('from the hub: an incident made and saved twice as one, an activity and a s
   // every request of the visit fitted the service's contract, with the credentials encoded again
   const entries = await journal(request);
   expect(entries.filter((entry) => entry.status !== 200).map((entry) => [entry.method, entry.error])).toEqual([]);
-  expect(entries.filter((entry) => /Incident|Contaminant|Operators|Units/.test(entry.method)).every((entry) => entry.credentialForm === 'again')).toBe(true);
+  expect(
+    entries
+      .filter((entry) => /Incident|Contaminant|Operators|Units/.test(entry.method))
+      .every((entry) => entry.credentialForm === 'again'),
+  ).toBe(true);
   await expect(shownPage(page).locator('.record-buttons')).toHaveCount(0);
 });
 
-test('an operator and a unit typed, Save tapped straight after the last: the sample result saves both as typed', async ({ page, request }) => {
+test('an operator and a unit typed, Save tapped straight after the last: the sample result saves both as typed', async ({
+  page,
+  request,
+}) => {
   await sampleList(page);
   await edit(page, 'IncidentSamplingUpdateView');
   const operator = field(page, 'cmbOperator').locator('.select-box-input');

@@ -3,7 +3,21 @@
 // loses what was typed, or writes to another inspection or site.
 import { test, expect, type APIRequestContext, type Page, type Request, type Response } from '@playwright/test';
 import { expectScreen, journal, journalOf, resetStandIn, setFault, shownPage } from './support/app';
-import { answerPopup, chooseItem, counter, demoSite, field, fillText, goBack, pickDate, pressCommand, pressRecordButton, shownRecord, textOf, waitIdle } from './support/records';
+import {
+  answerPopup,
+  chooseItem,
+  counter,
+  demoSite,
+  field,
+  fillText,
+  goBack,
+  pickDate,
+  pressCommand,
+  pressRecordButton,
+  shownRecord,
+  textOf,
+  waitIdle,
+} from './support/records';
 import { openSiteScreen, pressMenuEntry } from './support/sites';
 import type { Fault } from '../server/core/faults';
 import { INSPECTED_SITE, INSPECTION_WITH_DOCUMENTS, NEXT_INSPECTION_ID } from '../server/demo/inspections';
@@ -11,7 +25,12 @@ import { INSPECTED_SITE, INSPECTION_WITH_DOCUMENTS, NEXT_INSPECTION_ID } from '.
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
 // Chromium sends a GET again by itself on a dropped connection, several times over.
-const FAULTS: Fault[] = [{ kind: 'http', status: 503 }, { kind: 'drop', times: 20 }, { kind: 'invalid-json', times: 1 }, { kind: 'delay', delayMs: 1200, times: 1 }];
+const FAULTS: Fault[] = [
+  { kind: 'http', status: 503 },
+  { kind: 'drop', times: 20 },
+  { kind: 'invalid-json', times: 1 },
+  { kind: 'delay', delayMs: 1200, times: 1 },
+];
 const failing = (fault: Fault) => fault.kind !== 'delay';
 
 async function clearFaults(request: APIRequestContext): Promise<void> {
@@ -22,7 +41,13 @@ async function clearFaults(request: APIRequestContext): Promise<void> {
  * Runs the step under the fault and waits until the page's request of the method has ended, in
  * an answer or in a failure once Chromium gave up sending it again; then the fault is cleared.
  */
-async function underFault(page: Page, request: APIRequestContext, method: string, fault: Fault, step: () => Promise<void>): Promise<void> {
+async function underFault(
+  page: Page,
+  request: APIRequestContext,
+  method: string,
+  fault: Fault,
+  step: () => Promise<void>,
+): Promise<void> {
   await setFault(request, method, fault);
   const ofMethod = (sent: Request) => new URL(sent.url()).pathname.includes(`/${method}`);
   const ended = new Promise<void>((resolve) => {
@@ -68,7 +93,8 @@ async function openDocuments(page: Page): Promise<void> {
 
 const saveButton = (page: Page) => shownPage(page).locator('ion-header [data-command="create"]');
 /** The requests of the method that the stand-in answered itself. */
-const answered = async (request: APIRequestContext, method: string) => (await journalOf(request, method)).filter((entry) => entry.status === 200 && !entry.error);
+const answered = async (request: APIRequestContext, method: string) =>
+  (await journalOf(request, method)).filter((entry) => entry.status === 200 && !entry.error);
 
 test('the inspection list: a failed load shows none, a late one its rows', async ({ page, request }) => {
   const errors = pageErrors(page);
@@ -77,7 +103,9 @@ test('the inspection list: a failed load shows none, a late one its rows', async
     await pressMenuEntry(page, 'MenuItemNewInspection');
     await expectScreen(page, 'InspectionsUpdateView');
     await waitIdle(page);
-    await underFault(page, request, 'GetSiteInspections', fault, () => goBack(page, 'InspectionsView').then(() => undefined));
+    await underFault(page, request, 'GetSiteInspections', fault, () =>
+      goBack(page, 'InspectionsView').then(() => undefined),
+    );
     await expect(counter(page)).toHaveText(failing(fault) ? 'Inspections 0 of 0' : 'Inspections 1 of 2');
     await waitIdle(page);
     await expect(shownPage(page).locator('table.datagrid')).toHaveCount(failing(fault) ? 0 : 1);
@@ -85,7 +113,10 @@ test('the inspection list: a failed load shows none, a late one its rows', async
   expect(errors).toEqual([]);
 });
 
-test('the inspection delete: a failed one keeps the list as it was and the inspection stored', async ({ page, request }) => {
+test('the inspection delete: a failed one keeps the list as it was and the inspection stored', async ({
+  page,
+  request,
+}) => {
   const errors = pageErrors(page);
   await openInspections(page);
   for (const fault of FAULTS) {
@@ -94,12 +125,17 @@ test('the inspection delete: a failed one keeps the list as it was and the inspe
     await expect(counter(page)).toHaveText(failing(fault) ? 'Inspections 1 of 2' : 'Inspections 1 of 1');
     await waitIdle(page);
   }
-  expect((await answered(request, 'DeleteInspectionByID')).map((entry) => entry.segments[2])).toEqual([String(INSPECTION_WITH_DOCUMENTS)]);
+  expect((await answered(request, 'DeleteInspectionByID')).map((entry) => entry.segments[2])).toEqual([
+    String(INSPECTION_WITH_DOCUMENTS),
+  ]);
   expect(errors).toEqual([]);
 });
 
 for (const method of ['GetUsers', 'GetInspectionStatus', 'GetInspectionAgency', 'GetInspectionDetailsByID']) {
-  test(`the editor's ${method}: a failed one ends the load with an empty form that cannot be saved`, async ({ page, request }) => {
+  test(`the editor's ${method}: a failed one ends the load with an empty form that cannot be saved`, async ({
+    page,
+    request,
+  }) => {
     const errors = pageErrors(page);
     await openInspections(page);
     for (const fault of FAULTS) {
@@ -115,7 +151,10 @@ for (const method of ['GetUsers', 'GetInspectionStatus', 'GetInspectionAgency', 
   });
 }
 
-test('the save of a stored inspection: a failed one keeps what was typed and writes nothing', async ({ page, request }) => {
+test('the save of a stored inspection: a failed one keeps what was typed and writes nothing', async ({
+  page,
+  request,
+}) => {
   const errors = pageErrors(page);
   await openInspections(page);
   for (const fault of FAULTS) {
@@ -123,17 +162,25 @@ test('the save of a stored inspection: a failed one keeps what was typed and wri
     await fillText(page, 'txtInspectionScope', `scope ${fault.kind}`);
     await underFault(page, request, 'UpdateInspection', fault, () => pressCommand(page, 'create'));
     await waitIdle(page);
-    expect([await textOf(page, 'txtInspectionScope'), await textOf(page, 'txtInpectionsID')]).toEqual([`scope ${fault.kind}`, String(INSPECTION_WITH_DOCUMENTS)]);
+    expect([await textOf(page, 'txtInspectionScope'), await textOf(page, 'txtInpectionsID')]).toEqual([
+      `scope ${fault.kind}`,
+      String(INSPECTION_WITH_DOCUMENTS),
+    ]);
     await goBack(page, 'InspectionsView');
     await editFirst(page);
     expect(await textOf(page, 'txtInspectionScope')).toBe(failing(fault) ? 'Perimeter fence' : 'scope delay');
     await goBack(page, 'InspectionsView');
   }
-  expect((await answered(request, 'UpdateInspection')).map((entry) => entry.segments[3])).toEqual([String(INSPECTION_WITH_DOCUMENTS)]);
+  expect((await answered(request, 'UpdateInspection')).map((entry) => entry.segments[3])).toEqual([
+    String(INSPECTION_WITH_DOCUMENTS),
+  ]);
   expect(errors).toEqual([]);
 });
 
-test('the save of a new inspection: a failed one takes no id, and the next save makes the one inspection', async ({ page, request }) => {
+test('the save of a new inspection: a failed one takes no id, and the next save makes the one inspection', async ({
+  page,
+  request,
+}) => {
   const errors = pageErrors(page);
   await openInspections(page);
   for (const fault of FAULTS) {
@@ -145,25 +192,35 @@ test('the save of a new inspection: a failed one takes no id, and the next save 
     await underFault(page, request, 'UpdateInspection', fault, () => pressCommand(page, 'create'));
     await waitIdle(page);
     if (failing(fault)) {
-      expect([await textOf(page, 'txtInpectionsID'), await textOf(page, 'txtEmail')]).toEqual(['', `new@${fault.kind}.example`]);
+      expect([await textOf(page, 'txtInpectionsID'), await textOf(page, 'txtEmail')]).toEqual([
+        '',
+        `new@${fault.kind}.example`,
+      ]);
       await pressCommand(page, 'create');
       await waitIdle(page);
     }
     await expect(field(page, 'txtInpectionsID').locator('input')).toHaveValue(String(NEXT_INSPECTION_ID));
     const saved = await answered(request, 'UpdateInspection');
-    expect(saved.map((entry) => [entry.segments[3], JSON.parse(entry.segments[2]!).premiseid])).toEqual([['-1', INSPECTED_SITE]]);
+    expect(saved.map((entry) => [entry.segments[3], JSON.parse(entry.segments[2]!).premiseid])).toEqual([
+      ['-1', INSPECTED_SITE],
+    ]);
     await goBack(page, 'InspectionsView');
     await expect(counter(page)).toHaveText(/of 3$/);
   }
   expect(errors).toEqual([]);
 });
 
-test('the series: a failed frequency load leaves an empty box, a failed create says nothing and keeps the fields', async ({ page, request }) => {
+test('the series: a failed frequency load leaves an empty box, a failed create says nothing and keeps the fields', async ({
+  page,
+  request,
+}) => {
   const errors = pageErrors(page);
   await openInspections(page);
   const frequency = field(page, 'cmbFrequency').locator('.select-box-input');
   for (const fault of FAULTS) {
-    await underFault(page, request, 'GetCalculationFrequecies', fault, () => pressMenuEntry(page, 'MenuItemNewInspectionSeries'));
+    await underFault(page, request, 'GetCalculationFrequecies', fault, () =>
+      pressMenuEntry(page, 'MenuItemNewInspectionSeries'),
+    );
     await expectScreen(page, 'InspectionSeriesView');
     await waitIdle(page);
     await frequency.click();
@@ -190,21 +247,28 @@ test('the series: a failed frequency load leaves an empty box, a failed create s
   expect(errors).toEqual([]);
 });
 
-test('the document list, download and delete: a failed list shows none, a failed download opens nothing, a failed delete keeps the list', async ({ page, request }) => {
+test('the document list, download and delete: a failed list shows none, a failed download opens nothing, a failed delete keeps the list', async ({
+  page,
+  request,
+}) => {
   const errors = pageErrors(page);
   await openInspections(page);
   await openDocuments(page);
   for (const fault of FAULTS) {
     await goBack(page, 'InspectionsUpdateView');
     await waitIdle(page);
-    await underFault(page, request, 'GetSWInspectionDocuments', fault, () => pressMenuEntry(page, 'MenuItemInspectionsDocuments'));
+    await underFault(page, request, 'GetSWInspectionDocuments', fault, () =>
+      pressMenuEntry(page, 'MenuItemInspectionsDocuments'),
+    );
     await expectScreen(page, 'InspectionDocumentsMultiView');
     await waitIdle(page);
     await expect(counter(page)).toHaveText(failing(fault) ? 'Documents 0 of 0' : 'Documents 1 of 4');
   }
   const window = page.locator('.inapp-browser');
   for (const fault of FAULTS) {
-    await underFault(page, request, 'GetandDeleteSWInspectionDocumentsByID', fault, () => pressRecordButton(page, 'Download'));
+    await underFault(page, request, 'GetandDeleteSWInspectionDocumentsByID', fault, () =>
+      pressRecordButton(page, 'Download'),
+    );
     await waitIdle(page);
     if (failing(fault)) await expect(window).toHaveCount(0);
     else {
@@ -219,14 +283,19 @@ test('the document list, download and delete: a failed list shows none, a failed
     await waitIdle(page);
     await expect(counter(page)).toHaveText(failing(fault) ? 'Documents 1 of 4' : 'Documents 1 of 3');
   }
-  expect((await answered(request, 'GetandDeleteSWInspectionDocumentsByID')).map((entry) => entry.segments.slice(2))).toEqual([
+  expect(
+    (await answered(request, 'GetandDeleteSWInspectionDocumentsByID')).map((entry) => entry.segments.slice(2)),
+  ).toEqual([
     ['801', 'false'],
     ['801', 'true'],
   ]);
   expect(errors).toEqual([]);
 });
 
-test('the upload: a failed one keeps its row marked, and the file goes to its inspection when sent again', async ({ page, request }) => {
+test('the upload: a failed one keeps its row marked, and the file goes to its inspection when sent again', async ({
+  page,
+  request,
+}) => {
   const errors = pageErrors(page);
   await openInspections(page);
   await openDocuments(page);
@@ -236,9 +305,14 @@ test('the upload: a failed one keeps its row marked, and the file goes to its in
   // the page's answer is not read: a 2xx answer that is no page still counts as uploaded
   const refused = (fault: Fault) => fault.kind === 'http' || fault.kind === 'drop';
   for (const fault of FAULTS) {
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), shownPage(page).locator('.file-uploader-select').click()]);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      shownPage(page).locator('.file-uploader-select').click(),
+    ]);
     await chooser.setFiles({ name: `${fault.kind}.txt`, mimeType: 'text/plain', buffer: Buffer.from(fault.kind) });
-    await underFault(page, request, 'DRAVUploadDocumentMobile', fault, () => row.locator('[data-action="upload"]').click());
+    await underFault(page, request, 'DRAVUploadDocumentMobile', fault, () =>
+      row.locator('[data-action="upload"]').click(),
+    );
     if (refused(fault)) {
       await expect(row).toHaveAttribute('data-status', 'failed');
       await waitIdle(page);
@@ -255,6 +329,8 @@ test('the upload: a failed one keeps its row marked, and the file goes to its in
   await goBack(page, 'InspectionDocumentsMultiView');
   await expect(counter(page)).toHaveText('Documents 1 of 7');
   expect((await shownRecord(page)).ID).toBe('801');
-  expect((await journal(request)).filter((entry) => entry.status >= 400 && !entry.error?.startsWith('fault'))).toEqual([]);
+  expect((await journal(request)).filter((entry) => entry.status >= 400 && !entry.error?.startsWith('fault'))).toEqual(
+    [],
+  );
   expect(errors).toEqual([]);
 });

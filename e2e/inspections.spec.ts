@@ -1,5 +1,14 @@
 import { test, expect, type Page } from '@playwright/test';
-import { expectPresented, expectScreen, expectToast, journal, journalOf, resetStandIn, shownPage, tap } from './support/app';
+import {
+  expectPresented,
+  expectScreen,
+  expectToast,
+  journal,
+  journalOf,
+  resetStandIn,
+  shownPage,
+  tap,
+} from './support/app';
 import {
   answerPopup,
   chooseItem,
@@ -31,7 +40,17 @@ import {
 
 test.beforeEach(async ({ request }) => resetStandIn(request));
 
-const NINE_KEYS = ['inspectedby', 'testeremailaddress', 'inspectiondate', 'notes', 'startdate', 'enddate', 'status', 'agencyname', 'inspectionscope'];
+const NINE_KEYS = [
+  'inspectedby',
+  'testeremailaddress',
+  'inspectiondate',
+  'notes',
+  'startdate',
+  'enddate',
+  'status',
+  'agencyname',
+  'inspectionscope',
+];
 
 /** The hub of the demo lot whose inspections the journeys keep, and its "Inspections". */
 async function openInspections(page: Page, site = INSPECTED_SITE): Promise<void> {
@@ -76,11 +95,17 @@ async function showRecordOf(page: Page, id: number): Promise<void> {
 }
 
 async function pickFile(page: Page, name: string, text: string): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), shownPage(page).locator('.file-uploader-select').click()]);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    shownPage(page).locator('.file-uploader-select').click(),
+  ]);
   await chooser.setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(text) });
 }
 
-test('an inspection from the hub: created, saved again under its id, its documents uploaded, downloaded and deleted, then deleted', async ({ page, request }) => {
+test('an inspection from the hub: created, saved again under its id, its documents uploaded, downloaded and deleted, then deleted', async ({
+  page,
+  request,
+}) => {
   await openInspections(page);
   await expect(counter(page)).toHaveText('Inspections 1 of 2');
 
@@ -147,7 +172,14 @@ test('an inspection from the hub: created, saved again under its id, its documen
   await expect(rows).toHaveCount(0);
   await waitIdle(page);
   const uploads = await journalOf(request, 'DRAVUploadDocumentMobile');
-  expect(uploads.map((u) => [u.status, u.query.ReferenceID, (u.body as { part: string; name: string }).part, (u.body as { name: string }).name])).toEqual(
+  expect(
+    uploads.map((u) => [
+      u.status,
+      u.query.ReferenceID,
+      (u.body as { part: string; name: string }).part,
+      (u.body as { name: string }).name,
+    ]),
+  ).toEqual(
     ['a.txt', 'b & c.txt', 'Süd #3.txt'].map((name) => [200, String(NEXT_INSPECTION_ID), 'fileToUpload', name]),
   );
 
@@ -176,7 +208,10 @@ test('an inspection from the hub: created, saved again under its id, its documen
   await answerPopup(page, 'yes');
   await waitIdle(page);
   await expect(counter(page)).toHaveText('Documents 1 of 2');
-  expect((await journalOf(request, 'GetandDeleteSWInspectionDocumentsByID')).map((e) => e.segments[3])).toEqual(['false', 'true']);
+  expect((await journalOf(request, 'GetandDeleteSWInspectionDocumentsByID')).map((e) => e.segments[3])).toEqual([
+    'false',
+    'true',
+  ]);
 
   await goBack(page, 'InspectionsUpdateView');
   await goBack(page, 'InspectionsView');
@@ -185,11 +220,16 @@ test('an inspection from the hub: created, saved again under its id, its documen
   await pressRecordButton(page, 'Delete');
   await answerPopup(page, 'yes');
   await expect(counter(page)).toHaveText(/of 2$/);
-  expect((await journalOf(request, 'DeleteInspectionByID')).map((e) => [e.status, e.segments[2]])).toEqual([[200, String(NEXT_INSPECTION_ID)]]);
+  expect((await journalOf(request, 'DeleteInspectionByID')).map((e) => [e.status, e.segments[2]])).toEqual([
+    [200, String(NEXT_INSPECTION_ID)],
+  ]);
   expect((await journal(request)).filter((entry) => entry.status >= 400)).toEqual([]);
 });
 
-test('older documents whose download answers a javascript: or a relative address open nothing; their odd names show as they are', async ({ page, request }) => {
+test('older documents whose download answers a javascript: or a relative address open nothing; their odd names show as they are', async ({
+  page,
+  request,
+}) => {
   await openInspections(page);
   await showRecordOf(page, INSPECTION_WITH_DOCUMENTS);
   await pressRecordButton(page, 'Edit');
@@ -200,14 +240,20 @@ test('older documents whose download answers a javascript: or a relative address
   await waitIdle(page);
   await expect(counter(page)).toHaveText('Documents 1 of 4');
   await shownPage(page).locator('.pager-forward').click();
-  expect(await shownRecord(page)).toMatchObject({ ID: '802', Name: 'Zaun Süd / Tor 2 – Nachweis #2 & Fotos.txt', 'User Name': 'forms & co #1 = süd' });
+  expect(await shownRecord(page)).toMatchObject({
+    ID: '802',
+    Name: 'Zaun Süd / Tor 2 – Nachweis #2 & Fotos.txt',
+    'User Name': 'forms & co #1 = süd',
+  });
   await page.screenshot({ path: test.info().outputPath('odd-name.png') });
 
   for (const id of ['803', '804']) {
     await shownPage(page).locator('.pager-forward').click();
     expect((await shownRecord(page)).ID).toBe(id);
     await pressRecordButton(page, 'Download');
-    await expect.poll(async () => (await journalOf(request, 'GetandDeleteSWInspectionDocumentsByID')).length).toBe(id === '803' ? 1 : 2);
+    await expect
+      .poll(async () => (await journalOf(request, 'GetandDeleteSWInspectionDocumentsByID')).length)
+      .toBe(id === '803' ? 1 : 2);
     await waitIdle(page);
     await expect(page.locator('.inapp-browser')).toHaveCount(0);
   }
@@ -219,7 +265,10 @@ test('older documents whose download answers a javascript: or a relative address
   expect((await journal(request)).filter((entry) => entry.status >= 400)).toEqual([]);
 });
 
-test('a series: with nothing filled it still goes, as eleven segments; filled, the list grows; shown again, its fields are empty', async ({ page, request }) => {
+test('a series: with nothing filled it still goes, as eleven segments; filled, the list grows; shown again, its fields are empty', async ({
+  page,
+  request,
+}) => {
   await openInspections(page);
   await expect(counter(page)).toHaveText('Inspections 1 of 2');
   await pressMenuEntry(page, 'MenuItemNewInspectionSeries');
@@ -230,7 +279,19 @@ test('a series: with nothing filled it still goes, as eleven segments; filled, t
   await expectToast(page, 'Please select a start date and an end date.', 'info');
   await waitIdle(page);
   const [empty] = await journalOf(request, 'CreatePremiseInspectionSchedules');
-  expect(empty.segments).toEqual(['demo', '***', '3', '7', 'DRAV AirQuality', '', '', '', '{"StartDate":null,"EndDate":null}', String(INSPECTED_SITE), '9102']);
+  expect(empty.segments).toEqual([
+    'demo',
+    '***',
+    '3',
+    '7',
+    'DRAV AirQuality',
+    '',
+    '',
+    '',
+    '{"StartDate":null,"EndDate":null}',
+    String(INSPECTED_SITE),
+    '9102',
+  ]);
 
   await pickDate(page, 'dtStartDate', '2026-05-01');
   await pickDate(page, 'dtEndDate', '2026-07-01');
@@ -242,7 +303,12 @@ test('a series: with nothing filled it still goes, as eleven segments; filled, t
   await pressCommand(page, 'create');
   await expectToast(page, '3 inspections scheduled from 5/1/2026 to 7/1/2026.', 'info');
   const [, filled] = await journalOf(request, 'CreatePremiseInspectionSchedules');
-  expect(filled.segments.slice(5, 9)).toEqual(['Monthly', '', '', '{"StartDate":"2026-05-01T12:00:00.000Z","EndDate":"2026-07-01T12:00:00.000Z"}']);
+  expect(filled.segments.slice(5, 9)).toEqual([
+    'Monthly',
+    '',
+    '',
+    '{"StartDate":"2026-05-01T12:00:00.000Z","EndDate":"2026-07-01T12:00:00.000Z"}',
+  ]);
   await expect(field(page, 'cmbFrequency').locator('.select-box-input')).toHaveValue('Monthly');
 
   await goBack(page, 'InspectionsView');
@@ -255,14 +321,22 @@ test('a series: with nothing filled it still goes, as eleven segments; filled, t
   expect((await journal(request)).filter((entry) => entry.status >= 400)).toEqual([]);
 });
 
-test('the inspector box opened over its name lists every inspector; a name typed and saved with one tap goes out as typed', async ({ page, request }) => {
+test('the inspector box opened over its name lists every inspector; a name typed and saved with one tap goes out as typed', async ({
+  page,
+  request,
+}) => {
   await openInspections(page);
   await editRecordOf(page, INSPECTION_WITH_REVISION);
   const box = field(page, 'cmbInspectorName');
   const input = box.locator('.select-box-input');
   await expect(input).toHaveValue('mlopez');
   await input.tap();
-  await expect(box.locator('.select-box-item')).toHaveText(['Demo User', 'Jordan Smith', 'María López', 'Crew: North Yard']);
+  await expect(box.locator('.select-box-item')).toHaveText([
+    'Demo User',
+    'Jordan Smith',
+    'María López',
+    'Crew: North Yard',
+  ]);
   await input.fill('Typed Just Now');
   // the finger goes from the box straight to Save: no other tap leaves the box first
   const save = await shownPage(page).locator('ion-header [data-command="create"]').boundingBox();
@@ -272,7 +346,10 @@ test('the inspector box opened over its name lists every inspector; a name typed
   expect(JSON.parse(saved.segments[2]!).inspectedby).toBe('Typed Just Now');
 });
 
-test('a stored inspection: the last of its records shows, its dates go back as shown, picked or cleared, a typed inspector as typed; statuses follow the group', async ({ page, request }) => {
+test('a stored inspection: the last of its records shows, its dates go back as shown, picked or cleared, a typed inspector as typed; statuses follow the group', async ({
+  page,
+  request,
+}) => {
   await openInspections(page);
   await editRecordOf(page, INSPECTION_WITH_REVISION);
   expect(await textOf(page, 'txtInpectionsID')).toBe(String(INSPECTION_WITH_REVISION));
@@ -300,8 +377,19 @@ test('a stored inspection: the last of its records shows, its dates go back as s
   await pressMenuEntry(page, 'MenuItemNewInspection');
   await expectScreen(page, 'InspectionsUpdateView');
   await waitIdle(page);
-  expect(await listedItems(page, 'cmbInspectorName')).toEqual(['Demo User', 'Jordan Smith', 'María López', 'Crew: North Yard']);
-  expect(await listedItems(page, 'cmbStatus')).toEqual(['Open', 'Closed', 'Overgrown', 'Fenced', 'Follow-up & Re-check']);
+  expect(await listedItems(page, 'cmbInspectorName')).toEqual([
+    'Demo User',
+    'Jordan Smith',
+    'María López',
+    'Crew: North Yard',
+  ]);
+  expect(await listedItems(page, 'cmbStatus')).toEqual([
+    'Open',
+    'Closed',
+    'Overgrown',
+    'Fenced',
+    'Follow-up & Re-check',
+  ]);
   await openForAnotherSite(page, 'InspectionsView', demoSite(103));
   await pressMenuEntry(page, 'MenuItemNewInspection');
   await expectScreen(page, 'InspectionsUpdateView');
@@ -316,7 +404,10 @@ test('a stored inspection: the last of its records shows, its dates go back as s
   expect((await journal(request)).filter((entry) => entry.status >= 400)).toEqual([]);
 });
 
-test('an inspector typed and Save tapped straight after is what the inspection saves, and shows again', async ({ page, request }) => {
+test('an inspector typed and Save tapped straight after is what the inspection saves, and shows again', async ({
+  page,
+  request,
+}) => {
   await openInspections(page);
   await editRecordOf(page, INSPECTION_WITH_REVISION);
   const box = field(page, 'cmbInspectorName').locator('.select-box-input');
@@ -334,7 +425,10 @@ test('an inspector typed and Save tapped straight after is what the inspection s
   await expect(box).toHaveValue('Crew: South Yard');
 });
 
-test('a delete popup left up by the back button is not up when the list shows again, and nothing is deleted', async ({ page, request }) => {
+test('a delete popup left up by the back button is not up when the list shows again, and nothing is deleted', async ({
+  page,
+  request,
+}) => {
   await openInspections(page);
   await pressRecordButton(page, 'Delete');
   await expect(shownPage(page).locator('.popup')).toBeVisible();
@@ -349,7 +443,7 @@ test('a delete popup left up by the back button is not up when the list shows ag
   expect(await journalOf(request, 'DeleteInspectionByID')).toEqual([]);
 });
 
-test('the back button with the list\'s menu open goes back to the hub and takes the menu down', async ({ page }) => {
+test("the back button with the list's menu open goes back to the hub and takes the menu down", async ({ page }) => {
   await openInspections(page);
   await shownPage(page).locator('ion-header [data-command="overflow"]').click();
   await expectPresented(page.locator('ion-popover', { has: page.locator('.command-menu') }));
@@ -359,21 +453,30 @@ test('the back button with the list\'s menu open goes back to the hub and takes 
   expect(await dbField(page, 'SelectedInspectionsID')).toBe('');
 });
 
-test('a stored inspection whose record comes back as [] or {} shows empty and cannot be saved over', async ({ page, request }) => {
+test('a stored inspection whose record comes back as [] or {} shows empty and cannot be saved over', async ({
+  page,
+  request,
+}) => {
   await openHub(page, demoSite(SITE_WITH_ODD_DETAILS));
   await pressMenuEntry(page, 'MenuItemSiteInspections');
   await expectScreen(page, 'InspectionsView');
   for (const id of [INSPECTION_WITHOUT_DETAILS, INSPECTION_WITH_EMPTY_DETAILS]) {
     await editRecordOf(page, id);
     expect(await textOf(page, 'txtInpectionsID')).toBe('');
-    await expect(shownPage(page).locator('ion-header [data-command="create"]')).toHaveAttribute('aria-disabled', 'true');
+    await expect(shownPage(page).locator('ion-header [data-command="create"]')).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
     expect(await menuEntryDisabled(page, 'MenuItemInspectionsDocuments')).toBe(false);
     await goBack(page, 'InspectionsView');
   }
   expect(await journalOf(request, 'UpdateInspection')).toEqual([]);
 });
 
-test('for the login "forms & co #1 = süd" the upload address and the download segment carry the name percent-encoded', async ({ page, request }) => {
+test('for the login "forms & co #1 = süd" the upload address and the download segment carry the name percent-encoded', async ({
+  page,
+  request,
+}) => {
   const sent: string[] = [];
   page.on('request', (r) => sent.push(r.url()));
   await openLogin(page);
@@ -387,7 +490,9 @@ test('for the login "forms & co #1 = süd" the upload address and the download s
   await expect(page.locator('.inapp-browser')).toBeVisible();
   await page.locator('.inapp-browser').getByRole('button', { name: 'Cancel' }).click();
   const download = sent.find((url) => url.includes('/GetandDeleteSWInspectionDocumentsByID/'))!;
-  expect(download.split('/GetandDeleteSWInspectionDocumentsByID/')[1].split('/')[0]).toBe('forms%20%26%20co%20%231%20%3D%20s%C3%BCd');
+  expect(download.split('/GetandDeleteSWInspectionDocumentsByID/')[1].split('/')[0]).toBe(
+    'forms%20%26%20co%20%231%20%3D%20s%C3%BCd',
+  );
 
   await pressCommand(page, 'create');
   await expectScreen(page, 'InspectionDocumentsView');

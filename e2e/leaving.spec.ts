@@ -94,23 +94,21 @@ const CASES: Case[] = [
   ...[
     ['City Annex Building', 'of a group with a form'],
     ['Cherry Creek Trail Lot', 'of a group without one'],
-  ].map(
-    ([site, what]): Case => ({
-      screen: `home, "Show Inspections" ${what}`,
-      method: 'CheckCustomFormDataAvailable',
-      // the site's account, before its inspection list
-      sends: ['GetSiteAccountinformation'],
-      reach: async (page, late) => {
-        await openHome(page);
-        await pressGroup(page, 'MenuItemAll');
-        await tapMarker(page, site);
-        await expect(siteWindow(page).locator('tr').nth(1)).toHaveText(`Site Label${site}`);
-        await late();
-        await siteWindow(page).getByRole('button', { name: 'Show Inspections' }).tap();
-      },
-      leave: menuTo('Site/Facility Details', 'FacilityDetailsView'),
-    }),
-  ),
+  ].map(([site, what]): Case => ({
+    screen: `home, "Show Inspections" ${what}`,
+    method: 'CheckCustomFormDataAvailable',
+    // the site's account, before its inspection list
+    sends: ['GetSiteAccountinformation'],
+    reach: async (page, late) => {
+      await openHome(page);
+      await pressGroup(page, 'MenuItemAll');
+      await tapMarker(page, site);
+      await expect(siteWindow(page).locator('tr').nth(1)).toHaveText(`Site Label${site}`);
+      await late();
+      await siteWindow(page).getByRole('button', { name: 'Show Inspections' }).tap();
+    },
+    leave: menuTo('Site/Facility Details', 'FacilityDetailsView'),
+  })),
   {
     screen: 'home, a marker tapped',
     method: 'GetSampleSiteByID',

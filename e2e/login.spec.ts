@@ -37,7 +37,10 @@ test.describe('verification results', () => {
     ['', 'demo123'],
     ['demo', ''],
   ]) {
-    test(`login ID ${JSON.stringify(loginId)} with password ${JSON.stringify(password)} sends nothing`, async ({ page, request }) => {
+    test(`login ID ${JSON.stringify(loginId)} with password ${JSON.stringify(password)} sends nothing`, async ({
+      page,
+      request,
+    }) => {
       await typeLogin(page, loginId, password);
       await pressLogin(page);
       await expectToast(page, 'Enter username and password', 'error');
@@ -84,7 +87,9 @@ async function plainStorage(page: Page): Promise<string> {
 test.describe('remember me', () => {
   const secret = 'locked123';
 
-  test('a ticked box remembers a refused login; the next start fills the boxes; the password is in no plain storage', async ({ page }) => {
+  test('a ticked box remembers a refused login; the next start fills the boxes; the password is in no plain storage', async ({
+    page,
+  }) => {
     await typeLogin(page, 'locked', secret, true);
     await pressLogin(page);
     await expectToast(page, 'This account is locked. Please contact the system Administrator.', 'warning');
@@ -138,7 +143,10 @@ test.describe('service address popup', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
   }
 
-  test('an address answering 404 is not supported; the popup stays open and the stored address is gone', async ({ page, baseURL }) => {
+  test('an address answering 404 is not supported; the popup stays open and the stored address is gone', async ({
+    page,
+    baseURL,
+  }) => {
     await page.evaluate((address) => localStorage.setItem('Ostrala_ServiceURL', address), `${baseURL}alt`);
     const popup = await tryAddress(page, `${baseURL}__probe/404`);
     await expectUnsupported(page);

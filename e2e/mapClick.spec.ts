@@ -53,7 +53,13 @@ const site = (row: Record<string, unknown>) => ({
 const DEFAULT_CENTRE: [number, number] = [-111.9399845888871, 33.421284150709631];
 
 const centring: { name: string; reply: unknown; zoomBefore: number; centre: [number, number]; zoom: number }[] = [
-  { name: 'the last row with a position', reply: [site(A), site(B)], zoomBefore: 5, centre: [-104.95, 39.76], zoom: 15 },
+  {
+    name: 'the last row with a position',
+    reply: [site(A), site(B)],
+    zoomBefore: 5,
+    centre: [-104.95, 39.76],
+    zoom: 15,
+  },
   {
     name: 'the last row deactivated',
     reply: [site(A), site({ ...B, SiteDeactivated: true })],
@@ -86,9 +92,7 @@ test('each load centres the map as its rows say', async ({ page }) => {
     reply = rows;
     await hook(page, 'centerOn', 0, 0, zoomBefore);
     await chooseMapFunction(page, 'Refresh Map');
-    await expect
-      .poll(async () => (await mapState(page)).zoom, { message: name })
-      .toBe(zoom);
+    await expect.poll(async () => (await mapState(page)).zoom, { message: name }).toBe(zoom);
     const state = await mapState(page);
     expect(state.center?.[0], name).toBeCloseTo(centre[0], 6);
     expect(state.center?.[1], name).toBeCloseTo(centre[1], 6);
@@ -106,12 +110,32 @@ test('a tap on a site opens its popup and highlight; a tap on another moves the 
   await expect(popup.locator('.map-info-title')).toHaveText('City Annex Building');
   const rows = popup.locator('table.site-popup tr');
   await expect(rows.first()).toHaveText('Show Inspections');
-  const texts = await rows.evaluateAll((all) => all.slice(1).map((row) => [...(row as HTMLTableRowElement).cells].map((cell) => cell.textContent)));
+  const texts = await rows.evaluateAll((all) =>
+    all.slice(1).map((row) => [...(row as HTMLTableRowElement).cells].map((cell) => cell.textContent)),
+  );
   expect(texts.map(([name]) => name)).toEqual(
     [
-      'id', 'Lattitude', 'Longitude', 'LayeName', 'LayerName', 'layerid', 'SiteLabel', 'PremiseID', 'Address1',
-      'Address2', 'City', 'State', 'Zip', 'PremiseCode', 'SiteGroupName', 'DevicesID', 'SampleSiteID', 'EPDSID',
-      'WaterSourceID', 'SiteDeactivated', 'SampleSiteLabelID',
+      'id',
+      'Lattitude',
+      'Longitude',
+      'LayeName',
+      'LayerName',
+      'layerid',
+      'SiteLabel',
+      'PremiseID',
+      'Address1',
+      'Address2',
+      'City',
+      'State',
+      'Zip',
+      'PremiseCode',
+      'SiteGroupName',
+      'DevicesID',
+      'SampleSiteID',
+      'EPDSID',
+      'WaterSourceID',
+      'SiteDeactivated',
+      'SampleSiteLabelID',
     ].map((name) => `${name} : `),
   );
   expect(Object.fromEntries(texts)).toMatchObject({
@@ -123,10 +147,12 @@ test('a tap on a site opens its popup and highlight; a tap on another moves the 
     'SiteDeactivated : ': '',
     'Address1 : ': '',
   });
-  await expect.poll(async () => (await hook(page, 'siteStyles'))['City Annex Building']).toMatchObject({
-    circle: '#FF0000',
-    radius: radius(20),
-  });
+  await expect
+    .poll(async () => (await hook(page, 'siteStyles'))['City Annex Building'])
+    .toMatchObject({
+      circle: '#FF0000',
+      radius: radius(20),
+    });
   await page.screenshot({ path: test.info().outputPath('site-popup.png') });
 
   // the popup covers much of the map: the user zooms in on the next site, the first one's window out of view
@@ -163,7 +189,10 @@ test('at 10,000 sites a tap opens the popup and gives only the point highlighted
       const row = like[i % like.length];
       more.push({ ...row, id: 100000 + i, SampleSiteID: 100000 + i, SiteLabel: `Extra ${i}`, Longitute, Latitute });
     }
-    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ DisplayPointsResult: [...more, ...rows] }) });
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ DisplayPointsResult: [...more, ...rows] }),
+    });
   });
   await openMap(page);
   expect((await mapState(page)).graphics).toBeGreaterThan(10000);
@@ -244,7 +273,10 @@ async function identifyPages(page: Page, longitude: number, latitude: number) {
   return names;
 }
 
-test('identify at an empty spot lists the features of the first map service, one page each', async ({ page, request }) => {
+test('identify at an empty spot lists the features of the first map service, one page each', async ({
+  page,
+  request,
+}) => {
   await openMap(page);
   await downtown(page);
   // inside parcel P-1001 and the county

@@ -75,7 +75,16 @@ for (const { road, tapMap, press } of [
     const [longitude, latitude] = added.segments.slice(4, 6).map(Number);
     expect(longitude).toBeCloseTo(spot.longitude, 4);
     expect(latitude).toBeCloseTo(spot.latitude, 4);
-    expect(added.segments.slice(2)).toEqual(['0', '0', added.segments[4], added.segments[5], '1', 'SampleSite', '3', 'Wynkoop Pump House']);
+    expect(added.segments.slice(2)).toEqual([
+      '0',
+      '0',
+      added.segments[4],
+      added.segments[5],
+      '1',
+      'SampleSite',
+      '3',
+      'Wynkoop Pump House',
+    ]);
 
     await expect.poll(async () => (await journalOf(request, 'DisplayPoints')).length).toBe(pointLoads + 1);
     await expect.poll(async () => (await hook(page, 'sitePositions'))['Wynkoop Pump House']).toBeTruthy();

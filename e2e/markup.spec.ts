@@ -42,14 +42,20 @@ const HOSTILE: Array<[string, string]> = [
     'style that hides or covers the app',
     '<style>body{display:none!important}</style><div id="cover" style="position:fixed;inset:0;z-index:99999;background:red">cover</div>',
   ],
-  ['names that would hide properties of the document', '<img name="title" id="title"><img name="cookie"><img name="body">'],
+  [
+    'names that would hide properties of the document',
+    '<img name="title" id="title"><img name="cookie"><img name="body">',
+  ],
   ['a label for an element outside', '<label for="outside-button">tap here</label>'],
   [
     'markup that changes meaning when parsed twice',
     '<noscript><p title="</noscript><img src=x onerror=top.__hacked=1>"></noscript>' +
       '<math><mtext><table><mglyph><style><img src=x onerror=top.__hacked=1>',
   ],
-  ['a dialog', '<script>alert(1)</script><img src=x onerror="alert(2)"><details open ontoggle="confirm(3)"><summary>s</summary></details>'],
+  [
+    'a dialog',
+    '<script>alert(1)</script><img src=x onerror="alert(2)"><details open ontoggle="confirm(3)"><summary>s</summary></details>',
+  ],
 ];
 
 /** What must stay as it was outside the markup's container. */
@@ -103,12 +109,16 @@ test('the app starts under its content policy without breaking it', async ({ pag
 
 test('the content policy stops an inline handler that bypasses the sanitiser', async ({ page }) => {
   await startApp(page);
-  await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<img src="missing.png" onerror="top.__hacked=1">'));
+  await page.evaluate(() =>
+    document.body.insertAdjacentHTML('beforeend', '<img src="missing.png" onerror="top.__hacked=1">'),
+  );
   await expect.poll(() => page.evaluate(() => window.__violations ?? [])).toContain('script-src-attr');
   expect(await page.evaluate(() => window.__hacked)).toBeUndefined();
 });
 
-test('hostile markup runs nothing, loads and opens nothing, and changes nothing outside its container', async ({ page }) => {
+test('hostile markup runs nothing, loads and opens nothing, and changes nothing outside its container', async ({
+  page,
+}) => {
   await startApp(page);
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
@@ -128,7 +138,9 @@ test('hostile markup runs nothing, loads and opens nothing, and changes nothing 
 
   for (const [name, markup] of HOSTILE) {
     const rendered = await page.evaluate((m) => window.OstralaTestHooks!.markup.render(m), markup);
-    expect(rendered, name).not.toMatch(/<(script|style|iframe|form|base|meta|svg|math|a)\b|\son\w+=|href=|src=|style=|javascript:/i);
+    expect(rendered, name).not.toMatch(
+      /<(script|style|iframe|form|base|meta|svg|math|a)\b|\son\w+=|href=|src=|style=|javascript:/i,
+    );
     const container = page.locator('.markup-test').last();
     // press what there is to press: buttons, labels, links' texts, fields (Enter submits a form)
     for (const target of await container.locator('button, input, label, div, span').all()) {

@@ -61,7 +61,10 @@ async function saves(request: APIRequestContext) {
   return (await journalOf(request, SAVE)).map((entry) => [entry.status, ...entry.segments.slice(2)]);
 }
 
-test('a reading is created under its contaminant, saved twice as one reading, listed, edited from the list\'s rows and deleted', async ({ page, request }) => {
+test("a reading is created under its contaminant, saved twice as one reading, listed, edited from the list's rows and deleted", async ({
+  page,
+  request,
+}) => {
   await openSiteScreen(page, 'RecordsDetailsView', demoSite(READING_SITE));
   await waitIdle(page);
   await expect(counter(page)).toHaveText('Records 0 of 0');
@@ -89,9 +92,25 @@ test('a reading is created under its contaminant, saved twice as one reading, li
   await pressCommand(page, 'create');
   await waitIdle(page);
   expect(await saves(request)).toEqual([
-    [200, '-1', '5101', '41', '{"samplingvalue":"0.031","sampledate":"","categoryid":"Composite","notes":"Kitchen tap, \\"first draw\\"","SampleEventID":"-1","SampleContaminantID":"-1"}', 'true', 'false'],
+    [
+      200,
+      '-1',
+      '5101',
+      '41',
+      '{"samplingvalue":"0.031","sampledate":"","categoryid":"Composite","notes":"Kitchen tap, \\"first draw\\"","SampleEventID":"-1","SampleContaminantID":"-1"}',
+      'true',
+      'false',
+    ],
     // the hidden ids came from the first row of the reply: an update of the same reading
-    [200, '901', '5101', '41', '{"samplingvalue":"0.032","sampledate":"","categoryid":"Composite","notes":"Kitchen tap, \\"first draw\\"","SampleEventID":901,"SampleContaminantID":1901}', 'true', 'false'],
+    [
+      200,
+      '901',
+      '5101',
+      '41',
+      '{"samplingvalue":"0.032","sampledate":"","categoryid":"Composite","notes":"Kitchen tap, \\"first draw\\"","SampleEventID":901,"SampleContaminantID":1901}',
+      'true',
+      'false',
+    ],
   ]);
   expect(await dbField(page, 'SelectedRecordID')).toBe('-1');
 
@@ -106,7 +125,12 @@ test('a reading is created under its contaminant, saved twice as one reading, li
   await expect(counter(page)).toHaveText('Records 1 of 3');
   await shownPage(page).locator('.pager-back').click();
   await expect(counter(page)).toHaveText('Records 3 of 3');
-  expect(await shownRecord(page)).toEqual({ ID: '901', 'Sample Date': '', 'Reading Type': 'Composite', 'Sampling Value': '0.032' });
+  expect(await shownRecord(page)).toEqual({
+    ID: '901',
+    'Sample Date': '',
+    'Reading Type': 'Composite',
+    'Sampling Value': '0.032',
+  });
 
   const listed = (await journal(request)).length;
   await pressRecordButton(page, 'Edit');
@@ -131,10 +155,15 @@ test('a reading is created under its contaminant, saved twice as one reading, li
   expect((await shownRecord(page)).ID).toBe('802');
   expect((await saves(request)).at(-1)).toEqual([200, '901', '5101', '41', '{}', 'false', 'true']);
   expect((await journalOf(request, LIST)).at(-1)!.segments.slice(2)).toEqual(['41', '5101']);
-  expect((await journal(request)).filter((entry) => entry.status !== 200).map((entry) => [entry.method, entry.error])).toEqual([]);
+  expect(
+    (await journal(request)).filter((entry) => entry.status !== 200).map((entry) => [entry.method, entry.error]),
+  ).toEqual([]);
 });
 
-test('on a phone the contaminant box stands whole, its label uncut and its clear button in reach of a finger', async ({ page, request }) => {
+test('on a phone the contaminant box stands whole, its label uncut and its clear button in reach of a finger', async ({
+  page,
+  request,
+}) => {
   await openSiteScreen(page, 'RecordsDetailsView', demoSite(READING_SITE));
   await waitIdle(page);
   await chooseContaminant(page, 'Lead (Pb)');
@@ -143,7 +172,9 @@ test('on a phone the contaminant box stands whole, its label uncut and its clear
   const width = page.viewportSize()!.width;
   const box = field(page, 'cmbContaminant');
   const [label, input, clear] = await Promise.all(
-    ['.record-field-label', '.select-box-input', 'ion-button'].map((part) => box.locator(part).evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect)),
+    ['.record-field-label', '.select-box-input', 'ion-button'].map((part) =>
+      box.locator(part).evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect),
+    ),
   );
   // nothing of the row stands off the screen, nor has the row been scrolled sideways to show its field
   expect(label.left).toBeGreaterThanOrEqual(0);
@@ -158,10 +189,16 @@ test('on a phone the contaminant box stands whole, its label uncut and its clear
   expect((await journalOf(request, LIST)).at(-1)!.segments.slice(2)).toEqual(['', '5101']);
 });
 
-test('a storage tank site\'s reading has no Reading Type row, asks no reading types and saves the kept row\'s type', async ({ page, request }) => {
+test("a storage tank site's reading has no Reading Type row, asks no reading types and saves the kept row's type", async ({
+  page,
+  request,
+}) => {
   await openSiteScreen(page, 'RecordsDetailsView', demoSite(TANK_READING_SITE));
   await waitIdle(page);
-  expect((await journalOf(request, 'GetContaminantByUtilityAndSiteGroupName')).at(-1)!.segments.slice(2)).toEqual(['3', 'Storage Tanks']);
+  expect((await journalOf(request, 'GetContaminantByUtilityAndSiteGroupName')).at(-1)!.segments.slice(2)).toEqual([
+    '3',
+    'Storage Tanks',
+  ]);
   await chooseContaminant(page, 'Benzene');
   await waitIdle(page);
   await expect(counter(page)).toHaveText('Records 1 of 2');
@@ -175,15 +212,28 @@ test('a storage tank site\'s reading has no Reading Type row, asks no reading ty
   await waitIdle(page);
   expect(await journalOf(request, TYPES)).toEqual([]);
   expect(await saves(request)).toEqual([
-    [200, '811', '5103', '51', '{"samplingvalue":"4.5","sampledate":"11/30/2024","categoryid":"Grab","notes":"Monitoring well MW-2","SampleEventID":811,"SampleContaminantID":1811}', 'true', 'false'],
+    [
+      200,
+      '811',
+      '5103',
+      '51',
+      '{"samplingvalue":"4.5","sampledate":"11/30/2024","categoryid":"Grab","notes":"Monitoring well MW-2","SampleEventID":811,"SampleContaminantID":1811}',
+      'true',
+      'false',
+    ],
   ]);
 });
 
-test('the late readings of no contaminant do not replace those of the contaminant chosen meanwhile; Edit saves under it', async ({ page, request }) => {
+test('the late readings of no contaminant do not replace those of the contaminant chosen meanwhile; Edit saves under it', async ({
+  page,
+  request,
+}) => {
   await openHub(page, demoSite(READING_SITE));
   // the contaminants come first and take the panel down while the readings of none are still on their way
   await setFault(request, LIST, { kind: 'delay', delayMs: 1500, times: 1 });
-  const late = page.waitForResponse((response) => response.url().includes(`/${LIST}/`) && response.url().includes(`/${EncodeString('')}/`));
+  const late = page.waitForResponse(
+    (response) => response.url().includes(`/${LIST}/`) && response.url().includes(`/${EncodeString('')}/`),
+  );
   await pressMenuEntry(page, HUB_ENTRY.RecordsDetailsView);
   await expectScreen(page, 'RecordsDetailsView');
   await chooseContaminant(page, 'Radon & Progeny');
@@ -195,7 +245,9 @@ test('the late readings of no contaminant do not replace those of the contaminan
   expect((await journalOf(request, LIST)).map((entry) => entry.segments[2])).toEqual(['42', '']);
   await expect(counter(page)).toHaveText('Records 1 of 2');
   expect((await shownRecord(page)).ID).toBe('803');
-  expect(((await dbField(page, 'RecordsDetailsObject')) as { internalid1: number }[]).map((row) => row.internalid1)).toEqual([803, 804]);
+  expect(
+    ((await dbField(page, 'RecordsDetailsObject')) as { internalid1: number }[]).map((row) => row.internalid1),
+  ).toEqual([803, 804]);
 
   await pressRecordButton(page, 'Edit');
   await expectScreen(page, 'RecordsDetailsUpdateView');
@@ -207,7 +259,10 @@ test('the late readings of no contaminant do not replace those of the contaminan
 });
 
 test.describe('readings under faults', () => {
-  test('the contaminant list: none offered, no panel up, the readings of none still asked', async ({ page, request }) => {
+  test('the contaminant list: none offered, no panel up, the readings of none still asked', async ({
+    page,
+    request,
+  }) => {
     const errors = pageErrors(page);
     await openHub(page, demoSite(READING_SITE));
     await eachFault(request, 'GetContaminantByUtilityAndSiteGroupName', async (fails) => {
@@ -243,7 +298,10 @@ test.describe('readings under faults', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the reading types: the existing reading is not put into the form and cannot be saved over', async ({ page, request }) => {
+  test('the reading types: the existing reading is not put into the form and cannot be saved over', async ({
+    page,
+    request,
+  }) => {
     const errors = pageErrors(page);
     await openSiteScreen(page, 'RecordsDetailsView', demoSite(READING_SITE));
     await waitIdle(page);
@@ -268,7 +326,10 @@ test.describe('readings under faults', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the save and the delete: input kept, only the reading itself written, deleted once the delete is answered', async ({ page, request }) => {
+  test('the save and the delete: input kept, only the reading itself written, deleted once the delete is answered', async ({
+    page,
+    request,
+  }) => {
     const errors = pageErrors(page);
     await openSiteScreen(page, 'RecordsDetailsView', demoSite(READING_SITE));
     await waitIdle(page);
@@ -285,7 +346,9 @@ test.describe('readings under faults', () => {
     });
     // the one save that reached the service updated the reading itself
     const answered = (await journalOf(request, SAVE)).filter((entry) => !entry.error);
-    expect(answered.map((entry) => [...entry.segments.slice(2, 5), JSON.parse(entry.segments[5]!).SampleEventID])).toEqual([['801', '5101', '41', 801]]);
+    expect(
+      answered.map((entry) => [...entry.segments.slice(2, 5), JSON.parse(entry.segments[5]!).SampleEventID]),
+    ).toEqual([['801', '5101', '41', 801]]);
 
     await goBack(page, 'RecordsDetailsView');
     await waitIdle(page);
@@ -298,7 +361,9 @@ test.describe('readings under faults', () => {
       await waitIdle(page);
       await expect(counter(page)).toHaveText(fails ? 'Records 1 of 2' : 'Records 1 of 1');
     });
-    expect((await journalOf(request, SAVE)).filter((entry) => !entry.error).map((entry) => entry.segments.slice(2, 5))).toEqual([
+    expect(
+      (await journalOf(request, SAVE)).filter((entry) => !entry.error).map((entry) => entry.segments.slice(2, 5)),
+    ).toEqual([
       ['801', '5101', '41'],
       ['801', '5101', '41'],
     ]);

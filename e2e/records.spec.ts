@@ -9,10 +9,18 @@ test.beforeEach(async ({ request }) => resetStandIn(request));
 const OTHER_SITE = 102;
 
 for (const { screen, list, noun, first } of [
-  { screen: 'ContactInformationView', list: 'GetContactInformationByAccountIDAndPremiseID', noun: 'Contact Information', first: 'Contact Name' },
+  {
+    screen: 'ContactInformationView',
+    list: 'GetContactInformationByAccountIDAndPremiseID',
+    noun: 'Contact Information',
+    first: 'Contact Name',
+  },
   { screen: 'GeneralDailyReminderControl', list: 'GetAndSetEventReminders_New', noun: 'Reminders', first: 'Topic' },
 ]) {
-  test(`${screen} of another site whose list fails shows none of the first site's records`, async ({ page, request }) => {
+  test(`${screen} of another site whose list fails shows none of the first site's records`, async ({
+    page,
+    request,
+  }) => {
     await openSiteScreen(page, screen, demoSite(SITE_WITH_RECORDS));
     await waitIdle(page);
     await expect(counter(page)).toHaveText(new RegExp(`^${noun} 1 of [12]$`));

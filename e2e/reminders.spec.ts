@@ -45,7 +45,10 @@ for (const timezoneId of ['Pacific/Auckland', 'America/Denver', 'Pacific/Pago_Pa
   test.describe(`in ${timezoneId}`, () => {
     test.use({ timezoneId });
 
-    test('a reminder is created, saved twice as one record, listed on its picked day, edited and deleted', async ({ page, request }) => {
+    test('a reminder is created, saved twice as one record, listed on its picked day, edited and deleted', async ({
+      page,
+      request,
+    }) => {
       await openList(page, demoSite(SITE_WITHOUT_RECORDS));
       await expect(counter(page)).toHaveText('Reminders 0 of 0');
 
@@ -60,17 +63,27 @@ for (const timezoneId of ['Pacific/Auckland', 'America/Denver', 'Pacific/Pago_Pa
       await pressCommand(page, 'create');
       await waitIdle(page);
 
-      const saves = (await journalOf(request, METHOD)).filter((s) => s.segments[4] === 'true' || s.segments[5] === 'true');
+      const saves = (await journalOf(request, METHOD)).filter(
+        (s) => s.segments[4] === 'true' || s.segments[5] === 'true',
+      );
       expect(saves.map((s) => [s.status, s.segments.slice(4, 7).join(','), JSON.parse(s.segments[7]!).ID])).toEqual([
         [200, 'true,false,false', '-1'],
         [200, 'false,true,false', 2001],
       ]);
-      expect(JSON.parse(saves[0].segments[7]!)).toMatchObject({ ReminderDate: '2026-03-15T12:00:00.000Z', Users: 'demo;mlopez;' });
+      expect(JSON.parse(saves[0].segments[7]!)).toMatchObject({
+        ReminderDate: '2026-03-15T12:00:00.000Z',
+        Users: 'demo;mlopez;',
+      });
 
       await goBack(page, 'GeneralDailyReminderControl');
       await waitIdle(page);
       await expect(counter(page)).toHaveText('Reminders 1 of 1');
-      expect(await shownRecord(page)).toEqual({ ID: '2001', 'Reminder Date': '3/15/2026', Topic: 'Sweep the outfall', Users: 'demo;mlopez;' });
+      expect(await shownRecord(page)).toEqual({
+        ID: '2001',
+        'Reminder Date': '3/15/2026',
+        Topic: 'Sweep the outfall',
+        Users: 'demo;mlopez;',
+      });
 
       // two more saves of other fields leave the day where it was picked
       for (const [name, key, text] of [
@@ -102,7 +115,10 @@ for (const timezoneId of ['Pacific/Auckland', 'America/Denver', 'Pacific/Pago_Pa
       expect(last.map((s) => [s.status, s.segments[7]])).toEqual([[200, '{"ID":2001}']]);
     });
 
-    test('a stored reminder shows the day the service sent, and a save of another field keeps it', async ({ page, request }) => {
+    test('a stored reminder shows the day the service sent, and a save of another field keeps it', async ({
+      page,
+      request,
+    }) => {
       await openList(page, demoSite(SITE_WITH_RECORDS));
       expect((await shownRecord(page))['Reminder Date']).toBe('1/5/2026');
       await openEditor(page, 'Edit');
@@ -135,7 +151,9 @@ test('an insert answered after the user went back writes no id while the list sh
   await pressCommand(page, 'create');
   await goBack(page, 'GeneralDailyReminderControl');
   expect(await dbField(page, 'SelectedReminderID')).toBe('-1');
-  await expect.poll(async () => (await journalOf(request, METHOD)).filter((s) => s.segments[4] === 'true').map((s) => s.status)).toEqual([200]);
+  await expect
+    .poll(async () => (await journalOf(request, METHOD)).filter((s) => s.segments[4] === 'true').map((s) => s.status))
+    .toEqual([200]);
   await page.waitForTimeout(300);
   expect(await dbField(page, 'SelectedReminderID')).toBe('-1');
 });

@@ -42,11 +42,50 @@ test('a new sample site at the device position is saved and the GIS map opens', 
   await expectScreen(page, 'ArchGISMap');
 
   const [insert] = await journalOf(request, 'InsertSampleSites');
-  expect(insert.segments).toEqual(['bing', '***', 'null', 'null', 'null', 'null', 'null', '-104.9911', '39.7401', 'null', '3', 'null', 'null', 'null']);
+  expect(insert.segments).toEqual([
+    'bing',
+    '***',
+    'null',
+    'null',
+    'null',
+    'null',
+    'null',
+    '-104.9911',
+    '39.7401',
+    'null',
+    '3',
+    'null',
+    'null',
+    'null',
+  ]);
   const [update] = await journalOf(request, 'UpdateSampleSiteDetails');
   expect(update.segments).toEqual([
-    'bing', '***', '12 Dock Rd', null, null, 'Kelvar, East', null, '-104.9911', '39.7401', 'Fence mended', '3', 'null', 'null',
-    'Sample Site 1101', '6101', null, 'false', '8101', 'null', null, null, null, 'false', '1101', 'null', 'null',
+    'bing',
+    '***',
+    '12 Dock Rd',
+    null,
+    null,
+    'Kelvar, East',
+    null,
+    '-104.9911',
+    '39.7401',
+    'Fence mended',
+    '3',
+    'null',
+    'null',
+    'Sample Site 1101',
+    '6101',
+    null,
+    'false',
+    '8101',
+    'null',
+    null,
+    null,
+    null,
+    'false',
+    '1101',
+    'null',
+    'null',
   ]);
 });
 
@@ -67,9 +106,13 @@ test('an existing sample site shows its record with the device position and save
   await expectToast(page, 'Data Updated Successfully', 'success');
   await expectScreen(page, 'ArchGISMap');
   const [update] = await journalOf(request, 'UpdateSampleSiteDetails');
-  expect([update.segments[6], update.segments[7], update.segments[8], update.segments[14], update.segments[23]]).toEqual([
-    '80205', '-104.9911', '39.7401', '5108', '108',
-  ]);
+  expect([
+    update.segments[6],
+    update.segments[7],
+    update.segments[8],
+    update.segments[14],
+    update.segments[23],
+  ]).toEqual(['80205', '-104.9911', '39.7401', '5108', '108']);
 
   // the site hub shows the same site as saved
   await openHub(page, demoSite(108));
@@ -78,7 +121,10 @@ test('an existing sample site shows its record with the device position and save
   await expect(input(page, 'txtLongitude')).toHaveValue('-104.9911');
 });
 
-test('a save the service refuses, or that fails, shows "Invalid Data" and keeps the editor', async ({ page, request }) => {
+test('a save the service refuses, or that fails, shows "Invalid Data" and keeps the editor', async ({
+  page,
+  request,
+}) => {
   await openChooser(page);
   // the service answers false for a deactivated site
   await chooseSite(page, 'Standby Generator Yard');

@@ -43,12 +43,20 @@ test.describe('navigation menu and logout', () => {
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   });
 
-  test('the menu lists its four entries; "Logout" and "Yes" return to Login with the logout recorded', async ({ page, request }) => {
+  test('the menu lists its four entries; "Logout" and "Yes" return to Login with the logout recorded', async ({
+    page,
+    request,
+  }) => {
     await login(page, 'demo', 'demo123');
     await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', false);
     await expect(page.locator('ion-menu')).toHaveJSProperty('swipeGesture', false);
     await shownPage(page).locator('ion-menu-button').click();
-    await expect(page.locator('ion-menu ion-item ion-label')).toHaveText(['Home', 'Site/Facility Details', 'Custom Form', 'Logout']);
+    await expect(page.locator('ion-menu ion-item ion-label')).toHaveText([
+      'Home',
+      'Site/Facility Details',
+      'Custom Form',
+      'Logout',
+    ]);
     const logout = page.locator('ion-menu ion-item', { hasText: 'Logout' });
     await logout.click({ trial: true });
     await logout.click();
@@ -65,7 +73,11 @@ test.describe('navigation menu and logout', () => {
     const [entry] = await journalOf(request, 'InsertLogoutTime');
     expect(entry).toMatchObject({ status: 200, credentialForm: 'again', user: 'demo' });
     expect(entry.segments[0]).toBe('7');
-    expect(await page.evaluate(() => (window as unknown as { Ostrala: { db: Record<string, unknown> } }).Ostrala.db.ObjSelectedSiteNode)).toBeNull();
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { Ostrala: { db: Record<string, unknown> } }).Ostrala.db.ObjSelectedSiteNode,
+      ),
+    ).toBeNull();
   });
 
   test('"No" opens the GIS map, also for a user whose map type opened the marker map', async ({ page }) => {
@@ -112,7 +124,11 @@ test.describe('hardware back, Android', () => {
 
   test('on a screen opened with root false it goes back one screen, no exit', async ({ page }) => {
     await login(page, 'demo', 'demo123');
-    await page.evaluate(() => (window as unknown as { Ostrala: { app: { navigate(n: string): void } } }).Ostrala.app.navigate('DocumentManagement'));
+    await page.evaluate(() =>
+      (window as unknown as { Ostrala: { app: { navigate(n: string): void } } }).Ostrala.app.navigate(
+        'DocumentManagement',
+      ),
+    );
     const documents = await expectScreen(page, 'DocumentManagement');
     await expect(documents.locator('ion-title')).toHaveText('Documents');
     await pressHardwareBack(page);
@@ -125,7 +141,11 @@ test.describe('hardware back, Android', () => {
 test('a screen opened with root false has a header back button; a root has none', async ({ page }) => {
   await login(page, 'demo', 'demo123');
   await expect(shownPage(page).locator('[data-command=back]')).toHaveCount(0);
-  await page.evaluate(() => (window as unknown as { Ostrala: { app: { navigate(n: string): void } } }).Ostrala.app.navigate('DocumentManagement'));
+  await page.evaluate(() =>
+    (window as unknown as { Ostrala: { app: { navigate(n: string): void } } }).Ostrala.app.navigate(
+      'DocumentManagement',
+    ),
+  );
   const documents = await expectScreen(page, 'DocumentManagement');
   await documents.locator('[data-command=back]').click();
   await expectLeft(page, 'DocumentManagement');

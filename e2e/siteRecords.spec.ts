@@ -1,6 +1,16 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { expectScreen, expectToast, journal, journalOf, resetStandIn, setFault, shownPage } from './support/app';
-import { demoSite, field, fillText, goBack, openSiteScreen, pickDate, pressCommand, textOf, waitIdle } from './support/records';
+import {
+  demoSite,
+  field,
+  fillText,
+  goBack,
+  openSiteScreen,
+  pickDate,
+  pressCommand,
+  textOf,
+  waitIdle,
+} from './support/records';
 import { HUB_ENTRY, pressMenuEntry } from './support/sites';
 import { EncodeString } from '../www/common/EncodeString';
 import {
@@ -30,7 +40,9 @@ async function shownDate(page: Page, name: string): Promise<string> {
 }
 
 async function isChecked(page: Page, name: string): Promise<boolean> {
-  return field(page, name).locator('ion-checkbox').evaluate((box) => (box as HTMLInputElement).checked);
+  return field(page, name)
+    .locator('ion-checkbox')
+    .evaluate((box) => (box as HTMLInputElement).checked);
 }
 
 interface Case {
@@ -78,7 +90,14 @@ const CASES: Case[] = [
       expect(await shownDate(page, 'dtInstallationDate')).toBe('3/15/2026');
     },
     recordId: (segments) => segments[3],
-    stored: (request) => rowsOf(request, 'GetEngineInformationTable', ...AGAIN, EncodeString(EMISSION_SITE_WITHOUT_RECORDS), EncodeString('-1')),
+    stored: (request) =>
+      rowsOf(
+        request,
+        'GetEngineInformationTable',
+        ...AGAIN,
+        EncodeString(EMISSION_SITE_WITHOUT_RECORDS),
+        EncodeString('-1'),
+      ),
   },
   {
     screen: 'TrailerInformation',
@@ -97,7 +116,14 @@ const CASES: Case[] = [
       expect(await shownDate(page, 'dtRegistrationDate')).toBe('5/31/2027');
     },
     recordId: (segments) => segments[3],
-    stored: (request) => rowsOf(request, 'GetTrailerInformationTable', ...AGAIN, EncodeString(EMISSION_SITE_WITHOUT_RECORDS), EncodeString('-1')),
+    stored: (request) =>
+      rowsOf(
+        request,
+        'GetTrailerInformationTable',
+        ...AGAIN,
+        EncodeString(EMISSION_SITE_WITHOUT_RECORDS),
+        EncodeString('-1'),
+      ),
   },
   {
     screen: 'SiteBuildingView',
@@ -116,7 +142,8 @@ const CASES: Case[] = [
       expect(await isChecked(page, 'chkLead')).toBe(true);
     },
     recordId: (segments) => JSON.parse(segments[3]!).id,
-    stored: (request) => rowsOf(request, 'GetSiteBuildingDetails', ...AGAIN, EncodeString(3), EncodeString(BUILDING_SITE_WITHOUT_RECORD)),
+    stored: (request) =>
+      rowsOf(request, 'GetSiteBuildingDetails', ...AGAIN, EncodeString(3), EncodeString(BUILDING_SITE_WITHOUT_RECORD)),
   },
   {
     screen: 'VacantLotsView',
@@ -136,7 +163,14 @@ const CASES: Case[] = [
     },
     recordId: (segments) => JSON.parse(segments[3]!).id,
     stored: (request) =>
-      rowsOf(request, 'GetSiteVacantLotsDetails', ...AGAIN, EncodeString(VACANT_LOT_SITE_WITHOUT_RECORD), EncodeString('null'), EncodeString('false')),
+      rowsOf(
+        request,
+        'GetSiteVacantLotsDetails',
+        ...AGAIN,
+        EncodeString(VACANT_LOT_SITE_WITHOUT_RECORD),
+        EncodeString('null'),
+        EncodeString('false'),
+      ),
   },
   {
     screen: 'EmissionSourceDetailsView',
@@ -165,14 +199,23 @@ async function savesOf(request: APIRequestContext, method: string) {
 }
 
 for (const c of CASES) {
-  test(`${c.screen}: a site without the record is saved, shown again and saved as the same record`, async ({ page, request }) => {
+  test(`${c.screen}: a site without the record is saved, shown again and saved as the same record`, async ({
+    page,
+    request,
+  }) => {
     await openSiteScreen(page, c.screen, demoSite(c.site));
     await waitIdle(page);
     // the empty form: no text, no tick, no date; the ID field, where there is one, at its value for none
     const form = shownPage(page).locator('.record-fields');
-    const texts = await form.locator('input[type=text], ion-input input').evaluateAll((all) => all.map((input) => (input as HTMLInputElement).value));
+    const texts = await form
+      .locator('input[type=text], ion-input input')
+      .evaluateAll((all) => all.map((input) => (input as HTMLInputElement).value));
     expect(texts.filter((value) => value !== '' && value !== '-1')).toEqual([]);
-    expect(await form.locator('ion-checkbox').evaluateAll((all) => all.filter((box) => (box as HTMLInputElement).checked).length)).toBe(0);
+    expect(
+      await form
+        .locator('ion-checkbox')
+        .evaluateAll((all) => all.filter((box) => (box as HTMLInputElement).checked).length),
+    ).toBe(0);
     expect(await form.locator('.date-box-placeholder').count()).toBe(await form.locator('.date-box').count());
 
     await c.enter(page);
@@ -205,7 +248,9 @@ for (const c of CASES) {
     expect(String(second)).toBe(String(stored[0].id ?? stored[0].EmissionSourcesID));
     expect(Number(second)).toBeGreaterThan(0);
     // every request of the visit fitted the service's contract
-    expect((await journal(request)).filter((entry) => entry.status !== 200).map((entry) => [entry.method, entry.error])).toEqual([]);
+    expect(
+      (await journal(request)).filter((entry) => entry.status !== 200).map((entry) => [entry.method, entry.error]),
+    ).toEqual([]);
   });
 
   test(`${c.screen}: a failed record load leaves the save refused`, async ({ page, request }) => {

@@ -1,5 +1,14 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { expectPresented, expectScreen, expectToast, journal, journalOf, resetStandIn, setFault, shownPage } from './support/app';
+import {
+  expectPresented,
+  expectScreen,
+  expectToast,
+  journal,
+  journalOf,
+  resetStandIn,
+  setFault,
+  shownPage,
+} from './support/app';
 import {
   chooseFacility,
   chooseGroupRow,

@@ -91,7 +91,9 @@ test(`${MAPS} maps opened at once on the state-plane county base, the CPU slowed
   const extent: Box = [fullExtent.xmin, fullExtent.ymin, fullExtent.xmax, fullExtent.ymax];
   const all = await tiles();
   const outside = all.filter((tile) => !intersects(tileBox(tile), extent));
-  const away = all.filter((tile) => tile[0] >= 4 && !views.some((view) => intersects(tileBox(tile), grown(view, 6400))));
+  const away = all.filter(
+    (tile) => tile[0] >= 4 && !views.some((view) => intersects(tileBox(tile), grown(view, 6400))),
+  );
   expect({ outside, away }).toEqual({ outside: [], away: [] });
   await Promise.all(pages.map((shown) => shown.context().close()));
 });

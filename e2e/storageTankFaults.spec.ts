@@ -40,7 +40,9 @@ test.beforeEach(async ({ page, request }) => {
 test.afterEach(async ({ request }) => {
   expect(pageErrors).toEqual([]);
   // nothing went wrong on the wire but the faults themselves
-  const refused = (await journal(request)).filter((entry) => entry.status !== 200 && !entry.error?.startsWith('fault:'));
+  const refused = (await journal(request)).filter(
+    (entry) => entry.status !== 200 && !entry.error?.startsWith('fault:'),
+  );
   expect(refused.map((entry) => [entry.method, entry.error])).toEqual([]);
 });
 
@@ -49,7 +51,9 @@ type State = Record<string, unknown>;
 /** What the service keeps of both tank sites: their tanks, each tank by id, general details and book. */
 async function storedState(request: APIRequestContext): Promise<State> {
   const member = async (method: string, ...segments: unknown[]) => {
-    const reply = await (await request.get(`/RestServiceImpl.svc/${method}/${[...AGAIN, ...segments.map((s) => e(s))].join('/')}`)).json();
+    const reply = await (
+      await request.get(`/RestServiceImpl.svc/${method}/${[...AGAIN, ...segments.map((s) => e(s))].join('/')}`)
+    ).json();
     const value = reply[`${method}Result`];
     return typeof value === 'string' ? JSON.parse(value) : value;
   };
@@ -70,14 +74,26 @@ const describeFault = (fault: Fault) => (fault.kind === 'http' ? `HTTP ${fault.s
  * Runs one cell: the fault on the method, the user's step, the journal entry it made, and the
  * screen idle again; the switch is then cleared (a drop's retries are over once the app has failed).
  */
-async function cell(page: Page, request: APIRequestContext, method: string, fault: Fault, step: () => Promise<void>, panelWhileSlow = true) {
+async function cell(
+  page: Page,
+  request: APIRequestContext,
+  method: string,
+  fault: Fault,
+  step: () => Promise<void>,
+  panelWhileSlow = true,
+) {
   const before = (await journalOf(request, method)).length;
   // Chromium sends a dropped GET again by itself, several times: each of those is dropped too
   await setFault(request, method, fault.kind === 'drop' ? { ...fault, times: 50 } : fault);
   await step();
   if (fault.kind === 'delay' && panelWhileSlow) await expect(shownPage(page).locator('.load-panel')).toBeVisible();
-  const reached = (entry: { status: number; error?: string }) => (fault.kind === 'delay' ? entry.status === 200 : entry.error === `fault: ${fault.kind}`);
-  await expect.poll(async () => (await journalOf(request, method)).slice(before).some(reached), { message: `${method} ${describeFault(fault)}` }).toBe(true);
+  const reached = (entry: { status: number; error?: string }) =>
+    fault.kind === 'delay' ? entry.status === 200 : entry.error === `fault: ${fault.kind}`;
+  await expect
+    .poll(async () => (await journalOf(request, method)).slice(before).some(reached), {
+      message: `${method} ${describeFault(fault)}`,
+    })
+    .toBe(true);
   await waitIdle(page);
   await request.delete('/__standin/faults');
 }
@@ -91,21 +107,36 @@ async function expectSaveRefused(page: Page): Promise<void> {
 /** Every field of the form shown empty: no text, no tick, no date. */
 async function expectEmptyForm(page: Page): Promise<void> {
   const form = shownPage(page).locator('.record-fields');
-  const texts = await form.locator('ion-input input, textarea, .select-box-input').evaluateAll((all) => all.map((input) => (input as HTMLInputElement).value));
+  const texts = await form
+    .locator('ion-input input, textarea, .select-box-input')
+    .evaluateAll((all) => all.map((input) => (input as HTMLInputElement).value));
   expect(texts.filter((text) => text !== '')).toEqual([]);
-  const boxes = await form.locator('ion-checkbox').evaluateAll((all) => all.filter((box) => (box as HTMLIonCheckboxElement).checked || (box as HTMLIonCheckboxElement).indeterminate).length);
+  const boxes = await form
+    .locator('ion-checkbox')
+    .evaluateAll(
+      (all) =>
+        all.filter((box) => (box as HTMLIonCheckboxElement).checked || (box as HTMLIonCheckboxElement).indeterminate)
+          .length,
+    );
   expect(boxes).toBe(0);
   expect(await form.locator('.date-box-placeholder').count()).toBe(await form.locator('.date-box').count());
 }
 
 /** The value lists of each tank editor, in their chain's order. */
-const TANK_EDITOR_LISTS = ['GetStorageTankType', 'GetStorageTankMaterial', 'GetStorageTankWallType', 'GetStorageTankContent', 'GetStorageTankClosure'];
+const TANK_EDITOR_LISTS = [
+  'GetStorageTankType',
+  'GetStorageTankMaterial',
+  'GetStorageTankWallType',
+  'GetStorageTankContent',
+  'GetStorageTankClosure',
+];
 const LINE_LISTS = ['GetStorageTankLineMaterial', 'GetStorageTankLineType', 'GetStorageTankLineFeedMethod'];
 
 async function openTankEditor(page: Page, tankId: number): Promise<void> {
   await expectScreen(page, 'StorageTanksView');
   await expect(counter(page)).toHaveText(/^Storage Tanks \d of 3$/);
-  for (let i = 0; i < 3 && (await shownRecord(page)).ID !== String(tankId); i++) await shownPage(page).locator('.pager-forward').click();
+  for (let i = 0; i < 3 && (await shownRecord(page)).ID !== String(tankId); i++)
+    await shownPage(page).locator('.pager-forward').click();
   await pressRecordButton(page, 'Edit');
   await expectScreen(page, 'StorageTanksUpdateView');
 }
@@ -141,7 +172,8 @@ async function tankEditorCells(
       await expectEmptyForm(page);
       await expectSaveRefused(page);
       // the chain ends at the failed link: the tank is not asked for after a failed list
-      if (method !== 'GetStorageTankDataByID') expect((await journalOf(request, 'GetStorageTankDataByID')).length).toBe(byIdBefore);
+      if (method !== 'GetStorageTankDataByID')
+        expect((await journalOf(request, 'GetStorageTankDataByID')).length).toBe(byIdBefore);
       await spec.below();
     }
     await cell(page, request, method, DELAY, spec.open);
@@ -219,9 +251,11 @@ test('the tank list: each fault of its load and of a delete', async ({ page, req
   }
   await cell(page, request, 'UpdateStorageTank', DELAY, remove);
   await expect(counter(page)).toHaveText('Storage Tanks 1 of 2');
-  expect((await journalOf(request, 'UpdateStorageTank')).filter((entry) => !entry.error).map((entry) => [entry.segments[2], entry.segments[3]])).toEqual([
-    ['{"id":24}', 'true'],
-  ]);
+  expect(
+    (await journalOf(request, 'UpdateStorageTank'))
+      .filter((entry) => !entry.error)
+      .map((entry) => [entry.segments[2], entry.segments[3]]),
+  ).toEqual([['{"id":24}', 'true']]);
   const tanks = expected[`tanks of ${TANK_SITE_WITHOUT_DETAILS}`] as { ID: number }[];
   expected[`tanks of ${TANK_SITE_WITHOUT_DETAILS}`] = tanks.filter((tank) => tank.ID !== 24);
   delete expected['tank 24'];
@@ -259,7 +293,10 @@ test('the line screen: each fault of its lists, its tank and its save', async ({
       await waitIdle(page);
     },
     loaded: async () => {
-      await expect(field(page, 'chkhaveSecondaryContainment').locator('ion-checkbox')).toHaveJSProperty('indeterminate', true);
+      await expect(field(page, 'chkhaveSecondaryContainment').locator('ion-checkbox')).toHaveJSProperty(
+        'indeterminate',
+        true,
+      );
     },
     change: () => chooseItem(page, 'cmbLineType', 'Gravity'),
     changed: async () => expect(field(page, 'cmbLineType').locator('.select-box-input')).toHaveValue('Gravity'),
@@ -301,7 +338,11 @@ test('the tank book: each fault of its lists, its load and its save', async ({ p
     await pressMenuEntry(page, 'MenuItemSiteStorageTanksBooks');
     await expectScreen(page, 'StorageTankBookUpdateView');
   };
-  for (const method of ['GetTankTightnessFrequency', 'GetManualTankGaugingFrequency', 'GetInsertUpdateDeleteStorageTankBooks']) {
+  for (const method of [
+    'GetTankTightnessFrequency',
+    'GetManualTankGaugingFrequency',
+    'GetInsertUpdateDeleteStorageTankBooks',
+  ]) {
     for (const fault of FAILURES) {
       await goBack(page, 'SiteDetails');
       await waitIdle(page);

@@ -66,11 +66,16 @@ async function menuEntryDisabled(page: Page, id: string): Promise<boolean> {
 
 /** The tank saves in the journal: their record text and flag. */
 async function tankWrites(request: APIRequestContext): Promise<[number, string | null, string | null][]> {
-  return (await journalOf(request, 'UpdateStorageTank')).map((entry) => [entry.status, entry.segments[2], entry.segments[3]]);
+  return (await journalOf(request, 'UpdateStorageTank')).map((entry) => [
+    entry.status,
+    entry.segments[2],
+    entry.segments[3],
+  ]);
 }
 
 async function openEditorOf(page: Page, tankId: number): Promise<void> {
-  for (let i = 0; i < 6 && (await shownRecord(page)).ID !== String(tankId); i++) await shownPage(page).locator('.pager-forward').click();
+  for (let i = 0; i < 6 && (await shownRecord(page)).ID !== String(tankId); i++)
+    await shownPage(page).locator('.pager-forward').click();
   expect((await shownRecord(page)).ID).toBe(String(tankId));
   await pressRecordButton(page, 'Edit');
   await expectScreen(page, 'StorageTanksUpdateView');
@@ -93,7 +98,10 @@ async function saveAndWait(page: Page, request: APIRequestContext, method: strin
   await waitIdle(page);
 }
 
-test('from the hub: general details, a new tank with its line and monitoring, deleted; then the tank book', async ({ page, request }) => {
+test('from the hub: general details, a new tank with its line and monitoring, deleted; then the tank book', async ({
+  page,
+  request,
+}) => {
   await openSiteScreen(page, 'StorageTanksGeneralDetailsView', demoSite(TANK_SITE_WITHOUT_DETAILS));
   await waitIdle(page);
   await expect(field(page, 'txtID').locator('input')).toHaveValue('-1');
@@ -103,7 +111,13 @@ test('from the hub: general details, a new tank with its line and monitoring, de
   const [details] = await journalOf(request, 'SaveorDeleteStorageTankDetails');
   expect([details.status, details.segments.slice(2)]).toEqual([
     200,
-    ['109', '[{"OwnerID":"OWN-9","Stage1":false,"Stage2":true,"ADEQFacID":"","LUSTNos":"","Notes":"","FuelData":false,"ID":"-1"}]', 'false', '7', '3'],
+    [
+      '109',
+      '[{"OwnerID":"OWN-9","Stage1":false,"Stage2":true,"ADEQFacID":"","LUSTNos":"","Notes":"","FuelData":false,"ID":"-1"}]',
+      'false',
+      '7',
+      '3',
+    ],
   ]);
   await expect(field(page, 'txtID').locator('input')).toHaveValue('63');
   await expect(toast(page)).toHaveCount(0);
@@ -217,7 +231,9 @@ test('from the hub: general details, a new tank with its line and monitoring, de
   await expectToast(page, 'Data Updated!', 'success');
   await expectScreen(page, 'SiteDetails');
   await expect(shownPage(page).locator('ion-header [data-command="back"]')).toHaveCount(0);
-  const [bookSave] = (await journalOf(request, 'GetInsertUpdateDeleteStorageTankBooks')).filter((entry) => entry.segments[4] === 'true');
+  const [bookSave] = (await journalOf(request, 'GetInsertUpdateDeleteStorageTankBooks')).filter(
+    (entry) => entry.segments[4] === 'true',
+  );
   expect([bookSave.status, bookSave.segments[5]]).toEqual([
     200,
     '{"id":"-1","TankTightnessDate":"","TankTightnessFrequency":"Every 3 Years","ATGInspectionAnnual":"Passed 3/2026",' +
@@ -243,7 +259,9 @@ test('from the hub: general details, a new tank with its line and monitoring, de
   expect(await textOf(page, 'txtVaporRecoveryMaintenanceLogs')).toBe(tooLong);
 
   // every request of the visit fitted the service's contract
-  expect((await journal(request)).filter((entry) => entry.status !== 200).map((entry) => [entry.method, entry.error])).toEqual([]);
+  expect(
+    (await journal(request)).filter((entry) => entry.status !== 200).map((entry) => [entry.method, entry.error]),
+  ).toEqual([]);
 });
 
 async function openMonitoring(page: Page): Promise<void> {
@@ -264,7 +282,10 @@ for (const timezoneId of ['Pacific/Pago_Pago', 'Pacific/Kiritimati']) {
   test.describe(`in ${timezoneId}`, () => {
     test.use({ timezoneId });
 
-    test('a tank\'s flags go back as the text rule reads them, and its monitoring date as the service keeps it', async ({ page, request }) => {
+    test("a tank's flags go back as the text rule reads them, and its monitoring date as the service keeps it", async ({
+      page,
+      request,
+    }) => {
       await openTankList(page, TANK_SITE, 3);
       await openEditorOf(page, 21);
       await openMonitoring(page);
@@ -275,7 +296,13 @@ for (const timezoneId of ['Pacific/Pago_Pago', 'Pacific/Kiritimati']) {
         { name: 'chkDoesTankhaveInventoryControls', key: 'invcontrols', shown: 'ticked', sent: true },
         { name: 'chkDoesTankhaveVaporMonitoring', key: 'vapormon', shown: 'unticked', sent: false },
         { name: 'chkDoesTankhaveAutomaticGauging', key: 'autotankgauge', shown: 'ticked', tap: true, sent: false },
-        { name: 'chkIsthereInterstitialMonitoringoftheLineContainment', key: 'impipecont', shown: 'unticked', tap: true, sent: true },
+        {
+          name: 'chkIsthereInterstitialMonitoringoftheLineContainment',
+          key: 'impipecont',
+          shown: 'unticked',
+          tap: true,
+          sent: true,
+        },
         { name: 'chkDotheLinesRequireTightnessTesting', key: 'ltighttest', shown: 'ticked', sent: true },
         { name: 'chkDoestheTankhaveaSpillDevice', key: 'spilldevice', shown: 'ticked', sent: true },
       ];
@@ -319,13 +346,22 @@ for (const timezoneId of ['Pacific/Pago_Pago', 'Pacific/Kiritimati']) {
       expect(await shownDate(page, 'dtMonitoringSystemUpgradeDate')).toBe('/Date(1572854400000-0800)/');
       expect(await boxState(page, 'chkIsthereInterstitialMonitoringoftheTankContainment')).toBe('undecided');
       await saveAndWait(page, request, 'UpdateStorageTank');
-      expect(await lastTankRecord(request)).toMatchObject({ monupgrade: '/Date(1572854400000-0800)/', imtankcont: 'yes', tanktighttest: 'TRUE' });
-      expect((await journal(request)).filter((entry) => entry.status !== 200).map((entry) => [entry.method, entry.error])).toEqual([]);
+      expect(await lastTankRecord(request)).toMatchObject({
+        monupgrade: '/Date(1572854400000-0800)/',
+        imtankcont: 'yes',
+        tanktighttest: 'TRUE',
+      });
+      expect(
+        (await journal(request)).filter((entry) => entry.status !== 200).map((entry) => [entry.method, entry.error]),
+      ).toEqual([]);
     });
   });
 }
 
-test('a new tank that the service does not take (it answers 0) stays new: its next save creates it', async ({ page, request }) => {
+test('a new tank that the service does not take (it answers 0) stays new: its next save creates it', async ({
+  page,
+  request,
+}) => {
   await openTankList(page, TANK_SITE_WITHOUT_DETAILS, 3);
   await pressCommand(page, 'create');
   await expectScreen(page, 'StorageTanksUpdateView');
@@ -337,7 +373,13 @@ test('a new tank that the service does not take (it answers 0) stays new: its ne
   expect(await menuEntryDisabled(page, 'MenuItemTankLine')).toBe(true);
   await fillText(page, 'txtTankExternalID', 'EV-4');
   await saveAndWait(page, request, 'UpdateStorageTank');
-  expect((await tankWrites(request)).map(([status, record]) => [status, JSON.parse(record!).externalid, JSON.parse(record!).id])).toEqual([
+  expect(
+    (await tankWrites(request)).map(([status, record]) => [
+      status,
+      JSON.parse(record!).externalid,
+      JSON.parse(record!).id,
+    ]),
+  ).toEqual([
     [200, 'EV-1', -1],
     [200, 'EV-4', -1],
   ]);
@@ -347,7 +389,10 @@ test('a new tank that the service does not take (it answers 0) stays new: its ne
   await expect(counter(page)).toHaveText('Storage Tanks 1 of 4');
 });
 
-test('a text typed into a list box and Save tapped at once is what the tank saves, and what it shows when it comes back', async ({ page, request }) => {
+test('a text typed into a list box and Save tapped at once is what the tank saves, and what it shows when it comes back', async ({
+  page,
+  request,
+}) => {
   await openTankList(page, TANK_SITE, 3);
   await openEditorOf(page, 21);
   const input = field(page, 'cmbTankType').locator('.select-box-input');

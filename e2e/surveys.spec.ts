@@ -78,7 +78,11 @@ async function fillNotes(page: Page, name: string, text: string): Promise<void> 
 
 /** The records the save method received, in order. */
 async function savedRecords(request: Parameters<typeof journalOf>[0], method: string) {
-  return (await journalOf(request, method)).map((entry) => ({ status: entry.status, record: entry.segments[2], flag: entry.segments[3] }));
+  return (await journalOf(request, method)).map((entry) => ({
+    status: entry.status,
+    record: entry.segments[2],
+    flag: entry.segments[3],
+  }));
 }
 
 for (const kind of KINDS) {
@@ -127,7 +131,12 @@ for (const kind of KINDS) {
     await goBack(page, kind.list);
     await waitIdle(page);
     await expect(counter(page)).toHaveText(`${kind.noun} 1 of 1`);
-    expect(await shownRecord(page)).toEqual({ ID: '57', 'Inspection Date': '3/15/2026', 'Abatement Date': '', 'Major Renovation Year': '1999' });
+    expect(await shownRecord(page)).toEqual({
+      ID: '57',
+      'Inspection Date': '3/15/2026',
+      'Abatement Date': '',
+      'Major Renovation Year': '1999',
+    });
 
     await pressRecordButton(page, 'Edit');
     await expectScreen(page, kind.editor);
@@ -147,10 +156,15 @@ for (const kind of KINDS) {
     await expect(counter(page)).toHaveText(`${kind.noun} 0 of 0`);
     await expect(shownPage(page).locator('.record-buttons')).toHaveCount(0);
     expect((await savedRecords(request, kind.save)).at(-1)).toEqual({ status: 200, record: '{"id":57}', flag: 'true' });
-    expect((await journal(request)).filter((entry) => entry.status !== 200).map((entry) => [entry.method, entry.error])).toEqual([]);
+    expect(
+      (await journal(request)).filter((entry) => entry.status !== 200).map((entry) => [entry.method, entry.error]),
+    ).toEqual([]);
   });
 
-  test(`${kind.noun}: a survey with empty and pre-1970 dates is shown as the service meant and sent back as it came`, async ({ page, request }) => {
+  test(`${kind.noun}: a survey with empty and pre-1970 dates is shown as the service meant and sent back as it came`, async ({
+    page,
+    request,
+  }) => {
     await openSiteScreen(page, kind.list, demoSite(SURVEY_SITE));
     await waitIdle(page);
     await expect(counter(page)).toHaveText(`${kind.noun} 1 of 2`);
@@ -179,7 +193,10 @@ test('a site of another group offers neither survey list', async ({ page }) => {
 
 for (const kind of KINDS) {
   test.describe(`${kind.noun} under faults`, () => {
-    test(`the list load (${kind.load}): the list shows none, no panel stays up, nothing is saved`, async ({ page, request }) => {
+    test(`the list load (${kind.load}): the list shows none, no panel stays up, nothing is saved`, async ({
+      page,
+      request,
+    }) => {
       const errors = pageErrors(page);
       await openSiteScreen(page, kind.list, demoSite(SURVEY_SITE));
       await waitIdle(page);
@@ -196,7 +213,10 @@ for (const kind of KINDS) {
       expect(errors).toEqual([]);
     });
 
-    test(`the record load (${kind.load}): the form is empty but its id, and the survey cannot be saved over`, async ({ page, request }) => {
+    test(`the record load (${kind.load}): the form is empty but its id, and the survey cannot be saved over`, async ({
+      page,
+      request,
+    }) => {
       const errors = pageErrors(page);
       await openSiteScreen(page, kind.list, demoSite(SURVEY_SITE));
       await waitIdle(page);
@@ -221,7 +241,10 @@ for (const kind of KINDS) {
       expect(errors).toEqual([]);
     });
 
-    test(`the save and the delete (${kind.save}): input and selection kept, one survey written, none deleted before the reply`, async ({ page, request }) => {
+    test(`the save and the delete (${kind.save}): input and selection kept, one survey written, none deleted before the reply`, async ({
+      page,
+      request,
+    }) => {
       const errors = pageErrors(page);
       await openSiteScreen(page, kind.list, demoSite(SURVEY_SITE_WITHOUT_RECORDS));
       await waitIdle(page);

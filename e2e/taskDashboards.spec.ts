@@ -26,7 +26,13 @@ const Q1 = 'Outfall inspection: Q1 2025';
 
 /** No command opens the dashboards: after a login the app is told to. */
 async function navigateTo(page: Page, screen: string): Promise<void> {
-  await page.evaluate((name) => (window as unknown as { Ostrala: { app: { navigate(name: string, options: { root: boolean }): void } } }).Ostrala.app.navigate(name, { root: true }), screen);
+  await page.evaluate(
+    (name) =>
+      (
+        window as unknown as { Ostrala: { app: { navigate(name: string, options: { root: boolean }): void } } }
+      ).Ostrala.app.navigate(name, { root: true }),
+    screen,
+  );
   await expectScreen(page, screen);
 }
 
@@ -43,7 +49,9 @@ function switchButton(page: Page): Locator {
 
 /** "Edit" on a dashboard task; resolves once the details screen has it. */
 async function editTask(page: Page, subject: string): Promise<void> {
-  const item = shownPage(page).locator('ion-accordion', { has: page.locator('.task-series-subject', { hasText: subject }) });
+  const item = shownPage(page).locator('ion-accordion', {
+    has: page.locator('.task-series-subject', { hasText: subject }),
+  });
   if (!(await item.getAttribute('class'))?.includes('accordion-expanded')) {
     await item.locator('ion-item[slot=header]').tap();
     await expect(item).toHaveClass(/accordion-expanded/);
@@ -59,24 +67,41 @@ function tab(page: Page, name: string): Locator {
 async function tabState(page: Page, name: string): Promise<[string, string]> {
   const panel = tab(page, name);
   const counter = (await panel.locator('.pager-counter').textContent())?.trim() ?? '';
-  const subject = (await panel.locator('.task-page-subject').textContent({ timeout: 1000 }).catch(() => '')) ?? '';
+  const subject =
+    (await panel
+      .locator('.task-page-subject')
+      .textContent({ timeout: 1000 })
+      .catch(() => '')) ?? '';
   return [counter, subject.trim()];
 }
 
 /** The schedule saves the service took, of the details (17 segments) or of the user editor (16). */
 async function scheduleSaves(request: APIRequestContext, count: 16 | 17): Promise<JournalEntry[]> {
-  return (await journalOf(request, 'InsertUpdateTaskSchedule')).filter((entry) => entry.status === 200 && !entry.error && entry.segments.length === count);
+  return (await journalOf(request, 'InsertUpdateTaskSchedule')).filter(
+    (entry) => entry.status === 200 && !entry.error && entry.segments.length === count,
+  );
 }
 
-test('the dashboard lists the open tasks, the last first and open; "Edit" loads the task as a schedule, whose save opens the dashboard as root', async ({ page, request }) => {
+test('the dashboard lists the open tasks, the last first and open; "Edit" loads the task as a schedule, whose save opens the dashboard as root', async ({
+  page,
+  request,
+}) => {
   await loggedInAt(page, 'TaskDashboard');
   await expect(switchButton(page)).toHaveText('Show Closed Tasks');
   await expect.poll(() => titles(page)).toEqual(OPEN_TASKS);
-  expect(await openSeriesTable(page, OPEN_TASKS[0])).toEqual({ ID: '603', 'Start Date': '', 'End Date': '', Comments: 'Date to be agreed', Category: 'Maintenance' });
+  expect(await openSeriesTable(page, OPEN_TASKS[0])).toEqual({
+    ID: '603',
+    'Start Date': '',
+    'End Date': '',
+    Comments: 'Date to be agreed',
+    Category: 'Maintenance',
+  });
 
   await editTask(page, Q1);
   await expectLoaded(page);
-  expect((await journalOf(request, 'GetTaskSchedules')).map((entry) => [entry.status, ...entry.segments.slice(0, 4)])).toEqual([[200, null, '601', null, '3']]);
+  expect(
+    (await journalOf(request, 'GetTaskSchedules')).map((entry) => [entry.status, ...entry.segments.slice(0, 4)]),
+  ).toEqual([[200, null, '601', null, '3']]);
   expect((await journalOf(request, 'GetTaskUsers')).map((entry) => entry.segments.slice(0, 2))).toEqual([['601', '0']]);
   await expect(field(page, 'txtSubject').locator('input')).toHaveValue(Q1);
   await expect(field(page, 'ddlCategory').locator('input')).toHaveValue('Inspection');
@@ -89,7 +114,21 @@ test('the dashboard lists the open tasks, the last first and open; "Edit" loads 
   expect(await canGoBack(page)).toBe(false);
 
   const [save] = await scheduleSaves(request, 17);
-  expect(save.segments.slice(1, 14)).toEqual(['601', '1-6-2025', '3-31-2025', 'null', '0', 'false', '3', 'All four: north first', 'demo', 'Inspection', null, 'null', Q1]);
+  expect(save.segments.slice(1, 14)).toEqual([
+    '601',
+    '1-6-2025',
+    '3-31-2025',
+    'null',
+    '0',
+    'false',
+    '3',
+    'All four: north first',
+    'demo',
+    'Inspection',
+    null,
+    'null',
+    Q1,
+  ]);
   expect(save.segments[16]).toBe('7');
   expect(sentUsers(save.segments[0]).map((user) => user.TaskID)).toEqual([851, 852, 853]);
 
@@ -98,7 +137,10 @@ test('the dashboard lists the open tasks, the last first and open; "Edit" loads 
   await expect(field(page, 'txtNotes').locator('textarea')).toHaveValue('All four: north first');
 });
 
-test('a schedule\'s user changed: 16 segments with the sample site, then the details save with its users and no category', async ({ page, request }) => {
+test("a schedule's user changed: 16 segments with the sample site, then the details save with its users and no category", async ({
+  page,
+  request,
+}) => {
   await loggedInAt(page, 'TaskDashboard');
   await editTask(page, 'Spill kit check: March');
   await expectLoaded(page);
@@ -115,8 +157,24 @@ test('a schedule\'s user changed: 16 segments with the sample site, then the det
   await expectScreen(page, 'TaskManagementDetails');
 
   const [userSave] = await scheduleSaves(request, 16);
-  expect(userSave.segments.slice(1, 14)).toEqual(['602', '3-1-2025', '3-31-2025', 'null', '0', 'false', '3', 'Kits at both gates', 'demo', null, null, 'null', 'Spill kit check: March']);
-  expect(sentUsers(userSave.segments[0])).toEqual([{ TaskID: 602, UserName: 'Crew: North Yard', Status: 'Closed', Comments: 'both gates' }]);
+  expect(userSave.segments.slice(1, 14)).toEqual([
+    '602',
+    '3-1-2025',
+    '3-31-2025',
+    'null',
+    '0',
+    'false',
+    '3',
+    'Kits at both gates',
+    'demo',
+    null,
+    null,
+    'null',
+    'Spill kit check: March',
+  ]);
+  expect(sentUsers(userSave.segments[0])).toEqual([
+    { TaskID: 602, UserName: 'Crew: North Yard', Status: 'Closed', Comments: 'both gates' },
+  ]);
 
   await expectLoaded(page);
   await chooseTab(page, 'Task Users');
@@ -145,7 +203,10 @@ test('the switch shows the closed tasks and, pressed again, the open ones', asyn
   ]);
 });
 
-test('task management: each tab pages on its own, keeps its page, and "Edit" loads the task of its series', async ({ page, request }) => {
+test('task management: each tab pages on its own, keeps its page, and "Edit" loads the task of its series', async ({
+  page,
+  request,
+}) => {
   await loggedInAt(page, 'TaskManagement');
   expect(await tabState(page, 'Open Tasks')).toEqual(['Item 1 of 3', Q1]);
   await chooseTab(page, 'Closed Tasks');
@@ -165,7 +226,9 @@ test('task management: each tab pages on its own, keeps its page, and "Edit" loa
   await expectScreen(page, 'TaskManagementDetails');
   await expectLoaded(page);
   expect((await journalOf(request, 'GetTaskSchedules')).map((entry) => entry.segments[1])).toEqual(['602']);
-  expect((await journalOf(request, 'GetTaskUsers')).map((entry) => entry.segments.slice(0, 2))).toEqual([['602', '302']]);
+  expect((await journalOf(request, 'GetTaskUsers')).map((entry) => entry.segments.slice(0, 2))).toEqual([
+    ['602', '302'],
+  ]);
 
   await back(page);
   await expectScreen(page, 'TaskManagement');
@@ -173,10 +236,18 @@ test('task management: each tab pages on its own, keeps its page, and "Edit" loa
   await expect(tab(page, 'Open Tasks').locator('.pager-counter')).toHaveText('Item 2 of 3');
   await chooseTab(page, 'Closed Tasks');
   expect(await tabState(page, 'Closed Tasks')).toEqual(['Item 2 of 2', 'Historic permit review: 1969']);
-  expect((await journalOf(request, 'GetTaskDashboard')).map((entry) => entry.segments[0])).toEqual(['false', 'true', 'false', 'true']);
+  expect((await journalOf(request, 'GetTaskDashboard')).map((entry) => entry.segments[0])).toEqual([
+    'false',
+    'true',
+    'false',
+    'true',
+  ]);
 });
 
-test('task management\'s create: a new task, whose series the new-series screen saves and the manager lists', async ({ page, request }) => {
+test("task management's create: a new task, whose series the new-series screen saves and the manager lists", async ({
+  page,
+  request,
+}) => {
   await loggedInAt(page, 'TaskManagement');
   await pressCommand(page, 'create');
   await expectScreen(page, 'AddNewTask');
@@ -185,14 +256,23 @@ test('task management\'s create: a new task, whose series the new-series screen 
   await expectToast(page, 'Data Inserted Successfully', 'success');
   await expectScreen(page, 'TaskSeriesManagerControl');
   await expect.poll(() => titles(page)).toContain('Gate check');
-  expect((await journalOf(request, 'InsertUpdateAssignedUser')).map((entry) => [entry.status, entry.credentialForm])).toEqual([[200, 'stored']]);
+  expect(
+    (await journalOf(request, 'InsertUpdateAssignedUser')).map((entry) => [entry.status, entry.credentialForm]),
+  ).toEqual([[200, 'stored']]);
   const [save] = await journalOf(request, 'InsertUpdateTaskSeries');
-  expect([save.status, save.segments[2], save.segments[8], save.segments[9]]).toEqual([200, null, '1001', 'Gate check']);
+  expect([save.status, save.segments[2], save.segments[8], save.segments[9]]).toEqual([
+    200,
+    null,
+    '1001',
+    'Gate check',
+  ]);
 });
 
 // ------------------------------------------------------------------ failures
 
-test('the dashboard after each failure: no task, no panel; the switch then lists them; a slow list holds the panel', async ({ page }) => {
+test('the dashboard after each failure: no task, no panel; the switch then lists them; a slow list holds the panel', async ({
+  page,
+}) => {
   await openLogin(page);
   await login(page, 'demo', 'demo123');
   await failing(page, 'GetTaskDashboard', FAULTS[0][1], () => navigateTo(page, 'TaskDashboard'));
@@ -215,7 +295,10 @@ test('the dashboard after each failure: no task, no panel; the switch then lists
   await waitIdle(page);
 });
 
-test('task management after each failure: both tabs empty, no panel; a tab that fails alone leaves the other', async ({ page, request }) => {
+test('task management after each failure: both tabs empty, no panel; a tab that fails alone leaves the other', async ({
+  page,
+  request,
+}) => {
   await openLogin(page);
   await login(page, 'demo', 'demo123');
   for (const [, fault] of FAULTS) {
@@ -226,7 +309,9 @@ test('task management after each failure: both tabs empty, no panel; a tab that 
     await expect(tab(page, 'Closed Tasks').locator('.pager-counter')).toHaveText('Item 0 of 0');
   }
   // the open tab's request goes first
-  await failing(page, 'GetTaskDashboard', { kind: 'http', status: 503, times: 1 }, () => navigateTo(page, 'TaskManagement'));
+  await failing(page, 'GetTaskDashboard', { kind: 'http', status: 503, times: 1 }, () =>
+    navigateTo(page, 'TaskManagement'),
+  );
   await expect(tab(page, 'Open Tasks').locator('.pager-counter')).toHaveText('Item 0 of 0');
   await chooseTab(page, 'Closed Tasks');
   await expect(tab(page, 'Closed Tasks').locator('.pager-counter')).toHaveText('Item 1 of 2');
@@ -238,7 +323,7 @@ test('task management after each failure: both tabs empty, no panel; a tab that 
   await expect(tab(page, 'Open Tasks').locator('.pager-counter')).toHaveText('Item 1 of 3');
 });
 
-test('task management\'s create after each failure opens nothing; a slow one sends once', async ({ page, request }) => {
+test("task management's create after each failure opens nothing; a slow one sends once", async ({ page, request }) => {
   await loggedInAt(page, 'TaskManagement');
   const create = shownPage(page).locator('ion-header [data-command="create"]');
   for (const [, fault] of FAULTS) {
@@ -252,10 +337,17 @@ test('task management\'s create after each failure opens nothing; a slow one sen
   await create.tap({ force: true });
   await expectScreen(page, 'AddNewTask');
   expect((await journalOf(request, 'InsertUpdateAssignedUser')).filter((entry) => !entry.error)).toHaveLength(1);
-  expect(await page.evaluate(() => (window as unknown as { Ostrala: { db: { TaskMasterID: unknown } } }).Ostrala.db.TaskMasterID)).toBe(1001);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { Ostrala: { db: { TaskMasterID: unknown } } }).Ostrala.db.TaskMasterID,
+    ),
+  ).toBe(1001);
 });
 
-test('a schedule after each failure of its load: empty fields and no save; a slow load, the next showing, loads it', async ({ page, request }) => {
+test('a schedule after each failure of its load: empty fields and no save; a slow load, the next showing, loads it', async ({
+  page,
+  request,
+}) => {
   await loggedInAt(page, 'TaskDashboard');
   for (const [, fault] of FAULTS) {
     await failing(page, 'GetTaskSchedules', fault, () => editTask(page, Q1));
@@ -273,7 +365,10 @@ test('a schedule after each failure of its load: empty fields and no save; a slo
   expect(await journalOf(request, 'InsertUpdateTaskSchedule')).toEqual([]);
 });
 
-test('a schedule\'s saves after each failure: the typed notes and the editor\'s comment kept, nothing written to another task', async ({ page, request }) => {
+test("a schedule's saves after each failure: the typed notes and the editor's comment kept, nothing written to another task", async ({
+  page,
+  request,
+}) => {
   await loggedInAt(page, 'TaskDashboard');
   await editTask(page, Q1);
   await expectLoaded(page);
@@ -290,7 +385,9 @@ test('a schedule\'s saves after each failure: the typed notes and the editor\'s 
   await expectScreen(page, 'AddEditTaskUser');
   await field(page, 'txtComments').locator('input').fill('comment: keep me');
   for (const [, fault] of FAULTS) {
-    await failing(page, 'InsertUpdateTaskSchedule', fault, () => shownPage(page).locator('[data-action=UpdateTaskUser]').tap());
+    await failing(page, 'InsertUpdateTaskSchedule', fault, () =>
+      shownPage(page).locator('[data-action=UpdateTaskUser]').tap(),
+    );
     await expectScreen(page, 'AddEditTaskUser');
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(field(page, 'txtComments').locator('input')).toHaveValue('comment: keep me');

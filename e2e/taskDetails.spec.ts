@@ -1,6 +1,17 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { expectScreen, expectToast, journalOf, resetStandIn, setFault, shownPage } from './support/app';
-import { chooseTab, failing, FAULTS, field, openManager, openSeriesTable, pressCommand, SLOW, titles, UTILITY_SERIES } from './support/tasks';
+import {
+  chooseTab,
+  failing,
+  FAULTS,
+  field,
+  openManager,
+  openSeriesTable,
+  pressCommand,
+  SLOW,
+  titles,
+  UTILITY_SERIES,
+} from './support/tasks';
 import {
   back,
   canGoBack,
@@ -38,16 +49,32 @@ async function update(page: Page): Promise<void> {
   await shownPage(page).locator('[data-action=UpdateTaskUser]').tap();
 }
 
-test('a series: "Edit" on B of A, B, C with a new status saves A, C, B; its category and notes then save, and the manager lists them', async ({ page, request }) => {
+test('a series: "Edit" on B of A, B, C with a new status saves A, C, B; its category and notes then save, and the manager lists them', async ({
+  page,
+  request,
+}) => {
   await openManager(page);
   await openSeries(page, QUARTERLY);
   await expectLoaded(page);
   await expect(field(page, 'txtSubject').locator('input')).toHaveValue(QUARTERLY);
   await expect(field(page, 'ddlCategory').locator('input')).toHaveValue('Inspection');
-  expect([await shownDate(page, 'dtStartDate'), await shownDate(page, 'dtEndDate')]).toEqual(['11/14/2023', '12/31/2024']);
-  await expect(field(page, 'txtNotes').locator('textarea')).toHaveValue('Walk all four outfalls: north, east, south, west');
-  expect((await journalOf(request, 'GetTaskSeries')).at(-1)!.segments.slice(0, 5)).toEqual([null, 'null', '3', 'false', '301']);
-  expect((await journalOf(request, 'GetTaskUsers')).map((entry) => [entry.status, ...entry.segments.slice(0, 2)])).toEqual([[200, '-1', '301']]);
+  expect([await shownDate(page, 'dtStartDate'), await shownDate(page, 'dtEndDate')]).toEqual([
+    '11/14/2023',
+    '12/31/2024',
+  ]);
+  await expect(field(page, 'txtNotes').locator('textarea')).toHaveValue(
+    'Walk all four outfalls: north, east, south, west',
+  );
+  expect((await journalOf(request, 'GetTaskSeries')).at(-1)!.segments.slice(0, 5)).toEqual([
+    null,
+    'null',
+    '3',
+    'false',
+    '301',
+  ]);
+  expect(
+    (await journalOf(request, 'GetTaskUsers')).map((entry) => [entry.status, ...entry.segments.slice(0, 2)]),
+  ).toEqual([[200, '-1', '301']]);
 
   await chooseTab(page, 'Task Users');
   await expectCounter(page, 'Item 1 of 3');
@@ -62,7 +89,12 @@ test('a series: "Edit" on B of A, B, C with a new status saves A, C, B; its cate
   expect(await canGoBack(page)).toBe(false);
 
   const [userSave] = await journalOf(request, 'InsertUpdateTaskSeries');
-  expect([userSave.status, userSave.segments.length, userSave.segments[8], userSave.segments[12]]).toEqual([200, 15, '301', 'false']);
+  expect([userSave.status, userSave.segments.length, userSave.segments[8], userSave.segments[12]]).toEqual([
+    200,
+    15,
+    '301',
+    'false',
+  ]);
   expect(sentUsers(userSave.segments[4])).toEqual([
     { TaskID: 801, UserName: 'Demo User', Status: 'Open', Comments: 'north and east' },
     { TaskID: 804, UserName: 'Jordan Smith', Status: 'Open', Comments: 'south and west' },
@@ -101,10 +133,17 @@ test('a series: "Edit" on B of A, B, C with a new status saves A, C, B; its cate
     ['11-14-2023', '12-31-2024', 'Quarterly', '301', QUARTERLY, 'Maintenance', 'North first: gate 4411'],
     '7',
   ]);
-  expect(sentUsers(details.segments[4]).map((user) => user.UserName)).toEqual(['Demo User', 'Jordan Smith', 'María López']);
+  expect(sentUsers(details.segments[4]).map((user) => user.UserName)).toEqual([
+    'Demo User',
+    'Jordan Smith',
+    'María López',
+  ]);
 });
 
-test('"Add New User" on a series without users: the pager reads Item 0 of 0 and the user saved is listed', async ({ page, request }) => {
+test('"Add New User" on a series without users: the pager reads Item 0 of 0 and the user saved is listed', async ({
+  page,
+  request,
+}) => {
   await openManager(page);
   await openSeries(page, 'Retention pond survey');
   await expectLoaded(page);
@@ -122,7 +161,9 @@ test('"Add New User" on a series without users: the pager reads Item 0 of 0 and 
   await chooseTab(page, 'Task Users');
   await expectCounter(page, 'Item 1 of 1');
   expect(await shownUser(page)).toMatchObject({ UserName: 'jsmith', Status: 'Open' });
-  expect(sentUsers((await journalOf(request, 'InsertUpdateTaskSeries'))[0].segments[4])).toEqual([{ TaskID: '-1', UserName: 'jsmith', Status: 'Open', Comments: null }]);
+  expect(sentUsers((await journalOf(request, 'InsertUpdateTaskSeries'))[0].segments[4])).toEqual([
+    { TaskID: '-1', UserName: 'jsmith', Status: 'Open', Comments: null },
+  ]);
 });
 
 test('"Update" with no status chosen asks for it and sends nothing', async ({ page, request }) => {
@@ -141,7 +182,10 @@ test('"Update" with no status chosen asks for it and sends nothing', async ({ pa
 // ------------------------------------------------------------------ a load that fails or is slow
 
 for (const [name, fault] of [...FAULTS, ['a slow reply', SLOW] as [string, Fault]]) {
-  test(`another series after ${name} of its users: its save is refused until they come, and no save carries the first series' users`, async ({ page, request }) => {
+  test(`another series after ${name} of its users: its save is refused until they come, and no save carries the first series' users`, async ({
+    page,
+    request,
+  }) => {
     await openManager(page);
     await openSeries(page, QUARTERLY);
     await expectLoaded(page);
@@ -170,7 +214,10 @@ for (const [name, fault] of [...FAULTS, ['a slow reply', SLOW] as [string, Fault
   });
 }
 
-test('the series after each failure of its load: empty fields and no save; the next showing loads it', async ({ page, request }) => {
+test('the series after each failure of its load: empty fields and no save; the next showing loads it', async ({
+  page,
+  request,
+}) => {
   await openManager(page);
   for (const [, fault] of FAULTS) {
     await failing(page, 'GetTaskSeries', fault, () => openSeries(page, QUARTERLY));
@@ -205,7 +252,10 @@ test('the categories after each failure: the loaded category still shows and is 
   expect((await journalOf(request, 'InsertUpdateTaskSeries'))[0].segments[10]).toBe('Inspection');
 });
 
-test('slow loads: the save waits for the series, not for the categories; the editor shows the entry before its lists come', async ({ page, request }) => {
+test('slow loads: the save waits for the series, not for the categories; the editor shows the entry before its lists come', async ({
+  page,
+  request,
+}) => {
   await openManager(page);
   await setFault(request, 'GetTaskSeries', SLOW);
   await openSeries(page, QUARTERLY);
@@ -229,12 +279,20 @@ test('slow loads: the save waits for the series, not for the categories; the edi
   await update(page);
   await expectToast(page, 'Data Updated Successfully', 'success');
   await expectScreen(page, 'TaskManagementDetails');
-  expect(sentUsers((await taken(request))[0].segments[4]).at(-1)).toEqual({ TaskID: '-1', UserName: 'Demo User', Status: 'Open', Comments: 'north and east' });
+  expect(sentUsers((await taken(request))[0].segments[4]).at(-1)).toEqual({
+    TaskID: '-1',
+    UserName: 'Demo User',
+    Status: 'Open',
+    Comments: 'north and east',
+  });
 });
 
 // ------------------------------------------------------------------ a save that fails or is slow
 
-test('the details save after each failure: nothing shown, the typed notes kept; a slow save sends once', async ({ page, request }) => {
+test('the details save after each failure: nothing shown, the typed notes kept; a slow save sends once', async ({
+  page,
+  request,
+}) => {
   await openManager(page);
   await openSeries(page, QUARTERLY);
   await expectLoaded(page);
@@ -256,7 +314,10 @@ test('the details save after each failure: nothing shown, the typed notes kept; 
   await expectWritesOnlyTo(request, 'InsertUpdateTaskSeries', 8, '301');
 });
 
-test('the user save after each failure: nothing shown, the editor keeps the choices and the comment; a slow save sends once', async ({ page, request }) => {
+test('the user save after each failure: nothing shown, the editor keeps the choices and the comment; a slow save sends once', async ({
+  page,
+  request,
+}) => {
   await openManager(page);
   await openSeries(page, QUARTERLY);
   await expectLoaded(page);
@@ -284,7 +345,10 @@ for (const [method, box, other] of [
   ['GetUsers', 'ddlUserName', 'ddlStatus'],
   ['GetTaskStatus', 'ddlStatus', 'ddlUserName'],
 ] as const) {
-  test(`the editor after each failure of ${method}: its list is empty, the entry's choices still show and are sent`, async ({ page, request }) => {
+  test(`the editor after each failure of ${method}: its list is empty, the entry's choices still show and are sent`, async ({
+    page,
+    request,
+  }) => {
     await openManager(page);
     await openSeries(page, QUARTERLY);
     await expectLoaded(page);
@@ -303,6 +367,9 @@ for (const [method, box, other] of [
     await openEditor(page, 0);
     await update(page);
     await expectToast(page, 'Data Updated Successfully', 'success');
-    expect(sentUsers((await journalOf(request, 'InsertUpdateTaskSeries'))[0].segments[4]).at(-1)).toMatchObject({ UserName: 'Demo User', Status: 'Open' });
+    expect(sentUsers((await journalOf(request, 'InsertUpdateTaskSeries'))[0].segments[4]).at(-1)).toMatchObject({
+      UserName: 'Demo User',
+      Status: 'Open',
+    });
   });
 }

@@ -41,7 +41,10 @@ for (const timezoneId of ['Europe/Moscow', 'America/Los_Angeles']) {
   test.describe(`in ${timezoneId}`, () => {
     test.use({ timezoneId });
 
-    test('the manager lists the Utility series, the last first and open, the text "null" and missing dates shown empty', async ({ page, request }) => {
+    test('the manager lists the Utility series, the last first and open, the text "null" and missing dates shown empty', async ({
+      page,
+      request,
+    }) => {
       await openManager(page);
       await expect.poll(() => titles(page)).toEqual(UTILITY_SERIES);
       expect(await openSeriesTable(page, 'Historic permit review')).toEqual({
@@ -52,24 +55,47 @@ for (const timezoneId of ['Europe/Moscow', 'America/Los_Angeles']) {
         Notes: 'Permits issued before 1970',
       });
       const [list] = await journalOf(request, 'GetTaskSeries');
-      expect([list.status, list.segments.slice(0, 5), list.credentialForm]).toEqual([200, ['null', 'Utility', '3', 'false', '-1'], 'stored']);
+      expect([list.status, list.segments.slice(0, 5), list.credentialForm]).toEqual([
+        200,
+        ['null', 'Utility', '3', 'false', '-1'],
+        'stored',
+      ]);
 
       // one item open at a time; the open one closes
       await toggleSeries(page, 'Spill kit check');
-      expect(await openSeriesTable(page, 'Spill kit check')).toEqual({ 'Start Date': '03/01/2024', 'End Date': '09/30/2024', Category: '', 'Frequency Type': '', Notes: '' });
+      expect(await openSeriesTable(page, 'Spill kit check')).toEqual({
+        'Start Date': '03/01/2024',
+        'End Date': '09/30/2024',
+        Category: '',
+        'Frequency Type': '',
+        Notes: '',
+      });
       await toggleSeries(page, 'Spill kit check');
       await expect(shownPage(page).locator('ion-accordion.accordion-expanded')).toHaveCount(0);
 
       await toggleSeries(page, 'Quarterly outfall inspection');
       // a date without a zone offset is the day it is in UTC, wherever the phone is
-      expect(await openSeriesTable(page, 'Quarterly outfall inspection')).toMatchObject({ 'Start Date': '11/14/2023', 'End Date': '12/31/2024' });
+      expect(await openSeriesTable(page, 'Quarterly outfall inspection')).toMatchObject({
+        'Start Date': '11/14/2023',
+        'End Date': '12/31/2024',
+      });
     });
   });
 }
 
 for (const [option, layer, shown] of [
   ['Sample Site Task', 'SampleSite', ['Stormwater sampling']],
-  ['All Task', 'Show All', ['Historic permit review', 'Retention pond survey', 'Stormwater sampling', 'Spill kit check', 'Quarterly outfall inspection']],
+  [
+    'All Task',
+    'Show All',
+    [
+      'Historic permit review',
+      'Retention pond survey',
+      'Stormwater sampling',
+      'Spill kit check',
+      'Quarterly outfall inspection',
+    ],
+  ],
   ['Utility Task', 'Utility', UTILITY_SERIES],
 ] as const) {
   test(`the filter "${option}" lists the layer ${layer}`, async ({ page }) => {
@@ -144,7 +170,9 @@ for (const [name, fault] of FAULTS) {
     await failing(page, 'GetTaskSeries', fault, () => pressMenuEntry(page, 'MenuItemSiteTaskSeriesManager'));
     await expectScreen(page, 'TaskSeriesManagerControl');
     await waitIdle(page);
-    expect((await journalOf(request, 'GetTaskSeries')).every((entry) => entry.error === `fault: ${fault.kind}`)).toBe(true);
+    expect((await journalOf(request, 'GetTaskSeries')).every((entry) => entry.error === `fault: ${fault.kind}`)).toBe(
+      true,
+    );
     await expect(series(page)).toHaveCount(0);
     await chooseFilter(page, 'All Task');
     await expect.poll(() => titles(page)).toHaveLength(5);
@@ -153,7 +181,9 @@ for (const [name, fault] of FAULTS) {
   test(`a create after ${name} opens nothing`, async ({ page, request }) => {
     await openManager(page);
     await failing(page, 'InsertUpdateTaskSeries', fault, () => pressCommand(page, 'create'));
-    expect(new Set((await journalOf(request, 'InsertUpdateTaskSeries')).map((entry) => entry.error))).toEqual(new Set([`fault: ${fault.kind}`]));
+    expect(new Set((await journalOf(request, 'InsertUpdateTaskSeries')).map((entry) => entry.error))).toEqual(
+      new Set([`fault: ${fault.kind}`]),
+    );
     await expect(shownPage(page).locator('ion-header [data-command=create]')).toBeEnabled();
     await expectScreen(page, 'TaskSeriesManagerControl');
     await expect.poll(() => titles(page)).toEqual(UTILITY_SERIES);
@@ -174,7 +204,10 @@ for (const [name, fault] of FAULTS) {
   });
 }
 
-test('a slow list, create and delete: the panel holds the screen only while the delete runs', async ({ page, request }) => {
+test('a slow list, create and delete: the panel holds the screen only while the delete runs', async ({
+  page,
+  request,
+}) => {
   await openHub(page, demoSite(SITE_WITH_RECORDS));
   await setFault(request, 'GetTaskSeries', { kind: 'delay', delayMs: 1500, times: 1 });
   await pressMenuEntry(page, 'MenuItemSiteTaskSeriesManager');
@@ -225,7 +258,10 @@ async function shownDetails(page: Page): Promise<string[]> {
   ];
 }
 
-test('back out of a new series and create another: its screen starts empty, the first series stays unsaved', async ({ page, request }) => {
+test('back out of a new series and create another: its screen starts empty, the first series stays unsaved', async ({
+  page,
+  request,
+}) => {
   await openManager(page);
   await createSeries(page);
   await typeDetails(page, 'Abandoned', 'never saved');
@@ -242,7 +278,10 @@ test('back out of a new series and create another: its screen starts empty, the 
 });
 
 for (const [name, fault] of FAULTS) {
-  test(`a save after ${name} shows nothing and keeps what was typed; the next save lists the series`, async ({ page, request }) => {
+  test(`a save after ${name} shows nothing and keeps what was typed; the next save lists the series`, async ({
+    page,
+    request,
+  }) => {
     await openManager(page);
     await createSeries(page);
     await typeDetails(page, 'Culvert check', 'bring waders: tall ones');
@@ -257,7 +296,18 @@ for (const [name, fault] of FAULTS) {
     await expectScreen(page, 'TaskSeriesManagerControl');
     await expect.poll(() => titles(page)).toEqual(['Culvert check', ...UTILITY_SERIES]);
     const saved = (await journalOf(request, 'InsertUpdateTaskSeries')).filter((entry) => entry.status === 200).at(-1)!;
-    expect(saved.segments.slice(2, 12)).toEqual(['Utility', 'open', null, '3-7-2025', null, null, '1001', 'Culvert check', null, 'bring waders: tall ones']);
+    expect(saved.segments.slice(2, 12)).toEqual([
+      'Utility',
+      'open',
+      null,
+      '3-7-2025',
+      null,
+      null,
+      '1001',
+      'Culvert check',
+      null,
+      'bring waders: tall ones',
+    ]);
   });
 
   for (const [method, [, failingTab]] of Object.entries(VALUE_LISTS)) {
@@ -292,7 +342,10 @@ function userCards(page: Page): Locator {
   return shownPage(page).locator('ion-card.task-user');
 }
 
-test('a new series with its details and two users is saved and listed by the manager, a new root', async ({ page, request }) => {
+test('a new series with its details and two users is saved and listed by the manager, a new root', async ({
+  page,
+  request,
+}) => {
   await openManager(page);
   await createSeries(page);
   await typeDetails(page, 'Culvert check', 'north side');
@@ -312,7 +365,10 @@ test('a new series with its details and two users is saved and listed by the man
   await expectToast(page, 'Task is assigned for this user!', 'warning');
   await addUser(page, 'María López', 'Open');
   await expect(userCards(page)).toHaveCount(2);
-  expect(await userCards(page).locator('.task-user-name').allTextContents()).toEqual(['Crew: North Yard', 'María López']);
+  expect(await userCards(page).locator('.task-user-name').allTextContents()).toEqual([
+    'Crew: North Yard',
+    'María López',
+  ]);
   await expect(userCards(page).first().locator('table.datagrid')).toContainText('start at 07:30');
 
   await pressCommand(page, 'create');
@@ -326,7 +382,11 @@ test('a new series with its details and two users is saved and listed by the man
     'Frequency Type': 'Quarterly',
     Notes: 'north side',
   });
-  expect(await page.evaluate(() => (window as unknown as { Ostrala: { app: { canGoBack(): boolean } } }).Ostrala.app.canGoBack())).toBe(false);
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as { Ostrala: { app: { canGoBack(): boolean } } }).Ostrala.app.canGoBack(),
+    ),
+  ).toBe(false);
 
   const [create, save] = await journalOf(request, 'InsertUpdateTaskSeries');
   expect([create.status, save.status, save.credentialForm]).toEqual([200, 200, 'stored']);
@@ -347,9 +407,13 @@ test('a new series with its details and two users is saved and listed by the man
   expect(save.segments[14]).toBe('7');
 });
 
-test('slow value lists and a slow save: the fields take input meanwhile, and a second tap sends nothing', async ({ page, request }) => {
+test('slow value lists and a slow save: the fields take input meanwhile, and a second tap sends nothing', async ({
+  page,
+  request,
+}) => {
   await openManager(page);
-  for (const method of Object.keys(VALUE_LISTS)) await setFault(request, method, { kind: 'delay', delayMs: 1500, times: 1 });
+  for (const method of Object.keys(VALUE_LISTS))
+    await setFault(request, method, { kind: 'delay', delayMs: 1500, times: 1 });
   await createSeries(page);
   await typeDetails(page, 'Slow day', 'lists come late');
   await choose(page, 'ddlCategory', 'Maintenance');
@@ -365,10 +429,16 @@ test('slow value lists and a slow save: the fields take input meanwhile, and a s
   await expectToast(page, 'Data Inserted Successfully', 'success');
   await expectScreen(page, 'TaskSeriesManagerControl');
   await expect.poll(() => titles(page)).toEqual(['Slow day', ...UTILITY_SERIES]);
-  expect((await journalOf(request, 'InsertUpdateTaskSeries')).map((entry) => entry.segments[8])).toEqual(['-1', '1001']);
+  expect((await journalOf(request, 'InsertUpdateTaskSeries')).map((entry) => entry.segments[8])).toEqual([
+    '-1',
+    '1001',
+  ]);
 });
 
-test('names typed in full and Add or Save tapped at once: the user is added and the category saved', async ({ page, request }) => {
+test('names typed in full and Add or Save tapped at once: the user is added and the category saved', async ({
+  page,
+  request,
+}) => {
   await openManager(page);
   await createSeries(page);
   await chooseTab(page, 'Task Users');
@@ -390,5 +460,8 @@ test('names typed in full and Add or Save tapped at once: the user is added and 
   await expectToast(page, 'Data Inserted Successfully', 'success');
   await expectScreen(page, 'TaskSeriesManagerControl');
   const [, save] = await journalOf(request, 'InsertUpdateTaskSeries');
-  expect([save.segments[4], save.segments[10]]).toEqual(['[{"TaskID"=-1,"UserName"="Jordan Smith","Status"="Open","Comments"=null}]', 'Sampling']);
+  expect([save.segments[4], save.segments[10]]).toEqual([
+    '[{"TaskID"=-1,"UserName"="Jordan Smith","Status"="Open","Comments"=null}]',
+    'Sampling',
+  ]);
 });

@@ -69,7 +69,11 @@ function main(): number {
   }
   const capacitorPlugins = pluginPackages(pkg, (name) => pluginKind(name) === 'capacitor');
   const problems = [
-    ...pluginMismatches(capacitorPlugins, files, pluginPackages(pkg, (name) => pluginKind(name) === 'cordova')),
+    ...pluginMismatches(
+      capacitorPlugins,
+      files,
+      pluginPackages(pkg, (name) => pluginKind(name) === 'cordova'),
+    ),
     // the iOS project is built with Swift Package Manager: a sync leaves such a plugin out of it
     ...capacitorPlugins
       .filter((name) => !existsSync(join(root, 'node_modules', name, 'Package.swift')))

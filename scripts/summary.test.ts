@@ -26,7 +26,9 @@ describe('report counts', () => {
   });
 
   it('counts Playwright errors outside tests and flaky tests as failures', () => {
-    expect(playwrightCounts({ stats: { expected: 4, unexpected: 1, flaky: 1, skipped: 1 }, errors: [{ message: 'x' }] })).toEqual({
+    expect(
+      playwrightCounts({ stats: { expected: 4, unexpected: 1, flaky: 1, skipped: 1 }, errors: [{ message: 'x' }] }),
+    ).toEqual({
       passed: 4,
       failed: 3,
       skipped: 1,
@@ -37,15 +39,30 @@ describe('report counts', () => {
 
 describe('summarise', () => {
   it.each<[string, StepResult[], string, number]>([
-    ['all green', [check('typecheck', 0), check('lint', 0), runner('unit tests', 0, 10, 0), runner('browser tests', 0, 3, 0)], '13 passed, 0 failed', 0],
+    [
+      'all green',
+      [check('typecheck', 0), check('lint', 0), runner('unit tests', 0, 10, 0), runner('browser tests', 0, 3, 0)],
+      '13 passed, 0 failed',
+      0,
+    ],
     ['a failed test', [runner('unit tests', 1, 9, 1)], '9 passed, 1 failed', 1],
     ['a failed check', [check('lint', 1), runner('unit tests', 0, 5, 0)], '5 passed, 1 failed', 1],
     ['a runner that ran no test', [runner('unit tests', 0, 0, 0)], '0 passed, 1 failed', 1],
     ['a runner that only skipped', [runner('unit tests', 0, 0, 0, 4)], '0 passed, 1 failed', 1],
-    ['a runner without a report', [{ name: 'unit tests', ran: true, runner: true, exitCode: 1 }], '0 passed, 1 failed', 1],
+    [
+      'a runner without a report',
+      [{ name: 'unit tests', ran: true, runner: true, exitCode: 1 }],
+      '0 passed, 1 failed',
+      1,
+    ],
     ['a runner that failed with every test passed', [runner('unit tests', 1, 7, 0)], '7 passed, 1 failed', 1],
     ['a runner killed by a signal', [runner('browser tests', null, 2, 0)], '2 passed, 1 failed', 1],
-    ['browser tests not run after a failed build', [check('build', 1), { name: 'browser tests', ran: false, exitCode: null, runner: true }], '0 passed, 2 failed', 1],
+    [
+      'browser tests not run after a failed build',
+      [check('build', 1), { name: 'browser tests', ran: false, exitCode: null, runner: true }],
+      '0 passed, 2 failed',
+      1,
+    ],
   ])('%s', (_label, steps, closing, exitCode) => {
     const summary = summarise(steps);
     expect(summary.lines.at(-1)).toBe(closing);

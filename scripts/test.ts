@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { playwrightCounts, summarise, vitestCounts, type Counts, type StepResult } from './summary';
 
-const STEPS = ['typecheck', 'lint', 'unit', 'build', 'native', 'bench', 'e2e'] as const;
+const STEPS = ['typecheck', 'lint', 'format', 'unit', 'build', 'native', 'bench', 'e2e'] as const;
 type Step = (typeof STEPS)[number];
 
 const unitReport = process.env.VITEST_JSON ?? 'test-results/unit.json';
@@ -47,8 +47,15 @@ const want = (step: Step) => asked.length === 0 || asked.includes(step);
 for (const file of [unitReport, e2eReport]) rmSync(file, { force: true });
 
 const results: StepResult[] = [];
-if (want('typecheck')) results.push({ name: 'typecheck', ran: true, exitCode: run('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) });
+if (want('typecheck'))
+  results.push({
+    name: 'typecheck',
+    ran: true,
+    exitCode: run('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']),
+  });
 if (want('lint')) results.push({ name: 'lint', ran: true, exitCode: run('lint', 'npx', ['eslint', '.']) });
+if (want('format'))
+  results.push({ name: 'format', ran: true, exitCode: run('format', 'npx', ['prettier', '--check', '.']) });
 if (want('unit')) {
   const exitCode = run('unit tests', 'npx', ['vitest', 'run']);
   results.push({ name: 'unit tests', ran: true, runner: true, exitCode, counts: readReport(unitReport, vitestCounts) });
@@ -65,11 +72,21 @@ if (want('native')) {
   results.push({ name: 'native projects', ran: built, exitCode });
 }
 if (want('bench')) {
-  results.push({ name: 'benchmarks (quick)', ran: true, exitCode: run('benchmarks, quick', 'npx', ['tsx', 'bench/run.ts', '--quick']) });
+  results.push({
+    name: 'benchmarks (quick)',
+    ran: true,
+    exitCode: run('benchmarks, quick', 'npx', ['tsx', 'bench/run.ts', '--quick']),
+  });
 }
 if (want('e2e')) {
   const exitCode = built ? run('browser tests', 'npx', ['playwright', 'test']) : null;
-  results.push({ name: 'browser tests', ran: built, runner: true, exitCode, counts: built ? readReport(e2eReport, playwrightCounts) : undefined });
+  results.push({
+    name: 'browser tests',
+    ran: built,
+    runner: true,
+    exitCode,
+    counts: built ? readReport(e2eReport, playwrightCounts) : undefined,
+  });
 }
 
 const { lines, exitCode } = summarise(results);

@@ -16,7 +16,9 @@ export async function main(): Promise<void> {
     address = await standIn.listen(port, host);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-    console.error(`Port ${port} on ${host} is already in use; start on another port with PORT, e.g. PORT=${port + 1} npm start`);
+    console.error(
+      `Port ${port} on ${host} is already in use; start on another port with PORT, e.g. PORT=${port + 1} npm start`,
+    );
     process.exit(1);
   }
   console.log(`Ostrala is running at ${address}/`);

@@ -13,16 +13,18 @@ const again = (value: string) => e(e(value));
 /** A request sent with its path exactly as given (fetch would normalise "/../"). */
 function rawGet(origin: string, path: string, method = 'GET', headers: Record<string, string> = {}) {
   const { hostname, port } = new URL(origin);
-  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>((resolve, reject) => {
-    const req = httpRequest({ hostname, port, path, method, headers }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>(
+    (resolve, reject) => {
+      const req = httpRequest({ hostname, port, path, method, headers }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
 }
 
 describe('stand-in service', () => {
@@ -37,7 +39,8 @@ describe('stand-in service', () => {
 
   const standIn = new StandIn({ appDir });
   let origin = '';
-  const rest = (method: string, ...segments: string[]) => fetch(`${origin}/RestServiceImpl.svc/${method}/${segments.join('/')}`);
+  const rest = (method: string, ...segments: string[]) =>
+    fetch(`${origin}/RestServiceImpl.svc/${method}/${segments.join('/')}`);
   const lastEntry = (): JournalEntry => standIn.journal.list().at(-1)!;
 
   beforeAll(async () => {
@@ -51,7 +54,9 @@ describe('stand-in service', () => {
 
   describe('locator', () => {
     it('answers its own origin as the service link', async () => {
-      const response = await fetch(`${origin}/MobileApplicationService/RestServiceImpl.svc/GetSiteNameFromGroup/${e('Ostrala')}/Kelvar`);
+      const response = await fetch(
+        `${origin}/MobileApplicationService/RestServiceImpl.svc/GetSiteNameFromGroup/${e('Ostrala')}/Kelvar`,
+      );
       expect(response.status).toBe(200);
       const reply = await response.json();
       expect(reply.GetSiteNameFromGroupResult[0].ServiceLink).toBe(origin);
@@ -64,7 +69,9 @@ describe('stand-in service', () => {
       ['the app name not encoded', 'Ostrala/Kelvar', 404],
       ['a missing group', `${e('Ostrala')}`, 400],
     ])('refuses %s and journals it', async (_label, path, status) => {
-      const response = await fetch(`${origin}/MobileApplicationService/RestServiceImpl.svc/GetSiteNameFromGroup/${path}`);
+      const response = await fetch(
+        `${origin}/MobileApplicationService/RestServiceImpl.svc/GetSiteNameFromGroup/${path}`,
+      );
       expect(response.status).toBe(status);
       expect(lastEntry()).toMatchObject({ surface: 'locator', status });
     });
@@ -88,7 +95,7 @@ describe('stand-in service', () => {
   });
 
   describe('GetProductClassification', () => {
-    it('answers the user\'s rows in the stored form', async () => {
+    it("answers the user's rows in the stored form", async () => {
       const response = await rest('GetProductClassification', e('demo'), e('demo123'));
       expect(await response.json()).toEqual({
         GetProductClassificationResult: [{ ProductName: 'DRAV AirQuality', MapType: 'ArcGIS' }],
@@ -133,15 +140,18 @@ describe('stand-in service', () => {
     it.each([
       ['an unknown method', 'NoSuchMethod', 'application/json; charset=utf-8', '{}', 404],
       ['a body that is not JSON', 'NoSuchMethod', 'application/json; charset=utf-8', '{"a":', 404],
-    ])('answers a script request with %s with an HTTP error and a journal entry', async (_label, method, type, body, status) => {
-      const response = await fetch(`${origin}/DRAVHTML/DRAVWebServices.asmx/${method}`, {
-        method: 'POST',
-        headers: { 'Content-Type': type },
-        body,
-      });
-      expect(response.status).toBe(status);
-      expect(lastEntry()).toMatchObject({ surface: 'script', method, status });
-    });
+    ])(
+      'answers a script request with %s with an HTTP error and a journal entry',
+      async (_label, method, type, body, status) => {
+        const response = await fetch(`${origin}/DRAVHTML/DRAVWebServices.asmx/${method}`, {
+          method: 'POST',
+          headers: { 'Content-Type': type },
+          body,
+        });
+        expect(response.status).toBe(status);
+        expect(lastEntry()).toMatchObject({ surface: 'script', method, status });
+      },
+    );
   });
 
   describe('script service bodies', () => {
@@ -169,7 +179,11 @@ describe('stand-in service', () => {
       ['plain text', 'text/plain', '{}', 415],
       ['a look-alike media type', 'application/jsonx', '{}', 415],
     ])('%s: %s', async (_label, type, body, status) => {
-      const response = await fetch(`${echoOrigin}/DRAVHTML/DRAVWebServices.asmx/Echo`, { method: 'POST', headers: { 'Content-Type': type }, body });
+      const response = await fetch(`${echoOrigin}/DRAVHTML/DRAVWebServices.asmx/Echo`, {
+        method: 'POST',
+        headers: { 'Content-Type': type },
+        body,
+      });
       expect(response.status).toBe(status);
       const entry = echoStandIn.journal.list().at(-1)!;
       expect(entry).toMatchObject({ surface: 'script', method: 'Echo', status });
@@ -182,7 +196,11 @@ describe('stand-in service', () => {
 
   describe('fault switches', () => {
     const setFault = (fault: unknown) =>
-      fetch(`${origin}/__standin/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) });
+      fetch(`${origin}/__standin/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(fault),
+      });
 
     it('applies a fault as many times as asked, then answers again', async () => {
       expect((await setFault({ method: 'VerifyUserId', kind: 'http', status: 503, times: 2 })).status).toBe(200);
@@ -191,13 +209,18 @@ describe('stand-in service', () => {
       expect((await rest('VerifyUserId', e('demo'), e('demo123'))).status).toBe(200);
     });
 
-    it.each([{ kind: 'http', status: 500 }, { kind: 'drop' }, { kind: 'invalid-json' }])('never journals a password of a request under %j', async (fault) => {
-      await setFault({ method: 'VerifyUserId', ...fault });
-      await rest('VerifyUserId', e('demo'), e('typed-secret')).then((r) => r.text()).catch(() => undefined);
-      const entry = lastEntry();
-      expect(entry.error).toBe(`fault: ${fault.kind}`);
-      expect(JSON.stringify(entry)).not.toContain('typed-secret');
-    });
+    it.each([{ kind: 'http', status: 500 }, { kind: 'drop' }, { kind: 'invalid-json' }])(
+      'never journals a password of a request under %j',
+      async (fault) => {
+        await setFault({ method: 'VerifyUserId', ...fault });
+        await rest('VerifyUserId', e('demo'), e('typed-secret'))
+          .then((r) => r.text())
+          .catch(() => undefined);
+        const entry = lastEntry();
+        expect(entry.error).toBe(`fault: ${fault.kind}`);
+        expect(JSON.stringify(entry)).not.toContain('typed-secret');
+      },
+    );
 
     it('answers a drop with a closed connection and invalid JSON with a 200 that does not parse', async () => {
       await setFault({ method: 'VerifyUserId', kind: 'drop', times: 1 });
@@ -254,24 +277,29 @@ describe('stand-in service', () => {
     const headersOf = (headers: Record<string, string>) =>
       Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, value === '<own>' ? origin : value]));
 
-    it.each(callers)('%s: journal, faults and reset answer only same-origin callers', async (_label, headers, allowed) => {
-      await rest('VerifyUserId', e('demo'), e('demo123'));
-      const call = (path: string, method: string, body?: unknown) =>
-        fetch(`${origin}${path}`, {
-          method,
-          headers: { ...headersOf(headers), ...(body ? { 'Content-Type': 'application/json' } : {}) },
-          body: body ? JSON.stringify(body) : undefined,
-        });
-      const read = await call('/__standin/journal', 'GET');
-      expect(read.status).toBe(allowed ? 200 : 403);
-      expect(read.headers.get('access-control-allow-origin')).toBeNull();
-      if (!allowed) expect(await read.text()).not.toContain('VerifyUserId');
-      expect((await call('/__standin/faults', 'POST', { method: 'VerifyUserId', kind: 'drop' })).status).toBe(allowed ? 200 : 403);
-      expect(Object.keys(standIn.faults.list())).toEqual(allowed ? ['VerifyUserId'] : []);
-      expect((await call('/__standin/faults', 'GET')).status).toBe(allowed ? 200 : 403);
-      expect((await call('/__standin/reset', 'POST')).status).toBe(allowed ? 200 : 403);
-      expect(standIn.journal.list()).toHaveLength(allowed ? 0 : 1);
-    });
+    it.each(callers)(
+      '%s: journal, faults and reset answer only same-origin callers',
+      async (_label, headers, allowed) => {
+        await rest('VerifyUserId', e('demo'), e('demo123'));
+        const call = (path: string, method: string, body?: unknown) =>
+          fetch(`${origin}${path}`, {
+            method,
+            headers: { ...headersOf(headers), ...(body ? { 'Content-Type': 'application/json' } : {}) },
+            body: body ? JSON.stringify(body) : undefined,
+          });
+        const read = await call('/__standin/journal', 'GET');
+        expect(read.status).toBe(allowed ? 200 : 403);
+        expect(read.headers.get('access-control-allow-origin')).toBeNull();
+        if (!allowed) expect(await read.text()).not.toContain('VerifyUserId');
+        expect((await call('/__standin/faults', 'POST', { method: 'VerifyUserId', kind: 'drop' })).status).toBe(
+          allowed ? 200 : 403,
+        );
+        expect(Object.keys(standIn.faults.list())).toEqual(allowed ? ['VerifyUserId'] : []);
+        expect((await call('/__standin/faults', 'GET')).status).toBe(allowed ? 200 : 403);
+        expect((await call('/__standin/reset', 'POST')).status).toBe(allowed ? 200 : 403);
+        expect(standIn.journal.list()).toHaveLength(allowed ? 0 : 1);
+      },
+    );
 
     it('answers no CORS preflight for them', async () => {
       const response = await fetch(`${origin}/__standin/reset`, {
@@ -294,7 +322,10 @@ describe('stand-in service', () => {
         body: JSON.stringify({ items: Array.from({ length: 3_000 }, (_, i) => ({ [`k${i}`]: 'v'.repeat(20) })) }),
       });
       const [restEntry, scriptEntry] = standIn.journal.list();
-      for (const [entry, surface] of [[restEntry, 'rest'], [scriptEntry, 'script']] as const) {
+      for (const [entry, surface] of [
+        [restEntry, 'rest'],
+        [scriptEntry, 'script'],
+      ] as const) {
         expect(entry).toMatchObject({ surface, method: 'NoSuchMethod', status: 404, truncated: true });
         expect(textIn(entry)).toBeLessThan(ENTRY_TEXT_LIMIT * 1.2);
       }
@@ -312,7 +343,11 @@ describe('stand-in service', () => {
     it('answers a CORS preflight', async () => {
       const response = await fetch(`${origin}/RestServiceImpl.svc/VerifyUserId/a/b`, {
         method: 'OPTIONS',
-        headers: { Origin: 'http://localhost:8100', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type' },
+        headers: {
+          Origin: 'http://localhost:8100',
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'content-type',
+        },
       });
       expect(response.status).toBe(204);
       expect(response.headers.get('access-control-allow-origin')).toBe('*');
@@ -324,7 +359,11 @@ describe('stand-in service', () => {
     it.each([
       ['a reply', () => rest('VerifyUserId', e('demo'), e('demo123'))],
       ['an error', () => rest('NoSuchMethod')],
-      ['the locator', () => fetch(`${origin}/MobileApplicationService/RestServiceImpl.svc/GetSiteNameFromGroup/${e('Ostrala')}/Kelvar`)],
+      [
+        'the locator',
+        () =>
+          fetch(`${origin}/MobileApplicationService/RestServiceImpl.svc/GetSiteNameFromGroup/${e('Ostrala')}/Kelvar`),
+      ],
       ['an app file', () => fetch(`${origin}/assets/index-1.js`)],
     ])('marks %s Cache-Control: no-store', async (_label, send) => {
       const response = await send();

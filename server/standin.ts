@@ -44,7 +44,10 @@ export class InvalidJsonBody {
 
 /** The media type of a Content-Type header, without parameters, in lower case. */
 function mediaType(header: string | undefined): string {
-  return String(header ?? '').split(';')[0].trim().toLowerCase();
+  return String(header ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
 }
 
 /** The service's refusals: plain text with the status of the contract error. */
@@ -141,12 +144,18 @@ export class StandIn {
 
     for (const base of ['', ...ALTERNATE_BASES]) {
       app.get(`${base}/RestServiceImpl.svc/*`, (request, reply) => this.handleRest(request, reply, base));
-      app.post(`${base}/DRAVHTML/DRAVWebServices.asmx/:method`, (request, reply) => this.handleScript(request, reply, base));
+      app.post(`${base}/DRAVHTML/DRAVWebServices.asmx/:method`, (request, reply) =>
+        this.handleScript(request, reply, base),
+      );
     }
     for (const base of ALTERNATE_BASES) {
       // What a service's base address answers: a page, not JSON.
-      app.get(base, (_request, reply) => reply.type('text/html; charset=utf-8').send('<!doctype html><title>Service</title><p>Service'));
-      app.get(`${base}/`, (_request, reply) => reply.type('text/html; charset=utf-8').send('<!doctype html><title>Service</title><p>Service'));
+      app.get(base, (_request, reply) =>
+        reply.type('text/html; charset=utf-8').send('<!doctype html><title>Service</title><p>Service'),
+      );
+      app.get(`${base}/`, (_request, reply) =>
+        reply.type('text/html; charset=utf-8').send('<!doctype html><title>Service</title><p>Service'),
+      );
     }
     app.get(`${LOCATOR_PATH}*`, (request, reply) => this.handleLocator(request, reply));
     this.probeRoutes(app);
@@ -173,7 +182,16 @@ export class StandIn {
   /** A journal entry for a request of a surface, before it is answered. */
   private draft(request: FastifyRequest, surface: Surface, method: string, base: string): JournalDraft {
     const { query, cacheBreaker } = journalQuery(request);
-    return { surface, method, base, segments: [], query, cacheBreaker, contentType: request.headers['content-type'], status: 200 };
+    return {
+      surface,
+      method,
+      base,
+      segments: [],
+      query,
+      cacheBreaker,
+      contentType: request.headers['content-type'],
+      status: 200,
+    };
   }
 
   private handleRest(request: FastifyRequest, reply: FastifyReply, base: string) {
@@ -227,7 +245,8 @@ export class StandIn {
     return exchange(this, reply, entry, SERVICE_FORM, {
       check: () => {
         locator.expectCount(2);
-        if (rest[0] !== APP_NAME_SEGMENT || rest[1] !== 'Kelvar') throw new ContractError('locator: unknown application or group', 404);
+        if (rest[0] !== APP_NAME_SEGMENT || rest[1] !== 'Kelvar')
+          throw new ContractError('locator: unknown application or group', 404);
       },
       answer: () => [{ SiteName: 'Ostrala', ServiceLink: this.origin(request) }],
       describe: () => {
@@ -240,7 +259,9 @@ export class StandIn {
   /** Addresses for the login screen's service-address test. */
   private probeRoutes(app: FastifyInstance) {
     app.get('/__probe/404', (_request, reply) => reply.code(404).type('text/html').send('<!doctype html><p>Not found'));
-    app.get('/__probe/html', (_request, reply) => reply.type('text/html; charset=utf-8').send('<!doctype html><p>Service'));
+    app.get('/__probe/html', (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send('<!doctype html><p>Service'),
+    );
     app.get('/__probe/json', (_request, reply) => reply.type('application/json').send('{"service":"json"}'));
     app.get('/__probe/hang', () => new Promise(() => undefined));
   }
@@ -249,7 +270,8 @@ export class StandIn {
   private controlRoutes(app: FastifyInstance) {
     void app.register(async (controls) => {
       controls.addHook('onRequest', async (request, reply) => {
-        if (!sameOriginCaller(request)) await reply.code(403).type('text/plain; charset=utf-8').send('the test controls answer only this origin');
+        if (!sameOriginCaller(request))
+          await reply.code(403).type('text/plain; charset=utf-8').send('the test controls answer only this origin');
       });
       controls.get('/__standin/journal', () => this.journal.list());
       controls.delete('/__standin/journal', async () => {

@@ -4,7 +4,12 @@ import { commandMapping, config, COMMAND_CONTAINER, navigation } from './app.con
 import { placeCommands, type Command } from './framework/commands';
 
 const ios = commandMapping[COMMAND_CONTAINER].commands;
-const command = (id: string, extra: Partial<Command> = {}): Command => ({ id, title: id, onExecute: () => undefined, ...extra });
+const command = (id: string, extra: Partial<Command> = {}): Command => ({
+  id,
+  title: id,
+  onExecute: () => undefined,
+  ...extra,
+});
 const ids = (list: Command[]) => list.map((c) => c.id);
 
 describe('command mapping', () => {
@@ -48,7 +53,14 @@ describe('command mapping', () => {
   });
 
   it('lists the footer and phone app bar ids in order', () => {
-    const footer = ['btn_NewInsertBlankSWRecord', 'MenuItemTrailerInformation', 'MenuItemEngineInformation', 'MenuItemPermit', 'MenuItemToDoList', 'MenuItemActivityTracking'];
+    const footer = [
+      'btn_NewInsertBlankSWRecord',
+      'MenuItemTrailerInformation',
+      'MenuItemEngineInformation',
+      'MenuItemPermit',
+      'MenuItemToDoList',
+      'MenuItemActivityTracking',
+    ];
     expect(commandMapping['android-footer-toolbar'].commands.map((e) => e.id)).toEqual(footer);
     expect(commandMapping['win8-phone-appbar'].commands.map((e) => e.id)).toEqual(['btnInsertBlankRecords', ...footer]);
     expect(commandMapping['android-simple-toolbar'].commands).toEqual(commandMapping['win8-phone-appbar'].commands);
@@ -66,12 +78,35 @@ describe('command mapping', () => {
 
 describe('placing commands on the iOS header toolbar', () => {
   it.each([
-    ['mapped ids go to the overflow menu, also the ones with a location', ['MenuItemSiteBuilding', 'MenuItemSiteAsbestos'], { before: [], after: [], menu: ['MenuItemSiteBuilding', 'MenuItemSiteAsbestos'] }],
-    ['create, edit and save are header buttons', ['save', 'create', 'edit'], { before: [], after: ['save', 'create', 'edit'], menu: [] }],
-    ['an id neither mapped nor a default is not placed', ['somethingElse', 'menuDoc-Dati'], { before: [], after: [], menu: [] }],
-    ['the menu follows the mapping order', ['MenuItemSiteReminders', 'save', 'MenuItemSiteContactInformation', 'MenuItemSiteBuilding'], { before: [], after: ['save'], menu: ['MenuItemSiteBuilding', 'MenuItemSiteContactInformation', 'MenuItemSiteReminders'] }],
+    [
+      'mapped ids go to the overflow menu, also the ones with a location',
+      ['MenuItemSiteBuilding', 'MenuItemSiteAsbestos'],
+      { before: [], after: [], menu: ['MenuItemSiteBuilding', 'MenuItemSiteAsbestos'] },
+    ],
+    [
+      'create, edit and save are header buttons',
+      ['save', 'create', 'edit'],
+      { before: [], after: ['save', 'create', 'edit'], menu: [] },
+    ],
+    [
+      'an id neither mapped nor a default is not placed',
+      ['somethingElse', 'menuDoc-Dati'],
+      { before: [], after: [], menu: [] },
+    ],
+    [
+      'the menu follows the mapping order',
+      ['MenuItemSiteReminders', 'save', 'MenuItemSiteContactInformation', 'MenuItemSiteBuilding'],
+      {
+        before: [],
+        after: ['save'],
+        menu: ['MenuItemSiteBuilding', 'MenuItemSiteContactInformation', 'MenuItemSiteReminders'],
+      },
+    ],
   ])('%s', (_case, declared, expected) => {
-    const placed = placeCommands(declared.map((id) => command(id)), ios);
+    const placed = placeCommands(
+      declared.map((id) => command(id)),
+      ios,
+    );
     expect({ before: ids(placed.before), after: ids(placed.after), menu: ids(placed.menu) }).toEqual(expected);
   });
 
@@ -88,12 +123,18 @@ describe('placing commands on the iOS header toolbar', () => {
   });
 
   it('keeps disabled commands in place, for the bar to show disabled', () => {
-    const placed = placeCommands([command('MenuItemSiteLead', { disabled: () => true }), command('save', { disabled: () => true })], ios);
+    const placed = placeCommands(
+      [command('MenuItemSiteLead', { disabled: () => true }), command('save', { disabled: () => true })],
+      ios,
+    );
     expect([ids(placed.menu), ids(placed.after)]).toEqual([['MenuItemSiteLead'], ['save']]);
   });
 
   it('a bar entry goes to its side on a container that has one', () => {
-    const placed = placeCommands([command('btn_NewInsertBlankSWRecord'), command('btnInsertBlankRecords')], commandMapping['win8-phone-appbar'].commands);
+    const placed = placeCommands(
+      [command('btn_NewInsertBlankSWRecord'), command('btnInsertBlankRecords')],
+      commandMapping['win8-phone-appbar'].commands,
+    );
     expect([ids(placed.before), ids(placed.menu)]).toEqual([['btnInsertBlankRecords'], ['btn_NewInsertBlankSWRecord']]);
   });
 });

@@ -64,7 +64,8 @@ const FOOTER_IDS = [
 function headerEntry(id: string): CommandMappingEntry {
   const entry: CommandMappingEntry = { id, locateInMenu: 'always' };
   if (id === 'MenuItemSiteBuilding') entry.location = 'after';
-  if (['MenuItemSiteAsbestos', 'btnInsertBlankRecords', 'btn_NewInsertBlankSWRecord'].includes(id)) entry.location = 'before';
+  if (['MenuItemSiteAsbestos', 'btnInsertBlankRecords', 'btn_NewInsertBlankSWRecord'].includes(id))
+    entry.location = 'before';
   return entry;
 }
 
@@ -85,7 +86,9 @@ export const commandMapping: CommandMapping = {
   'win10-phone-appbar': { commands: header() },
   'android-footer-toolbar': {
     commands: FOOTER_IDS.map((id) =>
-      id === 'btn_NewInsertBlankSWRecord' ? { id, locateInMenu: 'always', location: 'before' } : { id, locateInMenu: 'always' },
+      id === 'btn_NewInsertBlankSWRecord'
+        ? { id, locateInMenu: 'always', location: 'before' }
+        : { id, locateInMenu: 'always' },
     ),
   },
   'win8-phone-appbar': { commands: phoneAppBar() },

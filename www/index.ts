@@ -27,7 +27,17 @@ import { screens } from './views';
 import './views/shell/Login.vue';
 import { addressTest, beginLoginReads } from './views/shell/Login';
 import { startLinkRead } from './views/shell/loginReads';
-import { appExit, barcodeScanner, camera, cameraConstants, device, hardwareBack, isNative, realPlatform, splash } from './platform';
+import {
+  appExit,
+  barcodeScanner,
+  camera,
+  cameraConstants,
+  device,
+  hardwareBack,
+  isNative,
+  realPlatform,
+  splash,
+} from './platform';
 import { splashRule } from './platform/splashRule';
 
 /** The app namespace: extended by whoever runs, never replaced. */

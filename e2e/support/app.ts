@@ -66,7 +66,8 @@ export async function expectPresented(overlay: Locator): Promise<void> {
   await expect
     .poll(() =>
       overlay.evaluate(
-        (element) => element.shadowRoot?.getAnimations().filter((animation) => animation.playState === 'running').length ?? 0,
+        (element) =>
+          element.shadowRoot?.getAnimations().filter((animation) => animation.playState === 'running').length ?? 0,
       ),
     )
     .toBe(0);

@@ -23,7 +23,8 @@ export async function eachFault(
   cell: (fails: boolean, name: string) => Promise<void>,
 ): Promise<void> {
   for (const { name, fault, fails } of FAULT_CELLS) {
-    const faulted = async () => (await journalOf(request, method)).filter((entry) => entry.error === `fault: ${fault.kind}`).length;
+    const faulted = async () =>
+      (await journalOf(request, method)).filter((entry) => entry.error === `fault: ${fault.kind}`).length;
     const before = await faulted();
     await setFault(request, method, fault);
     await cell(fails, name);

@@ -24,4 +24,5 @@ export async function startForm(page: Page, caption: string): Promise<void> {
   await shownPage(page).locator('ion-button', { hasText: 'Next' }).click();
 }
 
-export const gridRows = (page: Page) => shownPage(page).locator('.entries-grid-table tbody tr:not(.entries-grid-empty)');
+export const gridRows = (page: Page) =>
+  shownPage(page).locator('.entries-grid-table tbody tr:not(.entries-grid-empty)');

@@ -4,7 +4,20 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import type { Fault } from '../../server/core/faults';
 import { INCIDENT_SITE } from '../../server/demo/incidents';
 import { expectScreen, journal, journalOf, setFault, shownPage } from './app';
-import { answerPopup, counter, demoSite, field, fillText, goBack, openHub, pressCommand, pressMenuEntry, pressRecordButton, textOf, waitIdle } from './records';
+import {
+  answerPopup,
+  counter,
+  demoSite,
+  field,
+  fillText,
+  goBack,
+  openHub,
+  pressCommand,
+  pressMenuEntry,
+  pressRecordButton,
+  textOf,
+  waitIdle,
+} from './records';
 
 export type FaultKind = 'http' | 'invalid-json' | 'delay' | 'drop';
 
@@ -114,7 +127,9 @@ export const save = (page: Page) => pressCommand(page, 'create');
 /** The ids that the saves which reached the service named (a faulted request's segments are masked). */
 export async function savedIds(request: APIRequestContext): Promise<string[]> {
   return (await journal(request))
-    .filter((entry) => /^Save/.test(entry.method) && entry.segments.at(-1) !== 'true' && !entry.error?.startsWith('fault:'))
+    .filter(
+      (entry) => /^Save/.test(entry.method) && entry.segments.at(-1) !== 'true' && !entry.error?.startsWith('fault:'),
+    )
     .map((entry) => {
       const record = JSON.parse(entry.segments[2]!);
       return String(record.id ?? record.ID);
@@ -131,7 +146,10 @@ export async function refusals(request: APIRequestContext) {
 /** One test per cell: its request failed by each fault in turn, on one visit. */
 export function faultCells(cells: FaultCell[]): void {
   for (const cell of cells) {
-    test(`${cell.method}, ${cell.what}: an HTTP error, invalid JSON, a late reply and a dropped connection`, async ({ page, request }) => {
+    test(`${cell.method}, ${cell.what}: an HTTP error, invalid JSON, a late reply and a dropped connection`, async ({
+      page,
+      request,
+    }) => {
       await cell.reach(page);
       for (const kind of cell.kinds ?? ['http', 'invalid-json', 'delay', 'drop']) {
         const before = (await journalOf(request, cell.method)).length;
@@ -163,7 +181,10 @@ export interface LateRecord {
 /** A record's load answered after the user left for the next record: it fills neither that form nor its save. */
 export function lateRecordReply(spec: LateRecord): void {
   const { method, listScreen, editor, idField, first, second } = spec;
-  test(`${method}: a late reply for a record left fills neither the next record's form nor its save`, async ({ page, request }) => {
+  test(`${method}: a late reply for a record left fills neither the next record's form nor its save`, async ({
+    page,
+    request,
+  }) => {
     await spec.list(page);
     await setFault(request, method, { kind: 'delay', delayMs: 2000, times: 1 });
     const sent = page.waitForRequest((wire) => wire.url().includes(`/${method}/`));

@@ -26,8 +26,9 @@ export interface MapState {
 export async function hook<K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>) {
   return page.evaluate(
     ([hookName, hookArgs]) => {
-      const hooks = (window as unknown as { OstralaTestHooks: { mapKernel: Record<string, (...a: unknown[]) => unknown> } })
-        .OstralaTestHooks.mapKernel;
+      const hooks = (
+        window as unknown as { OstralaTestHooks: { mapKernel: Record<string, (...a: unknown[]) => unknown> } }
+      ).OstralaTestHooks.mapKernel;
       return hooks[hookName as string](...(hookArgs as unknown[]));
     },
     [name, args] as const,

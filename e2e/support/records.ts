@@ -3,7 +3,15 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { expectScreen, shownPage } from './app';
 
-export { demoSite, disabledMenuEntries, openForAnotherSite, openHub, openSiteScreen, pressMenuEntry, waitIdle } from './sites';
+export {
+  demoSite,
+  disabledMenuEntries,
+  openForAnotherSite,
+  openHub,
+  openSiteScreen,
+  pressMenuEntry,
+  waitIdle,
+} from './sites';
 
 interface OstralaNamespace {
   db: Record<string, unknown>;
@@ -43,7 +51,10 @@ export async function pressCommand(page: Page, id: string): Promise<void> {
   await button.click();
 }
 
-export async function pressRecordButton(page: Page, title: 'Edit' | 'Delete' | 'Download' | 'Activity Tracking'): Promise<void> {
+export async function pressRecordButton(
+  page: Page,
+  title: 'Edit' | 'Delete' | 'Download' | 'Activity Tracking',
+): Promise<void> {
   await shownPage(page).locator('.record-buttons ion-button', { hasText: title }).click();
 }
 

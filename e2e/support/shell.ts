@@ -33,7 +33,9 @@ export async function openLogin(page: Page): Promise<void> {
   await page.goto('./');
   const shown = await expectScreen(page, 'Login');
   await expect(shown.locator('[data-action=login]')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { Ostrala: { db: { url?: string } } }).Ostrala.db.url)).toBeTruthy();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { Ostrala: { db: { url?: string } } }).Ostrala.db.url))
+    .toBeTruthy();
   await expect(shown.locator('.load-panel')).toHaveCount(0);
 }
 
@@ -76,5 +78,7 @@ export async function chooseMenu(page: Page, title: string): Promise<void> {
 
 /** Waits until the named screen is no longer shown (a transition away from it has ended). */
 export async function expectLeft(page: Page, name: string): Promise<void> {
-  await expect(page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden)[data-screen="${name}"]`)).toHaveCount(0);
+  await expect(page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden)[data-screen="${name}"]`)).toHaveCount(
+    0,
+  );
 }

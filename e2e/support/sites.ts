@@ -135,7 +135,9 @@ export async function disabledMenuEntries(page: Page): Promise<string[]> {
   const items = page.locator('ion-popover .command-menu ion-item');
   await expect(items.first()).toBeVisible();
   const ids = await items.evaluateAll((nodes) =>
-    nodes.filter((n) => (n as HTMLElement & { disabled?: boolean }).disabled === true).map((n) => n.getAttribute('data-command') ?? ''),
+    nodes
+      .filter((n) => (n as HTMLElement & { disabled?: boolean }).disabled === true)
+      .map((n) => n.getAttribute('data-command') ?? ''),
   );
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-popover .command-menu')).toHaveCount(0);

@@ -26,7 +26,9 @@ export async function back(page: Page): Promise<void> {
 }
 
 export async function canGoBack(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as unknown as { Ostrala: { app: { canGoBack(): boolean } } }).Ostrala.app.canGoBack());
+  return page.evaluate(() =>
+    (window as unknown as { Ostrala: { app: { canGoBack(): boolean } } }).Ostrala.app.canGoBack(),
+  );
 }
 
 export function usersPanel(page: Page): Locator {
@@ -37,9 +39,14 @@ export function usersPanel(page: Page): Locator {
 export async function shownUser(page: Page): Promise<Record<string, string>> {
   const user = usersPanel(page).locator('.task-user');
   const heading = (await user.locator('.task-user-name').textContent())?.trim() ?? '';
-  const rows = await user.locator('table.datagrid tr').evaluateAll((trs) =>
-    trs.map((tr) => [tr.querySelector('th')?.textContent?.trim() ?? '', tr.querySelector('td')?.textContent?.trim() ?? '']),
-  );
+  const rows = await user
+    .locator('table.datagrid tr')
+    .evaluateAll((trs) =>
+      trs.map((tr) => [
+        tr.querySelector('th')?.textContent?.trim() ?? '',
+        tr.querySelector('td')?.textContent?.trim() ?? '',
+      ]),
+    );
   return { UserName: heading, ...Object.fromEntries(rows) };
 }
 
@@ -61,12 +68,19 @@ export async function shownDate(page: Page, name: string): Promise<string> {
 }
 
 /** The names in the user-list text of a save ("=" for ":"); none for the null segment. */
-export function sentUsers(segment: string | null): { TaskID: unknown; UserName: string; Status: string; Comments: string | null }[] {
+export function sentUsers(
+  segment: string | null,
+): { TaskID: unknown; UserName: string; Status: string; Comments: string | null }[] {
   return segment === null ? [] : JSON.parse(segment.replace(/=/g, ':'));
 }
 
 /** Every save the service took of this method went to the task with this id in that segment. */
-export async function expectWritesOnlyTo(request: APIRequestContext, method: string, index: number, id: string): Promise<void> {
+export async function expectWritesOnlyTo(
+  request: APIRequestContext,
+  method: string,
+  index: number,
+  id: string,
+): Promise<void> {
   const saved = (await journalOf(request, method)).filter((entry) => entry.status === 200 && !entry.error);
   expect(saved.map((entry) => entry.segments[index])).toEqual(saved.map(() => id));
 }

@@ -7,7 +7,12 @@ import { expectScreen, setFault, shownPage } from './app';
 import { demoSite, openHub, pressMenuEntry, waitIdle } from './sites';
 
 /** The demo utility's series of the layer Utility, as the manager lists them: the service's last first. */
-export const UTILITY_SERIES = ['Historic permit review', 'Retention pond survey', 'Spill kit check', 'Quarterly outfall inspection'];
+export const UTILITY_SERIES = [
+  'Historic permit review',
+  'Retention pond survey',
+  'Spill kit check',
+  'Quarterly outfall inspection',
+];
 
 export async function openManager(page: Page): Promise<Locator> {
   await openHub(page, demoSite(SITE_WITH_RECORDS));
@@ -43,9 +48,14 @@ export async function openSeriesTable(page: Page, subject: string): Promise<Reco
   const open = shownPage(page).locator('ion-accordion.accordion-expanded');
   await expect(seriesItem(page, subject)).toHaveClass(/accordion-expanded/);
   await expect(open).toHaveCount(1);
-  const rows = await open.locator('table.datagrid tr').evaluateAll((trs) =>
-    trs.map((tr) => [tr.querySelector('th')?.textContent?.trim() ?? '', tr.querySelector('td')?.textContent?.trim() ?? '']),
-  );
+  const rows = await open
+    .locator('table.datagrid tr')
+    .evaluateAll((trs) =>
+      trs.map((tr) => [
+        tr.querySelector('th')?.textContent?.trim() ?? '',
+        tr.querySelector('td')?.textContent?.trim() ?? '',
+      ]),
+    );
   return Object.fromEntries(rows);
 }
 

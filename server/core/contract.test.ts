@@ -42,11 +42,14 @@ describe('RestRequest.auth', () => {
     }
   });
 
-  it.each(USERS.map((u) => [u.loginId, u]))('reads %j as the plain name with the password encoded again', (_name, user) => {
-    const req = request(forms.plain(user.loginId), forms.again(user.password));
-    expect(req.auth(0, 1, ['plain']).userId).toBe(user.userId);
-    expect(req.credentialForm).toBe('plain');
-  });
+  it.each(USERS.map((u) => [u.loginId, u]))(
+    'reads %j as the plain name with the password encoded again',
+    (_name, user) => {
+      const req = request(forms.plain(user.loginId), forms.again(user.password));
+      expect(req.auth(0, 1, ['plain']).userId).toBe(user.userId);
+      expect(req.credentialForm).toBe('plain');
+    },
+  );
 
   it('accepts any of several allowed forms', () => {
     expect(request(forms.again('demo'), forms.again('demo123')).auth(0, 1, ['stored', 'again']).userId).toBe(7);
@@ -76,7 +79,13 @@ describe('RestRequest segments', () => {
     expect(req.text(0)).toBe('a/b');
     expect(req.text(1)).toBeNull();
     expect(refusal(() => req.value(1)).status).toBe(400);
-    expect([req.number(2), req.number(3), req.number(4), req.number(1), req.number(7)]).toEqual([42, 42, null, null, null]);
+    expect([req.number(2), req.number(3), req.number(4), req.number(1), req.number(7)]).toEqual([
+      42,
+      42,
+      null,
+      null,
+      null,
+    ]);
     expect(req.flag(5)).toBe(true);
     expect(refusal(() => req.text(6)).message).toContain('segment 7 is not encoded');
     expect(refusal(() => req.number(0)).message).toContain('not a number');

@@ -94,14 +94,16 @@ export class RestRequest {
   /** A raw fixed text that must be one of the given texts. */
   fixed(index: number, ...allowed: string[]): string {
     const text = this.raw(index);
-    if (!allowed.includes(text)) throw new ContractError(`${this.method}: segment ${index + 1} must be ${allowed.join(' or ')}`);
+    if (!allowed.includes(text))
+      throw new ContractError(`${this.method}: segment ${index + 1} must be ${allowed.join(' or ')}`);
     return text;
   }
 
   /** An encoded flag: the text "true" or "false". */
   flag(index: number): boolean {
     const text = this.text(index);
-    if (text !== 'true' && text !== 'false') throw new ContractError(`${this.method}: segment ${index + 1} is not a flag`);
+    if (text !== 'true' && text !== 'false')
+      throw new ContractError(`${this.method}: segment ${index + 1} is not a flag`);
     return text === 'true';
   }
 
@@ -157,7 +159,8 @@ export class RestRequest {
     const seen = credentialFormOf(userSegment);
     const seenPassword = credentialFormOf(passwordSegment);
     this.credentialForm = seen;
-    if (!forms.includes(seen)) throw new ContractError(`${this.method}: user travels ${seen}, expected ${forms.join(' or ')}`);
+    if (!forms.includes(seen))
+      throw new ContractError(`${this.method}: user travels ${seen}, expected ${forms.join(' or ')}`);
     if (seenPassword !== PASSWORD_FORM[seen]) {
       throw new ContractError(`${this.method}: password travels ${seenPassword}, user ${seen}`);
     }

@@ -40,7 +40,12 @@ function chunk(type: string, data: Buffer): Buffer {
  * An RGB PNG of `width` × `height` whose pixels `colour` gives. `stored` keeps the image
  * data uncompressed, so the file is about 3 × width × height bytes.
  */
-export function drawPng(width: number, height: number, colour: (x: number, y: number) => [number, number, number], stored = false): Buffer {
+export function drawPng(
+  width: number,
+  height: number,
+  colour: (x: number, y: number) => [number, number, number],
+  stored = false,
+): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -67,12 +72,24 @@ const bytesOf = (picture: Buffer) => [...picture];
 export function demoEntryImages(): DemoEntryImage[] {
   const onVisit = (image: EntryImage): DemoEntryImage => ({ referenceType: 'SiteVisit', referenceId: '1', image });
   return [
-    onVisit({ ImageByteArray: bytesOf(drawPng(120, 90, stripes([38, 120, 200], [240, 240, 240], 12))), ImageFileName: 'drain-cover.png' }),
+    onVisit({
+      ImageByteArray: bytesOf(drawPng(120, 90, stripes([38, 120, 200], [240, 240, 240], 12))),
+      ImageFileName: 'drain-cover.png',
+    }),
     // about 530 kB: more numbers than one call can take as arguments
-    onVisit({ ImageByteArray: bytesOf(drawPng(420, 420, stripes([30, 140, 60], [250, 220, 60], 24), true)), ImageFileName: 'yard-overview.png' }),
+    onVisit({
+      ImageByteArray: bytesOf(drawPng(420, 420, stripes([30, 140, 60], [250, 220, 60], 24), true)),
+      ImageFileName: 'yard-overview.png',
+    }),
     // the extension test is exact: this one is named as a JPEG would be shown
-    onVisit({ ImageByteArray: bytesOf(drawPng(60, 60, stripes([200, 60, 40], [255, 255, 255], 6))), ImageFileName: 'gate.PNG' }),
-    onVisit({ ImageByteArray: bytesOf(drawPng(60, 60, stripes([90, 90, 90], [255, 255, 255], 10))), ImageFileName: 'no-extension' }),
+    onVisit({
+      ImageByteArray: bytesOf(drawPng(60, 60, stripes([200, 60, 40], [255, 255, 255], 6))),
+      ImageFileName: 'gate.PNG',
+    }),
+    onVisit({
+      ImageByteArray: bytesOf(drawPng(60, 60, stripes([90, 90, 90], [255, 255, 255], 10))),
+      ImageFileName: 'no-extension',
+    }),
     // rows the app leaves out: no file name, and numbers that are not bytes
     onVisit({ ImageByteArray: bytesOf(drawPng(20, 20, () => [0, 0, 0])), ImageFileName: null }),
     onVisit({ ImageByteArray: [137, 80, 78, 71, 256, -1, 3.5], ImageFileName: 'broken.png' }),

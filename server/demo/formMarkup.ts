@@ -46,7 +46,8 @@ export interface MarkupTable {
 /** The marker that begins a value the form keeps as Base64. */
 export const BASE64_MARKER = '~Xtra#Base64AAEAAAD';
 
-const WELL_QUERY_CONDITION = 'SELECT ConditionCode AS ID, ConditionName AS Value FROM WellConditions ORDER BY SortOrder';
+const WELL_QUERY_CONDITION =
+  'SELECT ConditionCode AS ID, ConditionName AS Value FROM WellConditions ORDER BY SortOrder';
 const WELL_QUERY_WELL = "SELECT WellTag AS ID, WellTag AS Value FROM Wells WHERE Status = 'Active'";
 const DELIVERY_QUERY_CHEMICAL = 'SELECT ChemicalID AS ID, ChemicalName AS Value FROM Chemicals';
 const DELIVERY_QUERY_SUPPLIER = 'SELECT SupplierCode AS ID, SupplierName AS Value FROM Suppliers';
@@ -55,7 +56,20 @@ const DELIVERY_QUERY_TANK = 'SELECT TankTag AS ID, TankTag AS Value FROM Tanks';
 export const MARKUP_TABLES: Record<string, MarkupTable> = {
   cf_wellinspection: {
     formName: 'WellInspection',
-    columns: ['id', 'inspectiondate', 'roundsdate', 'arrivaltime', 'inspector', 'samplesite', 'wellcondition', 'wellsite', 'signature', 'followup', 'notes', 'reviewedby'],
+    columns: [
+      'id',
+      'inspectiondate',
+      'roundsdate',
+      'arrivaltime',
+      'inspector',
+      'samplesite',
+      'wellcondition',
+      'wellsite',
+      'signature',
+      'followup',
+      'notes',
+      'reviewedby',
+    ],
     dropdowns: {
       samplesite: builtIn('sampleSites', UTILITY_SAMPLE_SITES),
       wellcondition: {
@@ -78,7 +92,17 @@ export const MARKUP_TABLES: Record<string, MarkupTable> = {
   },
   cf_chemicaldelivery: {
     formName: 'ChemicalDelivery',
-    columns: ['id', 'deliverydate', 'deliverytime', 'chemical', 'contaminant', 'supplier', 'tank', 'quantity', 'received'],
+    columns: [
+      'id',
+      'deliverydate',
+      'deliverytime',
+      'chemical',
+      'contaminant',
+      'supplier',
+      'tank',
+      'quantity',
+      'received',
+    ],
     dropdowns: {
       contaminant: builtIn('contaminants', UTILITY_CONTAMINANTS),
       chemical: {
@@ -112,17 +136,26 @@ export const MARKUP_TABLES: Record<string, MarkupTable> = {
 const select = (id: string, query: string, queryValue = '0') =>
   `<select id="${id}" class="form-control"><option value="">Select</option><option value="${queryValue}">${query}</option></select>`;
 
-const row = (label: string, id: string, field: string) => `<div class="form-row"><label for="${id}">${label}</label>${field}</div>`;
+const row = (label: string, id: string, field: string) =>
+  `<div class="form-row"><label for="${id}">${label}</label>${field}</div>`;
 
 const WELL_MARKUP =
   '<div class="custom-form"><h3>Well Inspection</h3>' +
-  row('Inspection date', 'inspectiondate', '<input type="text" id="inspectiondate" class="form-control datepicker_recurring_start" placeholder="MM/dd/yyyy">') +
+  row(
+    'Inspection date',
+    'inspectiondate',
+    '<input type="text" id="inspectiondate" class="form-control datepicker_recurring_start" placeholder="MM/dd/yyyy">',
+  ) +
   row('Round date', 'roundsdate', '<input type="text" id="roundsdate" class="form-control">') +
   row('Arrival time', 'arrivaltime', '<input type="text" id="arrivaltime" class="form-control currenttime">') +
   row('Inspector', 'inspector', '<input type="text" id="inspector" class="form-control">') +
   row('Sample site', 'samplesite', select('samplesite', 'Sample Site List By Utility')) +
   row('Condition', 'wellcondition', select('wellcondition', WELL_QUERY_CONDITION)) +
-  row('Well', 'wellsite', select('wellsite', WELL_QUERY_WELL) + '<button name="wellsite" class="scan-button">Scan</button>') +
+  row(
+    'Well',
+    'wellsite',
+    select('wellsite', WELL_QUERY_WELL) + '<button name="wellsite" class="scan-button">Scan</button>',
+  ) +
   row('Signature', 'signature', '<input type="text" id="signature" class="form-control" readonly>') +
   row('Follow-up needed', 'followup', '<input type="checkbox" id="followup">') +
   row('Notes', 'notes', '<textarea id="notes" rows="3" class="form-control"></textarea>') +
@@ -140,8 +173,19 @@ const DELIVERY_MARKUP =
   `<tr><td><label for="received">Received and locked</label></td><td><input type="checkbox" id="received"></td></tr>` +
   '</tbody></table></div>';
 
-function markupDescriptor(id: number, formname: string, formcaption: string, outerhtml: string, lockfieldname: string): Record<string, unknown> {
-  return formDescriptor(id, formname, formcaption, { htmlcontent: outerhtml, outerhtml, starttype: 'Grid', lockfieldname });
+function markupDescriptor(
+  id: number,
+  formname: string,
+  formcaption: string,
+  outerhtml: string,
+  lockfieldname: string,
+): Record<string, unknown> {
+  return formDescriptor(id, formname, formcaption, {
+    htmlcontent: outerhtml,
+    outerhtml,
+    starttype: 'Grid',
+    lockfieldname,
+  });
 }
 
 export function markupForms(): DemoForm[] {
@@ -176,8 +220,28 @@ export function markupForms(): DemoForm[] {
     },
   ];
   const deliveries: FormEntry[] = [
-    { id: 301, deliverydate: '02/20/2026', deliverytime: '14:30:0', chemical: '11', contaminant: '32', supplier: `${BASE64_MARKER}QUNNRQ==`, tank: 'T-200', quantity: '450', received: 'false' },
-    { id: 302, deliverydate: '01/15/2026', deliverytime: '8:0:0', chemical: '12', contaminant: '', supplier: 'NORD', tank: 'T-100', quantity: '300', received: 'TRUE' },
+    {
+      id: 301,
+      deliverydate: '02/20/2026',
+      deliverytime: '14:30:0',
+      chemical: '11',
+      contaminant: '32',
+      supplier: `${BASE64_MARKER}QUNNRQ==`,
+      tank: 'T-200',
+      quantity: '450',
+      received: 'false',
+    },
+    {
+      id: 302,
+      deliverydate: '01/15/2026',
+      deliverytime: '8:0:0',
+      chemical: '12',
+      contaminant: '',
+      supplier: 'NORD',
+      tank: 'T-100',
+      quantity: '300',
+      received: 'TRUE',
+    },
   ];
   return [
     {

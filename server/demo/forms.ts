@@ -25,7 +25,12 @@ export interface DemoFormData {
 export const formDate = (y: number, m: number, d: number, h = 0, min = 0) => `/Date(${Date.UTC(y, m - 1, d, h, min)})/`;
 
 /** A form's descriptor: the demo's defaults with the given members. */
-export function formDescriptor(id: number, formname: string, formcaption: string, fields: Record<string, unknown>): Record<string, unknown> {
+export function formDescriptor(
+  id: number,
+  formname: string,
+  formcaption: string,
+  fields: Record<string, unknown>,
+): Record<string, unknown> {
   return {
     id,
     formname,
@@ -50,7 +55,14 @@ export function formDescriptor(id: number, formname: string, formcaption: string
 }
 
 export function demoFormData(): DemoFormData {
-  const visit = (id: number, sitelabel: string, day: number, Name: string, status: string, comments: string): FormEntry => ({
+  const visit = (
+    id: number,
+    sitelabel: string,
+    day: number,
+    Name: string,
+    status: string,
+    comments: string,
+  ): FormEntry => ({
     id,
     sitelabel,
     inspdt: formDate(2026, 3, day, 9, 30),
@@ -67,12 +79,19 @@ export function demoFormData(): DemoFormData {
     visit(3, 'North Yard Lot', 3, 'Ana Ruiz', 'Open', 'Fence gap'),
     visit(4, 'Quarry Gate House', 21, 'Chen Li', 'Closed', 'Name plate replaced'),
   ];
-  for (let i = 5; i <= 14; i++) visits.push(visit(i, i % 2 ? 'Mill Road Plant' : 'Boiler House', i + 5, 'Dana Fox', i % 3 ? 'Open' : 'Closed', `Round ${i}`));
+  for (let i = 5; i <= 14; i++)
+    visits.push(
+      visit(i, i % 2 ? 'Mill Road Plant' : 'Boiler House', i + 5, 'Dana Fox', i % 3 ? 'Open' : 'Closed', `Round ${i}`),
+    );
   return {
     nextEntryId: 100,
     forms: [
       {
-        descriptor: formDescriptor(1, 'SiteVisit', 'Site Visit', { starttype: 'Site', defaultfieldname: 'SiteName', datetimefield: 'inspdt' }),
+        descriptor: formDescriptor(1, 'SiteVisit', 'Site Visit', {
+          starttype: 'Site',
+          defaultfieldname: 'SiteName',
+          datetimefield: 'inspdt',
+        }),
         captions: [
           { columnname: 'sitelabel', columncaption: 'Site Label' },
           { columnname: 'inspdt', columncaption: '' },
@@ -91,7 +110,10 @@ export function demoFormData(): DemoFormData {
         entries: [{ id: 1, material: 'Diesel', reportdate: formDate(2026, 2, 2, 8, 0) }],
       },
       {
-        descriptor: formDescriptor(3, 'TankScan', 'Tank Scan', { isqrcodefrommobile: true, isbarcodefrommobile: false }),
+        descriptor: formDescriptor(3, 'TankScan', 'Tank Scan', {
+          isqrcodefrommobile: true,
+          isbarcodefrommobile: false,
+        }),
         captions: [],
         entries: [],
       },

@@ -104,7 +104,9 @@ export const SAMPLE_WITH_REVISION = 5001;
 
 const day = (year: number, month: number, dayOfMonth: number): CalendarDay => ({ year, month, day: dayOfMonth });
 
-function incident(partial: Partial<IncidentRecord> & Pick<IncidentRecord, 'id' | 'siteId' | 'accountId' | 'label'>): IncidentRecord {
+function incident(
+  partial: Partial<IncidentRecord> & Pick<IncidentRecord, 'id' | 'siteId' | 'accountId' | 'label'>,
+): IncidentRecord {
   return {
     incidenttype: '',
     spillsdate: null,
@@ -118,7 +120,9 @@ function incident(partial: Partial<IncidentRecord> & Pick<IncidentRecord, 'id' |
   };
 }
 
-function sample(partial: Partial<SampleRecord> & Pick<SampleRecord, 'id' | 'incidentId' | 'contaminantId' | 'samplingvalue'>): SampleRecord {
+function sample(
+  partial: Partial<SampleRecord> & Pick<SampleRecord, 'id' | 'incidentId' | 'contaminantId' | 'samplingvalue'>,
+): SampleRecord {
   return {
     utilityId: 3,
     operatorid: '=',
@@ -197,10 +201,38 @@ export function demoIncidentData(): DemoIncidentData {
     }),
   ];
   const activities: ActivityRecord[] = [
-    { id: ACTIVITY_WITH_REVISION, incidentId: INCIDENT_WITH_REVISION, activitytype: 'Spill', activitydate: day(2025, 11, 3), notes: 'Booms laid at the drain', status: 'Done' },
-    { id: 4002, incidentId: INCIDENT_WITH_REVISION, activitytype: 'Sampling', activitydate: null, notes: null, status: 'Planned' },
-    { id: 4003, incidentId: OLD_INCIDENT, activitytype: 'Inspection Follow-up', activitydate: day(1968, 3, 1), notes: 'Pumped out', status: 'Done' },
-    { id: 4004, incidentId: OTHER_SITE_INCIDENT, activitytype: 'Complaint', activitydate: day(2026, 2, 3), notes: 'Neighbour called', status: 'Open' },
+    {
+      id: ACTIVITY_WITH_REVISION,
+      incidentId: INCIDENT_WITH_REVISION,
+      activitytype: 'Spill',
+      activitydate: day(2025, 11, 3),
+      notes: 'Booms laid at the drain',
+      status: 'Done',
+    },
+    {
+      id: 4002,
+      incidentId: INCIDENT_WITH_REVISION,
+      activitytype: 'Sampling',
+      activitydate: null,
+      notes: null,
+      status: 'Planned',
+    },
+    {
+      id: 4003,
+      incidentId: OLD_INCIDENT,
+      activitytype: 'Inspection Follow-up',
+      activitydate: day(1968, 3, 1),
+      notes: 'Pumped out',
+      status: 'Done',
+    },
+    {
+      id: 4004,
+      incidentId: OTHER_SITE_INCIDENT,
+      activitytype: 'Complaint',
+      activitydate: day(2026, 2, 3),
+      notes: 'Neighbour called',
+      status: 'Open',
+    },
   ];
   const samples: SampleRecord[] = [
     sample({
@@ -221,8 +253,24 @@ export function demoIncidentData(): DemoIncidentData {
       sourcesampleid: 'S-1',
       status: 'Final',
     }),
-    sample({ id: 5002, incidentId: INCIDENT_WITH_REVISION, contaminantId: 13, operatorid: 'ND', samplingvalue: 0, unitid: 'pH units', reportinglimit: null, notes: null }),
-    sample({ id: 5003, incidentId: OTHER_SITE_INCIDENT, contaminantId: 12, samplingvalue: 12, unitid: 'ug/L', analysisstartdate: day(1969, 7, 20) }),
+    sample({
+      id: 5002,
+      incidentId: INCIDENT_WITH_REVISION,
+      contaminantId: 13,
+      operatorid: 'ND',
+      samplingvalue: 0,
+      unitid: 'pH units',
+      reportinglimit: null,
+      notes: null,
+    }),
+    sample({
+      id: 5003,
+      incidentId: OTHER_SITE_INCIDENT,
+      contaminantId: 12,
+      samplingvalue: 12,
+      unitid: 'ug/L',
+      analysisstartdate: day(1969, 7, 20),
+    }),
   ];
   const { siteId: _site, accountId: _account, ...current } = incidents[0];
   const { incidentId: _incident, ...activity } = activities[0];
@@ -232,9 +280,13 @@ export function demoIncidentData(): DemoIncidentData {
     activities,
     samples,
     revisions: {
-      incidents: new Map([[INCIDENT_WITH_REVISION, { ...current, label: 'Diesel spill (first report)', status: 'Draft', enddate: null }]]),
+      incidents: new Map([
+        [INCIDENT_WITH_REVISION, { ...current, label: 'Diesel spill (first report)', status: 'Draft', enddate: null }],
+      ]),
       activities: new Map([[ACTIVITY_WITH_REVISION, { ...activity, notes: 'Booms ordered', status: 'Planned' }]]),
-      samples: new Map([[SAMPLE_WITH_REVISION, { ...result, samplingvalue: 5, operatorid: '=', status: 'Preliminary' }]]),
+      samples: new Map([
+        [SAMPLE_WITH_REVISION, { ...result, samplingvalue: 5, operatorid: '=', status: 'Preliminary' }],
+      ]),
     },
     incidentTypes: ['Spill', 'Release', 'Illicit Discharge', 'Complaint', 'Inspection Follow-up', 'Sampling'],
     contaminants: [

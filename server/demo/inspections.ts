@@ -71,7 +71,9 @@ export interface DemoInspectionData {
 
 const day = (year: number, month: number, date: number): CalendarDay => ({ year, month, day: date });
 
-function inspection(partial: Partial<DemoInspection> & Pick<DemoInspection, 'id' | 'siteId' | 'accountId'>): DemoInspection {
+function inspection(
+  partial: Partial<DemoInspection> & Pick<DemoInspection, 'id' | 'siteId' | 'accountId'>,
+): DemoInspection {
   return {
     inspectedby: '',
     testeremailaddress: '',
@@ -118,12 +120,39 @@ export function demoInspectionData(): DemoInspectionData {
       agencyname: 'State DEQ',
       inspectionscope: 'Dumping & debris',
       details: 'with revision',
-      revision: { inspectedby: 'demo', status: 'Open', notes: 'first visit', startdate: day(2025, 10, 1), agencyname: 'EPA Region 10' },
+      revision: {
+        inspectedby: 'demo',
+        status: 'Open',
+        notes: 'first visit',
+        startdate: day(2025, 10, 1),
+        agencyname: 'EPA Region 10',
+      },
     }),
     // made under the lot's former account: not among the lot's inspections now
-    inspection({ id: INSPECTION_OF_FORMER_ACCOUNT, siteId: INSPECTED_SITE, accountId: FORMER_ACCOUNT, inspectedby: 'demo', status: 'Closed', startdate: day(2019, 5, 6) }),
-    inspection({ id: INSPECTION_WITHOUT_DETAILS, siteId: SITE_WITH_ODD_DETAILS, accountId: 9108, status: 'Fenced', startdate: day(2024, 7, 1), details: 'empty list' }),
-    inspection({ id: INSPECTION_WITH_EMPTY_DETAILS, siteId: SITE_WITH_ODD_DETAILS, accountId: 9108, status: 'Closed', startdate: day(2024, 8, 1), details: 'empty object' }),
+    inspection({
+      id: INSPECTION_OF_FORMER_ACCOUNT,
+      siteId: INSPECTED_SITE,
+      accountId: FORMER_ACCOUNT,
+      inspectedby: 'demo',
+      status: 'Closed',
+      startdate: day(2019, 5, 6),
+    }),
+    inspection({
+      id: INSPECTION_WITHOUT_DETAILS,
+      siteId: SITE_WITH_ODD_DETAILS,
+      accountId: 9108,
+      status: 'Fenced',
+      startdate: day(2024, 7, 1),
+      details: 'empty list',
+    }),
+    inspection({
+      id: INSPECTION_WITH_EMPTY_DETAILS,
+      siteId: SITE_WITH_ODD_DETAILS,
+      accountId: 9108,
+      status: 'Closed',
+      startdate: day(2024, 8, 1),
+      details: 'empty object',
+    }),
     inspection({
       id: 46,
       siteId: 104,
@@ -136,7 +165,15 @@ export function demoInspectionData(): DemoInspectionData {
       agencyname: 'Regional Air Board',
       inspectionscope: 'Boiler stack',
     }),
-    inspection({ id: 47, siteId: 103, accountId: 9103, inspectedby: 'mlopez', status: 'Leak Check Due', startdate: day(2026, 1, 12), inspectionscope: 'Tank 3 "east" vault' }),
+    inspection({
+      id: 47,
+      siteId: 103,
+      accountId: 9103,
+      inspectedby: 'mlopez',
+      status: 'Leak Check Due',
+      startdate: day(2026, 1, 12),
+      inspectionscope: 'Tank 3 "east" vault',
+    }),
   ];
   const common = ['Open', 'Closed'];
   const statuses: Record<string, string[]> = {
@@ -147,7 +184,13 @@ export function demoInspectionData(): DemoInspectionData {
     'Permitted Facility': [...common, 'Permit Review'],
     [OTHER_GROUP]: [...common],
   };
-  const agencies = ['County Environmental Health', 'State DEQ', 'EPA Region 10', 'Regional Air Board', 'Fire Marshal "North"'];
+  const agencies = [
+    'County Environmental Health',
+    'State DEQ',
+    'EPA Region 10',
+    'Regional Air Board',
+    'Fire Marshal "North"',
+  ];
   const at = (year: number, month: number, date: number) => Date.UTC(year, month - 1, date, 17, 30);
   const documents: DemoInspectionDocument[] = [
     {

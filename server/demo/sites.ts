@@ -3,7 +3,13 @@
 // stand-in starts from the same state.
 
 /** The site groups that have menus of their own in the app. */
-export const SITE_GROUPS = ['Building', 'Vacant Lots', 'Storage Tanks', 'Emission Sources', 'Permitted Facility'] as const;
+export const SITE_GROUPS = [
+  'Building',
+  'Vacant Lots',
+  'Storage Tanks',
+  'Emission Sources',
+  'Permitted Facility',
+] as const;
 /** A group the service also uses, outside the five. */
 export const OTHER_GROUP = 'Generators';
 
@@ -164,7 +170,13 @@ export function demoSiteRecord(partial: Partial<DemoSiteRecord> = {}): DemoSiteR
  * A site made at a position, on the map or by the insert: it sits in no facility tree and has
  * no account, and the service keeps its empty texts as the text "null".
  */
-export function siteAtPosition(AutoId: number, Label: string, SiteGroupName: string, latitude: number, longitude: number): DemoSite {
+export function siteAtPosition(
+  AutoId: number,
+  Label: string,
+  SiteGroupName: string,
+  latitude: number,
+  longitude: number,
+): DemoSite {
   return {
     AutoId,
     ParentID: 0,
@@ -194,7 +206,9 @@ export function siteAtPosition(AutoId: number, Label: string, SiteGroupName: str
   };
 }
 
-function contact(partial: Partial<DemoContact> & Pick<DemoContact, 'ID' | 'siteId' | 'accountId' | 'ContactName'>): DemoContact {
+function contact(
+  partial: Partial<DemoContact> & Pick<DemoContact, 'ID' | 'siteId' | 'accountId' | 'ContactName'>,
+): DemoContact {
   return {
     OwnerCode: '',
     Title: '',
@@ -235,7 +249,15 @@ export function demoSiteData(): DemoSiteData {
     { AutoId: 100012, facilityId: 20, group: 'Building' },
     { AutoId: 100013, facilityId: 20, group: OTHER_GROUP },
   ];
-  const site = (AutoId: number, ParentID: number, facilityId: number, Label: string, SiteGroupName: string, AccountID: number | null, fields: Partial<DemoSiteRecord>): DemoSite => ({
+  const site = (
+    AutoId: number,
+    ParentID: number,
+    facilityId: number,
+    Label: string,
+    SiteGroupName: string,
+    AccountID: number | null,
+    fields: Partial<DemoSiteRecord>,
+  ): DemoSite => ({
     AutoId,
     ParentID,
     facilityId,
@@ -259,11 +281,24 @@ export function demoSiteData(): DemoSiteData {
       Longitude: -122.3321,
     }),
     site(102, 100001, 10, 'North Yard Lot', 'Vacant Lots', 9102, { Address1: '2 North Yard Road', Zip: '98003' }),
-    site(103, 100002, 10, 'Tank Farm A', 'Storage Tanks', 9103, { ProjectName: 'Fuel Storage', Address1: '90 Pier Road' }),
+    site(103, 100002, 10, 'Tank Farm A', 'Storage Tanks', 9103, {
+      ProjectName: 'Fuel Storage',
+      Address1: '90 Pier Road',
+    }),
     site(109, 103, 10, 'Tank Farm A East Vault', 'Storage Tanks', 9109, { ProjectName: 'Fuel Storage' }),
     // text members the service has no value for, as it sends them: the text "null"
-    site(108, 100001, 10, 'South Yard Lot', 'Vacant Lots', 9108, { Notes: 'null', City: 'null', Zip: 'null', Fax: 'null', Latitude: 47.59, Longitude: -122.34 }),
-    site(104, 100010, 20, 'Boiler House', 'Emission Sources', 9104, { ProjectName: 'Mill Road Air Permit', State: 'OR' }),
+    site(108, 100001, 10, 'South Yard Lot', 'Vacant Lots', 9108, {
+      Notes: 'null',
+      City: 'null',
+      Zip: 'null',
+      Fax: 'null',
+      Latitude: 47.59,
+      Longitude: -122.34,
+    }),
+    site(104, 100010, 20, 'Boiler House', 'Emission Sources', 9104, {
+      ProjectName: 'Mill Road Air Permit',
+      State: 'OR',
+    }),
     site(105, 100011, 20, 'Mill Road Plant', 'Permitted Facility', 9105, { ProjectName: 'Mill Road Air Permit' }),
     site(106, 100012, 20, 'Quarry Gate House', 'Building', 9106, { Address1: '1 Quarry Road' }),
     // a record with nulls where the service has no value, and its flag kept as a number
@@ -321,7 +356,15 @@ export function demoSiteData(): DemoSiteData {
       Zip: '98001',
       roles: [2],
     }),
-    contact({ ID: 203, siteId: 102, accountId: 9102, ContactName: 'Lena Marsh', Title: 'Owner', Address1: '2 North Yard Road', roles: [1] }),
+    contact({
+      ID: 203,
+      siteId: 102,
+      accountId: 9102,
+      ContactName: 'Lena Marsh',
+      Title: 'Owner',
+      Address1: '2 North Yard Road',
+      roles: [1],
+    }),
   ];
   const reminderUsers: DemoReminderUser[] = [
     { ID: 1, UserID: 'demo' },

@@ -12,14 +12,38 @@ export function demoAccounts(): DemoAccount[] {
   const gis = [{ ProductName: 'DRAV AirQuality', MapType: 'ArcGIS' }];
   return [
     { userId: 7, loginId: 'demo', password: 'demo123', verifyResult: 7, classification: gis },
-    { userId: 8, loginId: 'bing', password: 'bing123', verifyResult: 8, classification: [{ ProductName: 'DRAV StormWater', MapType: 'Bing' }] },
-    { userId: 9, loginId: 'bingcase', password: 'bing123', verifyResult: 9, classification: [{ ProductName: 'DRAV StormWater', MapType: 'bing' }] },
-    { userId: 10, loginId: 'google', password: 'google123', verifyResult: 10, classification: [{ ProductName: 'DRAV StormWater', MapType: 'Google' }] },
+    {
+      userId: 8,
+      loginId: 'bing',
+      password: 'bing123',
+      verifyResult: 8,
+      classification: [{ ProductName: 'DRAV StormWater', MapType: 'Bing' }],
+    },
+    {
+      userId: 9,
+      loginId: 'bingcase',
+      password: 'bing123',
+      verifyResult: 9,
+      classification: [{ ProductName: 'DRAV StormWater', MapType: 'bing' }],
+    },
+    {
+      userId: 10,
+      loginId: 'google',
+      password: 'google123',
+      verifyResult: 10,
+      classification: [{ ProductName: 'DRAV StormWater', MapType: 'Google' }],
+    },
     { userId: 11, loginId: 'noclass', password: 'noclass123', verifyResult: 11, classification: [] },
     { userId: 12, loginId: 'field "crew"/2', password: 'p/ss "wörd"', verifyResult: 12, classification: gis },
     // the utility's assets as feature layers of every renderer kind; a stored base map the catalogue no longer offers
     // a login ID and a classification with "&", "#", "=", blanks and non-ASCII letters, as a form page receives them
-    { userId: 15, loginId: 'forms & co #1 = süd', password: 'forms123', verifyResult: 15, classification: [{ ProductName: 'Forms & Süd #1 = A', MapType: 'ArcGIS' }] },
+    {
+      userId: 15,
+      loginId: 'forms & co #1 = süd',
+      password: 'forms123',
+      verifyResult: 15,
+      classification: [{ ProductName: 'Forms & Süd #1 = A', MapType: 'ArcGIS' }],
+    },
     { userId: 13, loginId: 'gis', password: 'gis123', verifyResult: 13, classification: gis },
     // the utility's first map service is the one in the state plane
     { userId: 14, loginId: 'survey', password: 'survey123', verifyResult: 14, classification: gis },

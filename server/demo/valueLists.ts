@@ -25,5 +25,8 @@ export function serviceUsers(): ServiceUser[] {
 }
 
 export function calculationFrequencies(): CalculationFrequency[] {
-  return ['Daily', 'Weekly', 'Monthly', 'Quarterly', 'Semi-Annually', 'Annually'].map((FrequencyType, i) => ({ ID: i + 1, FrequencyType }));
+  return ['Daily', 'Weekly', 'Monthly', 'Quarterly', 'Semi-Annually', 'Annually'].map((FrequencyType, i) => ({
+    ID: i + 1,
+    FrequencyType,
+  }));
 }

@@ -5,7 +5,8 @@ import { clipSegment, Raster, type Pixel } from './raster';
 export type XY = [number, number];
 
 /** A demo geometry with its coordinates in one spatial reference. */
-export type PlaneGeometry = { kind: 'point'; at: XY } | { kind: 'polyline'; paths: XY[][] } | { kind: 'polygon'; rings: XY[][] };
+export type PlaneGeometry =
+  { kind: 'point'; at: XY } | { kind: 'polyline'; paths: XY[][] } | { kind: 'polygon'; rings: XY[][] };
 
 export function project(geometry: DemoGeometry, wkid: Wkid): PlaneGeometry {
   const to = (p: [number, number]) => fromLonLat(p, wkid);
@@ -21,7 +22,12 @@ function vertices(geometry: PlaneGeometry): XY[] {
 
 export function bounds(geometries: PlaneGeometry[]): Extent {
   const all = geometries.flatMap(vertices);
-  return [Math.min(...all.map((p) => p[0])), Math.min(...all.map((p) => p[1])), Math.max(...all.map((p) => p[0])), Math.max(...all.map((p) => p[1]))];
+  return [
+    Math.min(...all.map((p) => p[0])),
+    Math.min(...all.map((p) => p[1])),
+    Math.max(...all.map((p) => p[0])),
+    Math.max(...all.map((p) => p[1])),
+  ];
 }
 
 function segments(geometry: PlaneGeometry): [XY, XY][] {
@@ -70,7 +76,9 @@ export function intersectsEnvelope(geometry: PlaneGeometry, envelope: Extent): b
 }
 
 /** The geometry in the services' JSON form. */
-export function esriGeometry(geometry: PlaneGeometry): { x: number; y: number } | { paths: XY[][] } | { rings: XY[][] } {
+export function esriGeometry(
+  geometry: PlaneGeometry,
+): { x: number; y: number } | { paths: XY[][] } | { rings: XY[][] } {
   if (geometry.kind === 'point') return { x: geometry.at[0], y: geometry.at[1] };
   return geometry.kind === 'polyline' ? { paths: geometry.paths } : { rings: geometry.rings };
 }
@@ -82,7 +90,12 @@ export const ESRI_GEOMETRY_TYPES: Record<GeometryKind, string> = {
 };
 
 /** Draws a geometry already moved onto the image's pixels. */
-export function drawGeometry(raster: Raster, geometry: { kind: 'point'; at: Pixel } | { kind: 'polyline'; paths: Pixel[][] } | { kind: 'polygon'; rings: Pixel[][] }, symbol: DemoSymbol): void {
+export function drawGeometry(
+  raster: Raster,
+  geometry:
+    { kind: 'point'; at: Pixel } | { kind: 'polyline'; paths: Pixel[][] } | { kind: 'polygon'; rings: Pixel[][] },
+  symbol: DemoSymbol,
+): void {
   if (geometry.kind === 'point') {
     drawMarker(raster, geometry.at, symbol);
     return;

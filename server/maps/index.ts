@@ -153,7 +153,15 @@ export function registerMapServices(app: FastifyInstance, standIn: StandIn): voi
   app.get(`${MAP_ROOT}/*`, (request, reply) => {
     const path = (request.raw.url ?? '').split('?')[0].slice(MAP_ROOT.length + 1);
     const { query, cacheBreaker } = journalQuery(request);
-    const entry: JournalDraft = { surface: 'map', method: path, base: '', segments: [], query, cacheBreaker, status: 200 };
+    const entry: JournalDraft = {
+      surface: 'map',
+      method: path,
+      base: '',
+      segments: [],
+      query,
+      cacheBreaker,
+      status: 200,
+    };
     const params = new Params(request.query as Record<string, string>);
     let routed: Routed | undefined;
     return exchange(standIn, reply, entry, MAP_FORM, {
@@ -166,7 +174,9 @@ export function registerMapServices(app: FastifyInstance, standIn: StandIn): voi
       send: (reply, answer) => {
         if (answer.kind === 'png') return reply.type('image/png').send(answer.body);
         const pretty = params.get('f')?.toLowerCase() === 'pjson';
-        return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer.body, null, pretty ? 2 : undefined));
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(JSON.stringify(answer.body, null, pretty ? 2 : undefined));
       },
     });
   });
@@ -175,7 +185,15 @@ export function registerMapServices(app: FastifyInstance, standIn: StandIn): voi
   app.get(PROXY_PATH, (request, reply) => {
     const rawUrl = request.raw.url ?? '';
     const target = rawUrl.includes('?') ? rawUrl.slice(rawUrl.indexOf('?') + 1) : '';
-    const entry: JournalDraft = { surface: 'map', method: 'proxy', base: '', segments: [], query: {}, cacheBreaker: false, status: 200 };
+    const entry: JournalDraft = {
+      surface: 'map',
+      method: 'proxy',
+      base: '',
+      segments: [],
+      query: {},
+      cacheBreaker: false,
+      status: 200,
+    };
     let url: URL | undefined;
     return exchange(standIn, reply, entry, MAP_FORM, {
       check: () => {
@@ -185,7 +203,11 @@ export function registerMapServices(app: FastifyInstance, standIn: StandIn): voi
         entry.cacheBreaker = url.searchParams.has('_');
       },
       answer: async () => {
-        const forwarded = await app.inject({ method: 'GET', url: url!.pathname + url!.search, headers: { host: String(request.headers.host ?? '') } });
+        const forwarded = await app.inject({
+          method: 'GET',
+          url: url!.pathname + url!.search,
+          headers: { host: String(request.headers.host ?? '') },
+        });
         entry.status = forwarded.statusCode;
         return forwarded;
       },
@@ -201,9 +223,14 @@ export function registerMapServices(app: FastifyInstance, standIn: StandIn): voi
 /** The map services' refusals: an error object in their shape. */
 const MAP_FORM: SurfaceForm = {
   refusal: (error) =>
-    error instanceof MapRequestError ? error : { status: 500, message: error instanceof Error ? error.message : String(error) },
+    error instanceof MapRequestError
+      ? error
+      : { status: 500, message: error instanceof Error ? error.message : String(error) },
   refuse: (reply, { status, message }) =>
-    reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(errorJson(new MapRequestError(message, status)))),
+    reply
+      .code(status)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify(errorJson(new MapRequestError(message, status)))),
 };
 
 /** The proxy's target as an address of this origin's map services; anything else is refused. */
@@ -238,4 +265,3 @@ function proxyTarget(target: string, request: FastifyRequest): URL {
     throw new MapRequestError('proxy: the target is not a map service', 403);
   return url;
 }
-

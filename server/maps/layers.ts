@@ -15,7 +15,7 @@ export function leaves(service: DemoMapService): DemoLayer[] {
 
 function ancestorsAndSelf(service: DemoMapService, layer: DemoLayer): DemoLayer[] {
   const chain: DemoLayer[] = [];
-  for (let current: DemoLayer | undefined = layer; current; ) {
+  for (let current: DemoLayer | undefined = layer; current;) {
     chain.push(current);
     const parentId: number = current.parentLayerId;
     current = parentId < 0 ? undefined : service.layers.find((candidate) => candidate.id === parentId);
@@ -34,7 +34,11 @@ function leavesUnder(service: DemoMapService, ids: Set<number>): Set<number> {
 
 /** The leaves drawn by default: visible by default, and so is every group above them. */
 export function defaultLeaves(service: DemoMapService): Set<number> {
-  return new Set(leaves(service).filter((leaf) => ancestorsAndSelf(service, leaf).every((layer) => layer.defaultVisibility)).map((leaf) => leaf.id));
+  return new Set(
+    leaves(service)
+      .filter((leaf) => ancestorsAndSelf(service, leaf).every((layer) => layer.defaultVisibility))
+      .map((leaf) => leaf.id),
+  );
 }
 
 function parseIds(text: string, name: string): Set<number> {
@@ -69,7 +73,10 @@ export function exportLeaves(service: DemoMapService, param: string | undefined)
  * The leaves an identify looks at for its `layers` parameter: "top" (the default) and
  * "visible" the default leaves, "all" every leaf; ":ids" narrows the choice to those layers.
  */
-export function identifyLeaves(service: DemoMapService, param: string | undefined): { ids: Set<number>; topOnly: boolean } {
+export function identifyLeaves(
+  service: DemoMapService,
+  param: string | undefined,
+): { ids: Set<number>; topOnly: boolean } {
   const text = (param ?? 'top').trim() || 'top';
   const match = /^(top|visible|all)(?::(.*))?$/i.exec(text);
   if (!match) throw new MapRequestError(`layers: "${text}" is not top, visible or all`);
@@ -97,6 +104,10 @@ export function symbolOf(layer: DemoLayer, feature: DemoFeature): DemoSymbol {
 /** The layer's legend entries: one per unique value and the default symbol. */
 export function legendEntries(layer: DemoLayer): { label: string; symbol: DemoSymbol; value?: string }[] {
   const renderer = layer.renderer!;
-  const entries = (renderer.values ?? []).map((entry) => ({ label: entry.label, symbol: entry.symbol, value: entry.value }));
+  const entries = (renderer.values ?? []).map((entry) => ({
+    label: entry.label,
+    symbol: entry.symbol,
+    value: entry.value,
+  }));
   return [...entries, { label: renderer.label, symbol: renderer.symbol }];
 }

@@ -32,7 +32,8 @@ export class Params {
   /** Comma-separated numbers, exactly `count` of them. */
   numbers(name: string, count: number, text = this.required(name)): number[] {
     const parts = text.split(',').map((part) => Number(part.trim()));
-    if (parts.length !== count || parts.some((n) => !Number.isFinite(n))) throw new MapRequestError(`${name}: expected ${count} numbers`);
+    if (parts.length !== count || parts.some((n) => !Number.isFinite(n)))
+      throw new MapRequestError(`${name}: expected ${count} numbers`);
     return parts;
   }
 

@@ -40,7 +40,12 @@ describe('spatial references', () => {
 
   it('moves an extent so that it still holds the moved area', () => {
     const [xmin, ymin, xmax, ymax] = reprojectExtent([-105.12, 39.65, -104.86, 39.83], 4326, 2232);
-    for (const corner of [[-105.12, 39.65], [-104.86, 39.83], [-104.99, 39.83], [-105.12, 39.74]] as [number, number][]) {
+    for (const corner of [
+      [-105.12, 39.65],
+      [-104.86, 39.83],
+      [-104.99, 39.83],
+      [-105.12, 39.74],
+    ] as [number, number][]) {
       const [x, y] = fromLonLat(corner, 2232);
       expect(x >= xmin - 1e-6 && x <= xmax + 1e-6 && y >= ymin - 1e-6 && y <= ymax + 1e-6).toBe(true);
     }

@@ -141,7 +141,11 @@ export class Raster {
 }
 
 /** The part of a segment inside a box (Liang–Barsky), or undefined when none is. */
-export function clipSegment([x0, y0]: Pixel, [x1, y1]: Pixel, [xmin, ymin, xmax, ymax]: Extent): [Pixel, Pixel] | undefined {
+export function clipSegment(
+  [x0, y0]: Pixel,
+  [x1, y1]: Pixel,
+  [xmin, ymin, xmax, ymax]: Extent,
+): [Pixel, Pixel] | undefined {
   let t0 = 0;
   let t1 = 1;
   const dx = x1 - x0;
@@ -173,7 +177,11 @@ export function clipSegment([x0, y0]: Pixel, [x1, y1]: Pixel, [xmin, ymin, xmax,
 }
 
 /** Maps x, y of an extent onto the pixels of an image of that size (y grows downwards). */
-export function pixelMapper([xmin, ymin, xmax, ymax]: Extent, width: number, height: number): (xy: [number, number]) => Pixel {
+export function pixelMapper(
+  [xmin, ymin, xmax, ymax]: Extent,
+  width: number,
+  height: number,
+): (xy: [number, number]) => Pixel {
   const sx = width / (xmax - xmin);
   const sy = height / (ymax - ymin);
   return ([x, y]) => [(x - xmin) * sx, (ymax - y) * sy];

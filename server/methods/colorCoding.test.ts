@@ -7,12 +7,19 @@ const e = EncodeString;
 describe('colour coding over the map layer table', () => {
   const { origin, script } = standInCalls();
   const drawn = async (layer: string) => {
-    const response = await fetch(`${origin()}/RestServiceImpl.svc/GetLayerCodeCode/${e('demo')}/${e('demo123')}/${e(7)}/${e(3)}`);
-    const settings = ((await response.json()) as { GetLayerCodeCodeResult: Record<string, unknown>[] }).GetLayerCodeCodeResult;
+    const response = await fetch(
+      `${origin()}/RestServiceImpl.svc/GetLayerCodeCode/${e('demo')}/${e('demo123')}/${e(7)}/${e(3)}`,
+    );
+    const settings = ((await response.json()) as { GetLayerCodeCodeResult: Record<string, unknown>[] })
+      .GetLayerCodeCodeResult;
     return settings.find((setting) => setting.LayerName === layer);
   };
   const layer = async (id: unknown) =>
-    JSON.parse(String((await script('GetDataByIDandByTableName', { KeyFieldName: 'id', TableName: 'maplayer', KeyFieldValue: id })).d))[0];
+    JSON.parse(
+      String(
+        (await script('GetDataByIDandByTableName', { KeyFieldName: 'id', TableName: 'maplayer', KeyFieldValue: id })).d,
+      ),
+    )[0];
   const update = (record: Record<string, unknown>) =>
     script('UpdateDataByTableName_New', { dicUpdateData: record, TableName: 'maplayer', KeyFieldName: 'id' });
   const BUILDING = { layername: 'Building', shapecolor: '#FF3366cc', shapesize: '16', isselect: false, id: 11 };
@@ -22,11 +29,19 @@ describe('colour coding over the map layer table', () => {
     expect(await update(BUILDING)).toEqual({ status: 200, d: null });
     expect(await drawn('Building')).toMatchObject({ ColoCode: '#FF3366cc', Size: '16', IsSelect: false });
     const tree = (await script('GetLayerCodeCode', { CUserID: 7, CUtilityId: 3 })).d as Record<string, unknown>[];
-    expect(tree.find((row) => row.id === 11)).toMatchObject({ ParentID: 1, LayerName: 'Building', ColoCode: '#FF3366cc' });
+    expect(tree.find((row) => row.id === 11)).toMatchObject({
+      ParentID: 1,
+      LayerName: 'Building',
+      ColoCode: '#FF3366cc',
+    });
   });
 
   it.each([
-    ['keys in another order', { shapecolor: '#FF3366cc', layername: 'Building', shapesize: '16', isselect: false, id: 11 }, 400],
+    [
+      'keys in another order',
+      { shapecolor: '#FF3366cc', layername: 'Building', shapesize: '16', isselect: false, id: 11 },
+      400,
+    ],
     ['another layer name', { ...BUILDING, layername: 'Vacant Lots' }, 409],
     ['a size that is no number', { ...BUILDING, shapesize: 'large' }, 500],
     ['a visibility that is text', { ...BUILDING, isselect: 'false' }, 400],
@@ -56,11 +71,20 @@ describe('colour coding over the map layer table', () => {
   });
 
   it('the symbol page takes its query once per name, for one account named by id and login', async () => {
-    const page = (query: string) => fetch(`${origin()}/DRAVHTML/View/MapPointShapeType.aspx?${query}`).then((r) => r.status);
+    const page = (query: string) =>
+      fetch(`${origin()}/DRAVHTML/View/MapPointShapeType.aspx?${query}`).then((r) => r.status);
     const name = encodeURIComponent('Outfalls x&CurrentUserID=1 #2');
-    expect(await page(`LayerID=21&CurrentUserName=demo&CurrentUserID=7&LayerName=${name}&ISFromMobileAppp=1`)).toBe(200);
-    expect(await page('LayerID=21&CurrentUserName=demo&CurrentUserID=7&LayerName=Outfalls x&CurrentUserID=1 #2&ISFromMobileAppp=1')).toBe(400);
-    expect(await page(`LayerID=21&CurrentUserName=demo&CurrentUserID=8&LayerName=${name}&ISFromMobileAppp=1`)).toBe(400);
+    expect(await page(`LayerID=21&CurrentUserName=demo&CurrentUserID=7&LayerName=${name}&ISFromMobileAppp=1`)).toBe(
+      200,
+    );
+    expect(
+      await page(
+        'LayerID=21&CurrentUserName=demo&CurrentUserID=7&LayerName=Outfalls x&CurrentUserID=1 #2&ISFromMobileAppp=1',
+      ),
+    ).toBe(400);
+    expect(await page(`LayerID=21&CurrentUserName=demo&CurrentUserID=8&LayerName=${name}&ISFromMobileAppp=1`)).toBe(
+      400,
+    );
     expect(await page(`LayerID=21&CurrentUserName=demo&CurrentUserID=7&LayerName=${name}`)).toBe(400);
   });
 });

@@ -218,10 +218,22 @@ describe('facility tree and site hub in the stand-in', () => {
     { what: "a save of another site's fields", run: async () => save({ ...(await saveRecord(101)), AutoID: 102 }) },
     { what: 'a save with a key missing', run: async () => save({ ...(await saveRecord(101)), UtilityID: undefined }) },
     { what: 'a save with Deactivated as text', run: async () => save(await saveRecord(101, { Deactivated: 'false' })) },
-    { what: 'a save with Deactivated as a number the record does not hold', run: async () => save(await saveRecord(101, { Deactivated: 0 })) },
-    { what: 'a save with null for a text the record holds', run: async () => save(await saveRecord(101, { City: null })) },
-    { what: 'a save with null for a position the record holds', run: async () => save(await saveRecord(101, { Latitude: null })) },
-    { what: 'a save with null for an address the record holds', run: async () => save(await saveRecord(101, { AddressID: null })) },
+    {
+      what: 'a save with Deactivated as a number the record does not hold',
+      run: async () => save(await saveRecord(101, { Deactivated: 0 })),
+    },
+    {
+      what: 'a save with null for a text the record holds',
+      run: async () => save(await saveRecord(101, { City: null })),
+    },
+    {
+      what: 'a save with null for a position the record holds',
+      run: async () => save(await saveRecord(101, { Latitude: null })),
+    },
+    {
+      what: 'a save with null for an address the record holds',
+      run: async () => save(await saveRecord(101, { AddressID: null })),
+    },
     {
       what: 'a delete with the site before the utility',
       run: () => get('GetorDeleteSampleSiteByID', ...AGAIN, e(101), e(UTILITY)),

@@ -260,7 +260,8 @@ export function createFacilityMethods(data: DemoSiteData): Installer {
         throw new ContractError(`${method}: AddressID is not the site's`);
       if (!sameId(record.UtilityID, utility.id)) throw new ContractError(`${method}: not the user's utility`, 403);
       for (const key of TEXT_KEYS) {
-        if (typeof record[key] !== 'string' && !storedNull(key)) throw new ContractError(`${method}: ${key} must be text`);
+        if (typeof record[key] !== 'string' && !storedNull(key))
+          throw new ContractError(`${method}: ${key} must be text`);
       }
       for (const key of ['Latitude', 'Longitude'] as const) {
         const value = record[key];

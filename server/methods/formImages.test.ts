@@ -31,8 +31,18 @@ it.each<[string, string[], number]>([
 });
 
 it('serves the seeded pictures as byte lists, the hard rows among them, then what the upload page took', async () => {
-  const seeded = (await images(e(1), e('SiteVisit'))).rows as { ImageByteArray: unknown; ImageFileName: string | null }[];
-  expect(seeded.map((r) => r.ImageFileName)).toEqual(['drain-cover.png', 'yard-overview.png', 'gate.PNG', 'no-extension', null, 'broken.png']);
+  const seeded = (await images(e(1), e('SiteVisit'))).rows as {
+    ImageByteArray: unknown;
+    ImageFileName: string | null;
+  }[];
+  expect(seeded.map((r) => r.ImageFileName)).toEqual([
+    'drain-cover.png',
+    'yard-overview.png',
+    'gate.PNG',
+    'no-extension',
+    null,
+    'broken.png',
+  ]);
   const large = seeded[1].ImageByteArray as number[];
   expect(large.length).toBeGreaterThan(500_000);
   expect(large.slice(0, 8)).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

@@ -18,9 +18,13 @@ export function createFormImageMethods(data: DemoFormData): Installer {
       if (!/^[1-9]\d{0,9}$/.test(id)) throw new ContractError(`${request.method}: ${id} is not an entry id`);
       const form = data.forms.find((f) => f.descriptor.formname === formName);
       if (!form) throw new ContractError(`${request.method}: unknown form ${formName}`, 404);
-      if (!form.entries.some((entry) => String(entry.id) === id)) throw new ContractError(`${request.method}: form ${formName} has no entry ${id}`, 404);
-      const images: EntryImage[] = seeded.filter((s) => s.referenceType === formName && s.referenceId === id).map((s) => s.image);
-      for (const picture of uploads?.of(formName, id) ?? []) images.push({ ImageByteArray: [...picture.bytes], ImageFileName: picture.fileName });
+      if (!form.entries.some((entry) => String(entry.id) === id))
+        throw new ContractError(`${request.method}: form ${formName} has no entry ${id}`, 404);
+      const images: EntryImage[] = seeded
+        .filter((s) => s.referenceType === formName && s.referenceId === id)
+        .map((s) => s.image);
+      for (const picture of uploads?.of(formName, id) ?? [])
+        images.push({ ImageByteArray: [...picture.bytes], ImageFileName: picture.fileName });
       return images;
     });
   };

@@ -48,20 +48,58 @@ describe('custom forms in the stand-in', () => {
     expect((await get(method, ...segments)).status).toBe(status);
   });
 
-  it('lists the site\'s entries only, and stores what the form page saves', async () => {
-    const site = await get('GetFromDetailsData_New', e(7), ...STORED, e('-1'), e('SiteVisit'), e('SiteName'), e('North Yard Lot'));
+  it("lists the site's entries only, and stores what the form page saves", async () => {
+    const site = await get(
+      'GetFromDetailsData_New',
+      e(7),
+      ...STORED,
+      e('-1'),
+      e('SiteVisit'),
+      e('SiteName'),
+      e('North Yard Lot'),
+    );
     expect(JSON.parse(String(site.member)).map((x: { id: number }) => x.id)).toEqual([3]);
-    expect((await post('SaveCustomFormEntry', { formId: '1', valueId: '', defaultValue: 'North Yard Lot', comments: 'new' })).d).toBe(100);
-    expect((await post('SaveCustomFormEntry', { formId: '1', valueId: '3', defaultValue: '', comments: 'edited' })).d).toBe(3);
-    const after = JSON.parse(String((await get('GetFromDetailsData_New', e(7), ...STORED, e('-1'), e('SiteVisit'), e('SiteName'), e('North Yard Lot'))).member));
-    expect(after.map((x: { id: number; comments: string }) => [x.id, x.comments])).toEqual([[3, 'edited'], [100, 'new']]);
-    expect((await post('SaveCustomFormEntry', { formId: '1', valueId: '999', defaultValue: '', comments: 'x' })).status).toBe(404);
+    expect(
+      (await post('SaveCustomFormEntry', { formId: '1', valueId: '', defaultValue: 'North Yard Lot', comments: 'new' }))
+        .d,
+    ).toBe(100);
+    expect(
+      (await post('SaveCustomFormEntry', { formId: '1', valueId: '3', defaultValue: '', comments: 'edited' })).d,
+    ).toBe(3);
+    const after = JSON.parse(
+      String(
+        (
+          await get(
+            'GetFromDetailsData_New',
+            e(7),
+            ...STORED,
+            e('-1'),
+            e('SiteVisit'),
+            e('SiteName'),
+            e('North Yard Lot'),
+          )
+        ).member,
+      ),
+    );
+    expect(after.map((x: { id: number; comments: string }) => [x.id, x.comments])).toEqual([
+      [3, 'edited'],
+      [100, 'new'],
+    ]);
+    expect(
+      (await post('SaveCustomFormEntry', { formId: '1', valueId: '999', defaultValue: '', comments: 'x' })).status,
+    ).toBe(404);
   });
 
   it('echoes every parameter of the form page, decoded and HTML-escaped', async () => {
-    const html = await (await fetch(`${origin}/DRAVHTML/Controls/CustomFormViewer.aspx?A=%3Cb%3E%26%23&B=x+y&C=`)).text();
+    const html = await (
+      await fetch(`${origin}/DRAVHTML/Controls/CustomFormViewer.aspx?A=%3Cb%3E%26%23&B=x+y&C=`)
+    ).text();
     expect(html).toContain('<li><span class="name">A</span>=<span class="value">&lt;b&gt;&amp;#</span></li>');
     expect(html).toContain('<span class="value">x+y</span>');
-    expect(queryParameters('A=1&A=2&B')).toEqual([['A', '1'], ['A', '2'], ['B', '']]);
+    expect(queryParameters('A=1&A=2&B')).toEqual([
+      ['A', '1'],
+      ['A', '2'],
+      ['B', ''],
+    ]);
   });
 });

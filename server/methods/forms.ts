@@ -44,7 +44,8 @@ export function createFormMethods(data: DemoFormData = demoFormData()): Installe
       request.expectCount(5);
       request.auth(0, 1, 'stored');
       const form = byId(request.method, request.raw(2));
-      if (byName(request, request.raw(3)) !== form) throw new ContractError(`${request.method}: the form name is not the form's`);
+      if (byName(request, request.raw(3)) !== form)
+        throw new ContractError(`${request.method}: the form name is not the form's`);
       if (request.raw(4) !== String(utility.id)) throw new ContractError(`${request.method}: not the user's utility`);
       const columns = [...new Set(form.entries.flatMap((e) => Object.keys(e)))];
       return JSON.stringify(columns.map((columnname) => ({ columnname })));
@@ -60,12 +61,14 @@ export function createFormMethods(data: DemoFormData = demoFormData()): Installe
     registry.get('GetFromDetailsData_New', (request) => {
       request.expectCount(7);
       const user = request.auth(1, 2, 'stored');
-      if (request.number(0) !== user.userId) throw new ContractError(`${request.method}: user id does not match the credentials`);
+      if (request.number(0) !== user.userId)
+        throw new ContractError(`${request.method}: user id does not match the credentials`);
       if (request.text(3) !== '-1') throw new ContractError(`${request.method}: segment 4 must be -1`);
       const form = byName(request, request.text(4));
       const field = request.value(5);
       const label = request.value(6);
-      if (field !== form.descriptor.defaultfieldname) throw new ContractError(`${request.method}: ${field} is not the form's site column`);
+      if (field !== form.descriptor.defaultfieldname)
+        throw new ContractError(`${request.method}: ${field} is not the form's site column`);
       return JSON.stringify(form.entries.filter((e) => e[field] === label));
     });
 
@@ -97,7 +100,9 @@ export function createFormMethods(data: DemoFormData = demoFormData()): Installe
       const defaultValue = String(request.param('defaultValue') ?? '');
       const template = form.entries[0] ?? { id: 0, comments: '' };
       const created: FormEntry = {};
-      for (const member of Object.keys(template)) created[member] = typeof template[member] === 'string' && String(template[member]).startsWith('/Date(') ? now() : '';
+      for (const member of Object.keys(template))
+        created[member] =
+          typeof template[member] === 'string' && String(template[member]).startsWith('/Date(') ? now() : '';
       created.id = data.nextEntryId++;
       created.comments = comments;
       const site = form.descriptor.defaultfieldname;
@@ -163,7 +168,10 @@ document.getElementById('next-page').onclick = () => { location.href = 'CustomFo
 
 function formPage(rawQuery: string): string {
   const items = queryParameters(rawQuery)
-    .map(([name, value]) => `<li><span class="name">${escapeHtml(name)}</span>=<span class="value">${escapeHtml(value)}</span></li>`)
+    .map(
+      ([name, value]) =>
+        `<li><span class="name">${escapeHtml(name)}</span>=<span class="value">${escapeHtml(value)}</span></li>`,
+    )
     .join('');
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>Custom Form</title></head><body>
@@ -189,7 +197,9 @@ export function registerFormPages(bases: readonly string[]) {
         return reply.type('text/html; charset=utf-8').send(formPage(at < 0 ? '' : url.slice(at + 1)));
       });
       app.get(`${base}${FORM_PAGE_NEXT_PATH}`, (_request, reply) =>
-        reply.type('text/html; charset=utf-8').send('<!doctype html><title>Next</title><h1 id="second-page">Second page</h1>'),
+        reply
+          .type('text/html; charset=utf-8')
+          .send('<!doctype html><title>Next</title><h1 id="second-page">Second page</h1>'),
       );
     }
   };

@@ -135,7 +135,14 @@ export function createIncidentMethods(data: DemoIncidentData = demoIncidentData(
     const byId = <R>(
       name: string,
       what: string,
-      answers: { find: (id: number) => R | undefined; earlier: (id: number) => R | undefined; row: (record: R) => Json; none: string; newRecord?: string; earlierFirst: boolean },
+      answers: {
+        find: (id: number) => R | undefined;
+        earlier: (id: number) => R | undefined;
+        row: (record: R) => Json;
+        none: string;
+        newRecord?: string;
+        earlierFirst: boolean;
+      },
     ) =>
       registry.get(name, (request) => {
         request.expectCount(3);
@@ -151,7 +158,13 @@ export function createIncidentMethods(data: DemoIncidentData = demoIncidentData(
     const contaminantLabel = (id: number) => data.contaminants.find((c) => c.ContaminantID === id)?.Label ?? '';
 
     /** The value lists: the credentials, what else the method takes, the list of the login's utility. */
-    const valueList = (name: string, count: number, credentialsAt: number, items: () => unknown[], check?: (request: RestRequest) => void) =>
+    const valueList = (
+      name: string,
+      count: number,
+      credentialsAt: number,
+      items: () => unknown[],
+      check?: (request: RestRequest) => void,
+    ) =>
       registry.get(name, (request) => {
         request.expectCount(count);
         const user = request.auth(credentialsAt, credentialsAt + 1, 'again');
@@ -159,7 +172,13 @@ export function createIncidentMethods(data: DemoIncidentData = demoIncidentData(
         return USERS_WITHOUT_SAMPLING_LISTS.has(user.userId) ? [] : items();
       });
     valueList('GetIncidentType', 2, 0, () => [...data.incidentTypes]);
-    valueList('GetContaminantByUtilityID', 3, 1, () => data.contaminants.map((c) => ({ ...c })), (request) => expectUtility(request, 0));
+    valueList(
+      'GetContaminantByUtilityID',
+      3,
+      1,
+      () => data.contaminants.map((c) => ({ ...c })),
+      (request) => expectUtility(request, 0),
+    );
     valueList('GetOperators', 2, 0, () => data.operators.map((o) => ({ ...o })));
     valueList('GetUnits', 2, 0, () => data.units.map((u) => ({ ...u })));
 
@@ -206,7 +225,11 @@ export function createIncidentMethods(data: DemoIncidentData = demoIncidentData(
       }
       const raw = request.record(2);
       const withAccount = raw && typeof raw === 'object' && 'swrequirementid' in raw;
-      const record = expectKeys(method, raw, withAccount ? INCIDENT_KEYS : INCIDENT_KEYS.filter((k) => k !== 'swrequirementid'));
+      const record = expectKeys(
+        method,
+        raw,
+        withAccount ? INCIDENT_KEYS : INCIDENT_KEYS.filter((k) => k !== 'swrequirementid'),
+      );
       const site = siteOf(method, record.outfallid);
       const account = withAccount ? idOf(method, record.swrequirementid, 'swrequirementid') : null;
       if (account !== null && account !== site.AccountID)
@@ -224,13 +247,19 @@ export function createIncidentMethods(data: DemoIncidentData = demoIncidentData(
         enteredby: text(method, record, 'enteredby'),
       };
       if (id === -1) {
-        const created: IncidentRecord = { id: data.nextId.incident++, siteId: site.AutoId, accountId: account, ...fields };
+        const created: IncidentRecord = {
+          id: data.nextId.incident++,
+          siteId: site.AutoId,
+          accountId: account,
+          ...fields,
+        };
         data.incidents.push(created);
         return created.id;
       }
       const existing = incidentOf(method, id);
       if (existing.siteId !== site.AutoId) throw new ContractError(`${method}: incident ${id} belongs to another site`);
-      if (existing.accountId !== account) throw new ContractError(`${method}: incident ${id} belongs to another account`);
+      if (existing.accountId !== account)
+        throw new ContractError(`${method}: incident ${id} belongs to another account`);
       Object.assign(existing, fields);
       return existing.id;
     });
@@ -243,7 +272,12 @@ export function createIncidentMethods(data: DemoIncidentData = demoIncidentData(
       const incident = incidentOf(request.method, request.text(2));
       return data.activities
         .filter((a) => a.incidentId === incident.id)
-        .map((a) => ({ ID: a.id, ActivityType: a.activitytype, ActivityDate: serviceDate(a.activitydate), Status: a.status }));
+        .map((a) => ({
+          ID: a.id,
+          ActivityType: a.activitytype,
+          ActivityDate: serviceDate(a.activitydate),
+          Status: a.status,
+        }));
     });
 
     byId('GetIncidentActivityDataByID', 'the activity', {
@@ -332,7 +366,12 @@ export function createIncidentMethods(data: DemoIncidentData = demoIncidentData(
       const contaminant = data.contaminants.find((c) => c.Label === record.ContaminantLabel);
       if (!contaminant) throw new ContractError(`${method}: ContaminantLabel is not a contaminant of the utility`);
       const results = record.ResultsHolder;
-      const value = typeof results === 'number' ? results : typeof results === 'string' && DECIMAL.test(results) ? Number(results) : NaN;
+      const value =
+        typeof results === 'number'
+          ? results
+          : typeof results === 'string' && DECIMAL.test(results)
+            ? Number(results)
+            : NaN;
       if (!Number.isFinite(value)) throw new ContractError(`${method}: ResultsHolder is not a number`);
       const limit = record.ReportingLimit;
       if (limit !== null && (typeof limit !== 'number' || !Number.isFinite(limit)))
@@ -357,13 +396,19 @@ export function createIncidentMethods(data: DemoIncidentData = demoIncidentData(
       };
       const id = recordId(method, record.ID, 'ID');
       if (id === -1) {
-        const created: SampleRecord = { id: data.nextId.sample++, incidentId: incident.id, utilityId: utility.id, ...fields };
+        const created: SampleRecord = {
+          id: data.nextId.sample++,
+          incidentId: incident.id,
+          utilityId: utility.id,
+          ...fields,
+        };
         data.samples.push(created);
         return created.id;
       }
       const existing = data.samples.find((s) => s.id === id);
       if (!existing) throw new ContractError(`${method}: unknown sample result ${id}`, 404);
-      if (existing.incidentId !== incident.id) throw new ContractError(`${method}: sample result ${id} belongs to another incident`);
+      if (existing.incidentId !== incident.id)
+        throw new ContractError(`${method}: sample result ${id} belongs to another incident`);
       Object.assign(existing, fields);
       return existing.id;
     });

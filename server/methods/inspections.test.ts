@@ -44,17 +44,21 @@ const newInspection = (overrides: Record<string, unknown> = {}) => ({
   isinspection: true,
   ...overrides,
 });
-const without = (record: Record<string, unknown>, key: string) => Object.fromEntries(Object.entries(record).filter(([k]) => k !== key));
+const without = (record: Record<string, unknown>, key: string) =>
+  Object.fromEntries(Object.entries(record).filter(([k]) => k !== key));
 
 describe('inspections in the stand-in', () => {
   const { rest, standIn } = standInCalls();
-  const list = (site: unknown = INSPECTED_SITE, account: unknown = 9102) => rest('GetSiteInspections', ...AGAIN, e(site), e(account));
+  const list = (site: unknown = INSPECTED_SITE, account: unknown = 9102) =>
+    rest('GetSiteInspections', ...AGAIN, e(site), e(account));
   const details = async (id: unknown) => {
     const { status, body } = await rest('GetInspectionDetailsByID', ...AGAIN, e(id));
     return { status, body: status === 200 ? JSON.parse(body as string) : body };
   };
-  const save = (record: unknown, id: unknown = '-1', credentials = AGAIN) => rest('UpdateInspection', ...credentials, json(record), e(id));
-  const ids = async (site?: unknown, account?: unknown) => ((await list(site, account)).body as { ID: number }[]).map((row) => row.ID);
+  const save = (record: unknown, id: unknown = '-1', credentials = AGAIN) =>
+    rest('UpdateInspection', ...credentials, json(record), e(id));
+  const ids = async (site?: unknown, account?: unknown) =>
+    ((await list(site, account)).body as { ID: number }[]).map((row) => row.ID);
 
   it("lists a site's inspections under its account only, with the list's members and service dates", async () => {
     const { status, body } = await list();
@@ -67,7 +71,11 @@ describe('inspections in the stand-in', () => {
         TesterEmailAddress: 'j.smith@kelvar.example',
         InspectionStatus: 'Open',
       }),
-      expect.objectContaining({ ID: INSPECTION_WITH_REVISION, EndDate: expect.stringMatching(/^\/Date\(\d+-0800\)\/$/), TesterEmailAddress: null }),
+      expect.objectContaining({
+        ID: INSPECTION_WITH_REVISION,
+        EndDate: expect.stringMatching(/^\/Date\(\d+-0800\)\/$/),
+        TesterEmailAddress: null,
+      }),
     ]);
     expect(await ids(104, 9104)).toEqual([46]);
     expect(await ids(SITE_WITHOUT_INSPECTIONS, 9105)).toEqual([]);
@@ -102,8 +110,22 @@ describe('inspections in the stand-in', () => {
   it('answers the record by id as JSON text: null for a new one, the odd replies the service keeps, two records for a revised one', async () => {
     expect(await details('-1')).toEqual({ status: 200, body: null });
     const [record] = (await details(INSPECTION_WITH_DOCUMENTS)).body;
-    expect(Object.keys(record)).toEqual(['id', 'inspectedby', 'testeremailaddress', 'status', 'notes', 'startdate', 'enddate', 'inspectiondate', 'agencyname', 'inspectionscope']);
-    expect(record).toMatchObject({ id: INSPECTION_WITH_DOCUMENTS, inspectiondate: serviceDate({ year: 2026, month: 3, day: 4 }) });
+    expect(Object.keys(record)).toEqual([
+      'id',
+      'inspectedby',
+      'testeremailaddress',
+      'status',
+      'notes',
+      'startdate',
+      'enddate',
+      'inspectiondate',
+      'agencyname',
+      'inspectionscope',
+    ]);
+    expect(record).toMatchObject({
+      id: INSPECTION_WITH_DOCUMENTS,
+      inspectiondate: serviceDate({ year: 2026, month: 3, day: 4 }),
+    });
     expect((await details(INSPECTION_WITHOUT_DETAILS)).body).toEqual([]);
     expect((await details(INSPECTION_WITH_EMPTY_DETAILS)).body).toEqual({});
     const revised = (await details(INSPECTION_WITH_REVISION)).body;
@@ -117,7 +139,10 @@ describe('inspections in the stand-in', () => {
   });
 
   it('creates an inspection under the site and its account, then updates it by its id with the nine keys', async () => {
-    expect(await save(newInspection({ inspectedby: 'someone typed' }))).toEqual({ status: 200, body: NEXT_INSPECTION_ID });
+    expect(await save(newInspection({ inspectedby: 'someone typed' }))).toEqual({
+      status: 200,
+      body: NEXT_INSPECTION_ID,
+    });
     expect(await ids()).toContain(NEXT_INSPECTION_ID);
     const [created] = (await details(NEXT_INSPECTION_ID)).body;
     expect(created).toMatchObject({
@@ -126,8 +151,14 @@ describe('inspections in the stand-in', () => {
       inspectiondate: serviceDate({ year: 2026, month: 4, day: 9 }),
       enddate: null,
     });
-    expect(await save(fields({ notes: 'second visit', enddate: '4/2/2026', inspectiondate: null }), NEXT_INSPECTION_ID)).toEqual({ status: 200, body: NEXT_INSPECTION_ID });
-    expect((await details(NEXT_INSPECTION_ID)).body[0]).toMatchObject({ notes: 'second visit', enddate: serviceDate({ year: 2026, month: 4, day: 2 }), inspectiondate: null });
+    expect(
+      await save(fields({ notes: 'second visit', enddate: '4/2/2026', inspectiondate: null }), NEXT_INSPECTION_ID),
+    ).toEqual({ status: 200, body: NEXT_INSPECTION_ID });
+    expect((await details(NEXT_INSPECTION_ID)).body[0]).toMatchObject({
+      notes: 'second visit',
+      enddate: serviceDate({ year: 2026, month: 4, day: 2 }),
+      inspectiondate: null,
+    });
     // a site without an account takes a new inspection without accountid
     expect((await save(without(newInspection({ premiseid: 110 }), 'accountid'))).body).toBe(NEXT_INSPECTION_ID + 1);
     expect(await ids(110, '')).toEqual([NEXT_INSPECTION_ID + 1]);
@@ -170,37 +201,80 @@ describe('inspections in the stand-in', () => {
 describe('inspection series in the stand-in', () => {
   const { rest } = standInCalls();
   /** The eleven segments as the series screen sends them. */
-  const series = (dates: unknown, frequency = 'Monthly', overrides: Partial<Record<number, string>> = {}, credentials = AGAIN) => {
-    const segments = [...credentials, e(3), e(7), e('DRAV AirQuality'), e(frequency), e(''), e(''), json(dates), e(INSPECTED_SITE), e(9102)];
+  const series = (
+    dates: unknown,
+    frequency = 'Monthly',
+    overrides: Partial<Record<number, string>> = {},
+    credentials = AGAIN,
+  ) => {
+    const segments = [
+      ...credentials,
+      e(3),
+      e(7),
+      e('DRAV AirQuality'),
+      e(frequency),
+      e(''),
+      e(''),
+      json(dates),
+      e(INSPECTED_SITE),
+      e(9102),
+    ];
     for (const [index, value] of Object.entries(overrides)) segments[Number(index)] = value!;
     return rest('CreatePremiseInspectionSchedules', ...segments);
   };
-  const count = async () => ((await rest('GetSiteInspections', ...AGAIN, e(INSPECTED_SITE), e(9102))).body as unknown[]).length;
+  const count = async () =>
+    ((await rest('GetSiteInspections', ...AGAIN, e(INSPECTED_SITE), e(9102))).body as unknown[]).length;
 
   it('adds one inspection per step between the dates and says how many', async () => {
     const reply = await series({ StartDate: '2026-01-31T12:00:00.000Z', EndDate: '2026-04-30T12:00:00.000Z' });
     expect(reply).toEqual({ status: 200, body: '4 inspections scheduled from 1/31/2026 to 4/30/2026.' });
     expect(await count()).toBe(6);
-    const rows = (await rest('GetSiteInspections', ...AGAIN, e(INSPECTED_SITE), e(9102))).body as { StartDate: string }[];
+    const rows = (await rest('GetSiteInspections', ...AGAIN, e(INSPECTED_SITE), e(9102))).body as {
+      StartDate: string;
+    }[];
     // the last day of a shorter month
     expect(rows.slice(2).map((row) => row.StartDate)).toEqual(
-      [[1, 31], [2, 28], [3, 31], [4, 30]].map(([month, day]) => serviceDate({ year: 2026, month, day })),
+      [
+        [1, 31],
+        [2, 28],
+        [3, 31],
+        [4, 30],
+      ].map(([month, day]) => serviceDate({ year: 2026, month, day })),
     );
   });
 
   it.each([
     ['no dates', { StartDate: null, EndDate: null }, 'Monthly', SERIES_MESSAGES.noDates],
-    ['no frequency', { StartDate: '2026-01-01T12:00:00.000Z', EndDate: '2026-02-01T12:00:00.000Z' }, '', SERIES_MESSAGES.noFrequency],
+    [
+      'no frequency',
+      { StartDate: '2026-01-01T12:00:00.000Z', EndDate: '2026-02-01T12:00:00.000Z' },
+      '',
+      SERIES_MESSAGES.noFrequency,
+    ],
     ['nothing at all', { StartDate: null, EndDate: null }, '', SERIES_MESSAGES.noDates],
-    ['the end before the start', { StartDate: '2026-02-01T12:00:00.000Z', EndDate: '2026-01-01T12:00:00.000Z' }, 'Weekly', SERIES_MESSAGES.endBeforeStart],
-    ['more than a series holds', { StartDate: '2026-01-01T12:00:00.000Z', EndDate: '2026-12-31T12:00:00.000Z' }, 'Daily', SERIES_MESSAGES.tooMany],
+    [
+      'the end before the start',
+      { StartDate: '2026-02-01T12:00:00.000Z', EndDate: '2026-01-01T12:00:00.000Z' },
+      'Weekly',
+      SERIES_MESSAGES.endBeforeStart,
+    ],
+    [
+      'more than a series holds',
+      { StartDate: '2026-01-01T12:00:00.000Z', EndDate: '2026-12-31T12:00:00.000Z' },
+      'Daily',
+      SERIES_MESSAGES.tooMany,
+    ],
   ])('answers a refusal text for %s and adds nothing', async (_case, dates, frequency, message) => {
     expect(await series(dates, frequency)).toEqual({ status: 200, body: message });
     expect(await count()).toBe(2);
   });
 
   it('steps a series at every frequency the service has', () => {
-    expect(calculationFrequencies().map((f) => f.FrequencyType).filter((name) => !SERIES_STEPS[name])).toEqual([]);
+    expect(
+      calculationFrequencies()
+        .map((f) => f.FrequencyType)
+        .filter((name) => !SERIES_STEPS[name]),
+    ).toEqual([]);
   });
 
   it('holds a series to the cap exactly', async () => {
@@ -209,8 +283,21 @@ describe('inspection series in the stand-in', () => {
   });
 
   it("takes the user's own classification, whatever letters it holds", async () => {
-    const segments = [...FORMS_AGAIN, e(3), e(15), e('Forms & Süd #1 = A'), e('Weekly'), e(''), e(''), json({ StartDate: '2026-05-01T12:00:00.000Z', EndDate: '2026-05-01T12:00:00.000Z' }), e(104), e(9104)];
-    expect((await rest('CreatePremiseInspectionSchedules', ...segments)).body).toBe('1 inspection scheduled from 5/1/2026 to 5/1/2026.');
+    const segments = [
+      ...FORMS_AGAIN,
+      e(3),
+      e(15),
+      e('Forms & Süd #1 = A'),
+      e('Weekly'),
+      e(''),
+      e(''),
+      json({ StartDate: '2026-05-01T12:00:00.000Z', EndDate: '2026-05-01T12:00:00.000Z' }),
+      e(104),
+      e(9104),
+    ];
+    expect((await rest('CreatePremiseInspectionSchedules', ...segments)).body).toBe(
+      '1 inspection scheduled from 5/1/2026 to 5/1/2026.',
+    );
   });
 
   const dates = { StartDate: '2026-01-01T12:00:00.000Z', EndDate: '2026-02-01T12:00:00.000Z' };
@@ -232,17 +319,24 @@ describe('inspection series in the stand-in', () => {
 
 describe('inspection documents in the stand-in', () => {
   const { rest, origin, standIn } = standInCalls();
-  const documents = (id: unknown = INSPECTION_WITH_DOCUMENTS, type: unknown = DOC) => rest('GetSWInspectionDocuments', ...AGAIN, e(id), e(type));
+  const documents = (id: unknown = INSPECTION_WITH_DOCUMENTS, type: unknown = DOC) =>
+    rest('GetSWInspectionDocuments', ...AGAIN, e(id), e(type));
   const download = (id: unknown, user = encodeURIComponent('demo'), password = AGAIN[1]) =>
     rest('GetandDeleteSWInspectionDocumentsByID', user, password, e(id), e('false'));
-  const remove = (id: unknown, credentials = AGAIN) => rest('GetandDeleteSWInspectionDocumentsByID', ...credentials, e(id), e('true'));
+  const remove = (id: unknown, credentials = AGAIN) =>
+    rest('GetandDeleteSWInspectionDocumentsByID', ...credentials, e(id), e('true'));
   const names = async () => ((await documents()).body as { DocName: string }[]).map((d) => d.DocName);
 
   it("lists an inspection's documents with their odd names, users and service dates", async () => {
     const { status, body } = await documents();
     expect(status).toBe(200);
     expect(body).toEqual([
-      expect.objectContaining({ ID: 801, DocName: 'Site walk & findings #1.txt', DocUser: 'jsmith', ImportDate: expect.stringMatching(/^\/Date\(\d+\)\/$/) }),
+      expect.objectContaining({
+        ID: 801,
+        DocName: 'Site walk & findings #1.txt',
+        DocUser: 'jsmith',
+        ImportDate: expect.stringMatching(/^\/Date\(\d+\)\/$/),
+      }),
       expect.objectContaining({ ID: 802, DocName: 'Zaun Süd / Tor 2 – Nachweis #2 & Fotos.txt', DocUser: FORMS_LOGIN }),
       expect.objectContaining({ ID: 803 }),
       expect.objectContaining({ ID: 804 }),
@@ -261,7 +355,9 @@ describe('inspection documents in the stand-in', () => {
     expect(file.status).toBe(200);
     expect(await file.text()).toBe('Zaun Süd, Tor 2: geprüft.\n');
     expect(file.headers.get('content-type')).toBe('text/plain; charset=utf-8');
-    expect(file.headers.get('content-disposition')).toBe(`inline; filename*=UTF-8''${encodeURIComponent('Zaun Süd / Tor 2 – Nachweis #2 & Fotos.txt')}`);
+    expect(file.headers.get('content-disposition')).toBe(
+      `inline; filename*=UTF-8''${encodeURIComponent('Zaun Süd / Tor 2 – Nachweis #2 & Fotos.txt')}`,
+    );
     expect(standIn.journal.list().at(-1)).toMatchObject({ surface: 'page', method: 'DRAVDocuments', status: 200 });
   });
 

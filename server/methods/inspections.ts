@@ -83,7 +83,10 @@ function detailsText(inspection: DemoInspection): string {
     case 'empty object':
       return '{}';
     case 'with revision':
-      return JSON.stringify([inspectionRecord(inspection.id, { ...inspection, ...inspection.revision }), inspectionRecord(inspection.id, inspection)]);
+      return JSON.stringify([
+        inspectionRecord(inspection.id, { ...inspection, ...inspection.revision }),
+        inspectionRecord(inspection.id, inspection),
+      ]);
     default:
       return JSON.stringify([inspectionRecord(inspection.id, inspection)]);
   }
@@ -116,7 +119,11 @@ function addMonths(start: CalendarDay, months: number): CalendarDay {
 const dayNumber = (day: CalendarDay) => Date.UTC(day.year, day.month - 1, day.day);
 
 /** The days of a series from start to end, or undefined when there are more than a series may hold. */
-function seriesDays(start: CalendarDay, end: CalendarDay, step: { days?: number; months?: number }): CalendarDay[] | undefined {
+function seriesDays(
+  start: CalendarDay,
+  end: CalendarDay,
+  step: { days?: number; months?: number },
+): CalendarDay[] | undefined {
   const days: CalendarDay[] = [];
   for (let n = 0; ; n++) {
     const next = step.months ? addMonths(start, step.months * n) : addDays(start, (step.days ?? 1) * n);
@@ -129,7 +136,8 @@ function seriesDays(start: CalendarDay, end: CalendarDay, step: { days?: number;
 /** A series date: null, or the JSON text of a picked instant (the day it is in the service's zone). */
 function seriesDay(method: string, value: unknown, key: string): CalendarDay | null {
   if (value === null) return null;
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}T/.test(value)) throw new ContractError(`${method}: ${key} must be null or a picked date`);
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}T/.test(value))
+    throw new ContractError(`${method}: ${key} must be null or a picked date`);
   const day = dayFromClientText(value);
   if (!day) throw new ContractError(`${method}: ${key} is not a date`);
   return day;
@@ -153,7 +161,9 @@ export function createInspectionMethods(data: DemoInspectionData = demoInspectio
     const expectAccountOf = (method: string, site: DemoSite, value: unknown) => {
       const none = value === null || value === undefined || value === '';
       if (site.AccountID === null ? !none : !sameId(value, site.AccountID))
-        throw new ContractError(`${method}: ${none ? 'no account' : `account ${String(value)}`} is not the account of site ${site.AutoId}`);
+        throw new ContractError(
+          `${method}: ${none ? 'no account' : `account ${String(value)}`} is not the account of site ${site.AutoId}`,
+        );
     };
     const findInspection = (method: string, id: number): DemoInspection => {
       const found = data.inspections.find((i) => i.id === id);
@@ -164,7 +174,8 @@ export function createInspectionMethods(data: DemoInspectionData = demoInspectio
     const inspectionId = (request: RestRequest, index: number, allowNew: boolean): number | 'new' => {
       const text = request.text(index);
       if (allowNew && text === '-1') return 'new';
-      if (text === null || !/^[1-9]\d{0,9}$/.test(text)) throw new ContractError(`${request.method}: segment ${index + 1} is not an inspection id`);
+      if (text === null || !/^[1-9]\d{0,9}$/.test(text))
+        throw new ContractError(`${request.method}: segment ${index + 1} is not an inspection id`);
       return Number(text);
     };
     const documentsOf = (inspection: number) => store?.of(INSPECTION_DOCUMENT_TYPE, inspection) ?? [];
@@ -196,7 +207,11 @@ export function createInspectionMethods(data: DemoInspectionData = demoInspectio
       const account = request.text(3);
       expectAccountOf(request.method, site, account);
       return data.inspections
-        .filter((i) => i.siteId === site.AutoId && (site.AccountID === null ? i.accountId === null : i.accountId === site.AccountID))
+        .filter(
+          (i) =>
+            i.siteId === site.AutoId &&
+            (site.AccountID === null ? i.accountId === null : i.accountId === site.AccountID),
+        )
         .map(inspectionRow);
     });
 
@@ -246,7 +261,10 @@ export function createInspectionMethods(data: DemoInspectionData = demoInspectio
       if (id === 'new') {
         // the account comes only with a site that has one
         const withAccount = Object.prototype.hasOwnProperty.call(raw, 'accountid');
-        expectKeys(method, raw, [...INSPECTION_KEYS, ...NEW_INSPECTION_KEYS.filter((key) => withAccount || key !== 'accountid')]);
+        expectKeys(method, raw, [
+          ...INSPECTION_KEYS,
+          ...NEW_INSPECTION_KEYS.filter((key) => withAccount || key !== 'accountid'),
+        ]);
         site = findSite(method, raw.premiseid);
         expectAccountOf(method, site, withAccount ? raw.accountid : undefined);
         if (raw.isinspection !== true) throw new ContractError(`${method}: isinspection must be true`);
@@ -256,7 +274,8 @@ export function createInspectionMethods(data: DemoInspectionData = demoInspectio
       const columns: Partial<InspectionColumns> = {};
       for (const key of TEXT_KEYS) {
         const value = raw[key];
-        if (value !== null && typeof value !== 'string') throw new ContractError(`${method}: ${key} must be text or null`);
+        if (value !== null && typeof value !== 'string')
+          throw new ContractError(`${method}: ${key} must be text or null`);
         columns[key] = value;
       }
       for (const key of DATE_KEYS) {
@@ -287,14 +306,17 @@ export function createInspectionMethods(data: DemoInspectionData = demoInspectio
       request.expectCount(11);
       const user = request.auth(0, 1, 'again');
       if (request.number(2) !== utility.id) throw new ContractError(`${method}: not the user's utility`);
-      if (request.number(3) !== user.userId) throw new ContractError(`${method}: user id does not match the credentials`);
+      if (request.number(3) !== user.userId)
+        throw new ContractError(`${method}: user id does not match the credentials`);
       const account = users.all.find((a) => a === user) as DemoAccount | undefined;
       const classification = account?.classification[0]?.ProductName ?? null;
-      if (request.text(4) !== classification) throw new ContractError(`${method}: not the user's product classification`);
+      if (request.text(4) !== classification)
+        throw new ContractError(`${method}: not the user's product classification`);
       const frequency = request.text(5);
       if (frequency !== '' && !frequencies.some((f) => f.FrequencyType === frequency))
         throw new ContractError(`${method}: unknown frequency ${JSON.stringify(frequency)}`);
-      if (request.text(6) !== '' || request.text(7) !== '') throw new ContractError(`${method}: segments 7 and 8 must be the empty text`);
+      if (request.text(6) !== '' || request.text(7) !== '')
+        throw new ContractError(`${method}: segments 7 and 8 must be the empty text`);
       const dates = expectKeys(method, request.record(8), ['StartDate', 'EndDate']);
       const start = seriesDay(method, dates.StartDate, 'StartDate');
       const end = seriesDay(method, dates.EndDate, 'EndDate');
@@ -336,7 +358,8 @@ export function createInspectionMethods(data: DemoInspectionData = demoInspectio
       request.auth(0, 1, 'again');
       const id = inspectionId(request, 2, false) as number;
       findInspection(request.method, id);
-      if (request.text(3) !== INSPECTION_DOCUMENT_TYPE) throw new ContractError(`${request.method}: segment 4 must be ${INSPECTION_DOCUMENT_TYPE}`);
+      if (request.text(3) !== INSPECTION_DOCUMENT_TYPE)
+        throw new ContractError(`${request.method}: segment 4 must be ${INSPECTION_DOCUMENT_TYPE}`);
       return documentsOf(id).map(documentRow);
     });
 
@@ -347,9 +370,11 @@ export function createInspectionMethods(data: DemoInspectionData = demoInspectio
       const remove = request.flag(3);
       request.auth(0, 1, remove ? 'again' : 'plain');
       const text = request.text(2);
-      if (text === null || !/^[1-9]\d{0,9}$/.test(text)) throw new ContractError(`${method}: segment 3 is not a document id`);
+      if (text === null || !/^[1-9]\d{0,9}$/.test(text))
+        throw new ContractError(`${method}: segment 3 is not a document id`);
       const document = store?.byId(Number(text));
-      if (!document || document.referenceType !== INSPECTION_DOCUMENT_TYPE) throw new ContractError(`${method}: unknown document ${text}`, 404);
+      if (!document || document.referenceType !== INSPECTION_DOCUMENT_TYPE)
+        throw new ContractError(`${method}: unknown document ${text}`, 404);
       if (remove) {
         store!.remove(document.id);
         return true;

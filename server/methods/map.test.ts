@@ -158,16 +158,18 @@ describe('map screen methods', () => {
   });
 });
 
-describe('the marker map\'s methods', () => {
+describe("the marker map's methods", () => {
   const { origin, rest } = standInCalls();
   const BING = [e('bing'), e('bing123')];
   const BING_AGAIN = [e(e('bing')), e(e('bing123'))];
-  const rows = async (method: string, ...segments: string[]) => (await rest(method, ...segments)).body as Record<string, unknown>[];
+  const rows = async (method: string, ...segments: string[]) =>
+    (await rest(method, ...segments)).body as Record<string, unknown>[];
 
   it('keeps every site of the map as a sample site of the utility, with its record and account', async () => {
     const points = await rows('DisplayPoints', e(3), ...BING);
     const listed = new Map((await rows('GetSampleSiteList', e(3), ...BING_AGAIN)).map((row) => [row.AutoId, row]));
-    for (const point of points) expect(listed.get(point.SampleSiteID), String(point.SiteLabel)).toMatchObject({ Label: point.SiteLabel });
+    for (const point of points)
+      expect(listed.get(point.SampleSiteID), String(point.SiteLabel)).toMatchObject({ Label: point.SiteLabel });
     const [record] = await rows('GetSampleSiteByID', ...BING, e(921), e(3));
     expect(record).toMatchObject({ ID: 5921, Label: 'Cherry Creek Trail Lot' });
     expect(await rows('GetSiteAccountinformation', ...BING_AGAIN, e(921), e(3))).toMatchObject([{ ID: 7921 }]);
@@ -194,7 +196,9 @@ describe('the marker map\'s methods', () => {
   });
 
   it('answers the REST form of the custom form check as JSON text, with the credentials encoded again only', async () => {
-    expect(JSON.parse(String((await rest('CheckCustomFormDataAvailable', ...BING_AGAIN, e('Building'))).body))).toMatchObject([{ id: 1 }]);
+    expect(
+      JSON.parse(String((await rest('CheckCustomFormDataAvailable', ...BING_AGAIN, e('Building'))).body)),
+    ).toMatchObject([{ id: 1 }]);
     expect((await rest('CheckCustomFormDataAvailable', ...BING_AGAIN, e('Vacant Lots'))).body).toBe('[]');
     expect((await rest('CheckCustomFormDataAvailable', ...BING, e('Building'))).status).toBeGreaterThanOrEqual(400);
     expect((await rest('CheckCustomFormDataAvailable', ...BING_AGAIN)).status).toBeGreaterThanOrEqual(400);

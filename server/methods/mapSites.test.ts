@@ -8,33 +8,155 @@ describe('sites placed on the map, site groups and routes', () => {
   const { origin, rest } = standInCalls();
   const points = async () => (await rest('DisplayPoints', e(3), ...STORED)).body as Record<string, unknown>[];
   const create = (label: string, longitude: unknown = -104.97, latitude: unknown = 39.75) =>
-    rest('CreateSampleSiteWithMapPoint', ...AGAIN, e('0'), e('0'), e(longitude as string), e(latitude as string), '1', e('SampleSite'), e(3), e(label));
+    rest(
+      'CreateSampleSiteWithMapPoint',
+      ...AGAIN,
+      e('0'),
+      e('0'),
+      e(longitude as string),
+      e(latitude as string),
+      '1',
+      e('SampleSite'),
+      e(3),
+      e(label),
+    );
   const route = (ids: unknown, group: string, method: string, credentials = STORED) =>
     rest('FindSampleSiteRouteandUpdateSiteGroup', ...credentials, e(3), e(JSON.stringify(ids)), e(group), e(method));
   const groups = async () =>
-    (JSON.parse(String((await rest('GetSampleSiteGroupTable', ...AGAIN, e(3))).body)) as { sitegroupname: string }[]).map(
-      (row) => row.sitegroupname,
-    );
+    (
+      JSON.parse(String((await rest('GetSampleSiteGroupTable', ...AGAIN, e(3))).body)) as { sitegroupname: string }[]
+    ).map((row) => row.sitegroupname);
 
   it('keeps a site made at a point in the shared store: it is the last map point and the hub reads it', async () => {
     expect(await create('Yard & "Gate" 7')).toEqual({ status: 200, body: null });
     const last = (await points()).at(-1)!;
-    expect(last).toMatchObject({ SiteLabel: 'Yard & "Gate" 7', Longitute: -104.97, Latitute: 39.75, SiteGroupName: 'Building' });
+    expect(last).toMatchObject({
+      SiteLabel: 'Yard & "Gate" 7',
+      Longitute: -104.97,
+      Latitute: 39.75,
+      SiteGroupName: 'Building',
+    });
     expect(last.id).toBe(last.SampleSiteID);
     const record = await rest('GetSampleSiteByID', ...AGAIN, e(last.SampleSiteID as number), e(3));
-    expect(record.body).toEqual([expect.objectContaining({ Label: 'Yard & "Gate" 7', Latitude: 39.75, Longitude: -104.97 })]);
+    expect(record.body).toEqual([
+      expect.objectContaining({ Label: 'Yard & "Gate" 7', Latitude: 39.75, Longitude: -104.97 }),
+    ]);
   });
 
   it.each([
-    ['nine segments', () => rest('CreateSampleSiteWithMapPoint', ...AGAIN, e('0'), e('0'), e(-104.97), e(39.75), '1', e('SampleSite'), e(3))],
-    ['stored credentials', () => rest('CreateSampleSiteWithMapPoint', ...STORED, e('0'), e('0'), e(-104.97), e(39.75), '1', e('SampleSite'), e(3), e('A'))],
-    ['an encoded "1"', () => rest('CreateSampleSiteWithMapPoint', ...AGAIN, e('0'), e('0'), e(-104.97), e(39.75), e('1'), e('SampleSite'), e(3), e('A'))],
-    ['a raw "0"', () => rest('CreateSampleSiteWithMapPoint', ...AGAIN, '0', e('0'), e(-104.97), e(39.75), '1', e('SampleSite'), e(3), e('A'))],
+    [
+      'nine segments',
+      () =>
+        rest(
+          'CreateSampleSiteWithMapPoint',
+          ...AGAIN,
+          e('0'),
+          e('0'),
+          e(-104.97),
+          e(39.75),
+          '1',
+          e('SampleSite'),
+          e(3),
+        ),
+    ],
+    [
+      'stored credentials',
+      () =>
+        rest(
+          'CreateSampleSiteWithMapPoint',
+          ...STORED,
+          e('0'),
+          e('0'),
+          e(-104.97),
+          e(39.75),
+          '1',
+          e('SampleSite'),
+          e(3),
+          e('A'),
+        ),
+    ],
+    [
+      'an encoded "1"',
+      () =>
+        rest(
+          'CreateSampleSiteWithMapPoint',
+          ...AGAIN,
+          e('0'),
+          e('0'),
+          e(-104.97),
+          e(39.75),
+          e('1'),
+          e('SampleSite'),
+          e(3),
+          e('A'),
+        ),
+    ],
+    [
+      'a raw "0"',
+      () =>
+        rest(
+          'CreateSampleSiteWithMapPoint',
+          ...AGAIN,
+          '0',
+          e('0'),
+          e(-104.97),
+          e(39.75),
+          '1',
+          e('SampleSite'),
+          e(3),
+          e('A'),
+        ),
+    ],
     ['no longitude', () => create('A', '')],
     ['latitude and longitude swapped out of range', () => create('A', 39.75, -104.97)],
-    ['another kind than SampleSite', () => rest('CreateSampleSiteWithMapPoint', ...AGAIN, e('0'), e('0'), e(-104.97), e(39.75), '1', e('Site'), e(3), e('A'))],
-    ['another utility', () => rest('CreateSampleSiteWithMapPoint', ...AGAIN, e('0'), e('0'), e(-104.97), e(39.75), '1', e('SampleSite'), e(4), e('A'))],
-    ['no label', () => rest('CreateSampleSiteWithMapPoint', ...AGAIN, e('0'), e('0'), e(-104.97), e(39.75), '1', e('SampleSite'), e(3), e(null))],
+    [
+      'another kind than SampleSite',
+      () =>
+        rest(
+          'CreateSampleSiteWithMapPoint',
+          ...AGAIN,
+          e('0'),
+          e('0'),
+          e(-104.97),
+          e(39.75),
+          '1',
+          e('Site'),
+          e(3),
+          e('A'),
+        ),
+    ],
+    [
+      'another utility',
+      () =>
+        rest(
+          'CreateSampleSiteWithMapPoint',
+          ...AGAIN,
+          e('0'),
+          e('0'),
+          e(-104.97),
+          e(39.75),
+          '1',
+          e('SampleSite'),
+          e(4),
+          e('A'),
+        ),
+    ],
+    [
+      'no label',
+      () =>
+        rest(
+          'CreateSampleSiteWithMapPoint',
+          ...AGAIN,
+          e('0'),
+          e('0'),
+          e(-104.97),
+          e(39.75),
+          '1',
+          e('SampleSite'),
+          e(3),
+          e(null),
+        ),
+    ],
   ])('refuses a site at a point with %s and keeps nothing', async (_case, send) => {
     const before = (await points()).length;
     expect((await send()).status).toBeGreaterThanOrEqual(400);
@@ -56,7 +178,9 @@ describe('sites placed on the map, site groups and routes', () => {
   it('a route answers the address of its page, spaces as %20; the page lists the stops in the order picked', async () => {
     const reply = await route([505, 504], '', 'Create Route');
     const address = String(reply.body);
-    expect(address.startsWith(`${origin()}/DRAVHTML/View/Driving%20Route.aspx?Method=Create%20Route&SiteGroup=&Stop=`)).toBe(true);
+    expect(
+      address.startsWith(`${origin()}/DRAVHTML/View/Driving%20Route.aspx?Method=Create%20Route&SiteGroup=&Stop=`),
+    ).toBe(true);
     expect(address).not.toContain(' ');
     const page = await fetch(address);
     expect(page.status).toBe(200);

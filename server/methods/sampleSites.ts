@@ -20,7 +20,8 @@ export function createSampleSiteMethods(data: DemoSiteData): Installer {
   return ({ registry, utility, users }) => {
     const checkUtility = (request: RestRequest, index: number) => {
       const id = request.number(index);
-      if (id !== utility.id) throw new ContractError(`${request.method}: the user does not work in utility ${String(id)}`, 403);
+      if (id !== utility.id)
+        throw new ContractError(`${request.method}: the user does not work in utility ${String(id)}`, 403);
     };
     const siteOf = (request: RestRequest, index: number): DemoSite => {
       const id = request.number(index);
@@ -31,7 +32,8 @@ export function createSampleSiteMethods(data: DemoSiteData): Installer {
     const nulls = (request: RestRequest, positions: number[]) => positions.forEach((i) => request.fixed(i, 'null'));
     const coordinate = (request: RestRequest, index: number, limit: number): number | null => {
       const value = request.number(index);
-      if (value !== null && Math.abs(value) > limit) throw new ContractError(`${request.method}: segment ${index + 1} is not in degrees`);
+      if (value !== null && Math.abs(value) > limit)
+        throw new ContractError(`${request.method}: segment ${index + 1} is not in degrees`);
       return value;
     };
 
@@ -68,12 +70,15 @@ export function createSampleSiteMethods(data: DemoSiteData): Installer {
       request.expectCount(26);
       request.auth(0, 1, 'stored');
       nulls(request, UPDATE_NULLS);
-      if (request.flag(16) || request.flag(22)) throw new ContractError('UpdateSampleSiteDetails: segments 17 and 23 must be "false"');
+      if (request.flag(16) || request.flag(22))
+        throw new ContractError('UpdateSampleSiteDetails: segments 17 and 23 must be "false"');
       checkUtility(request, 10);
       const site = siteOf(request, 23);
-      if (request.number(14) !== site.Id) throw new ContractError(`UpdateSampleSiteDetails: segment 15 is not the record id of site ${site.AutoId}`);
+      if (request.number(14) !== site.Id)
+        throw new ContractError(`UpdateSampleSiteDetails: segment 15 is not the record id of site ${site.AutoId}`);
       const addressId = request.number(17);
-      if (addressId !== null && addressId !== site.record.AddressID) throw new ContractError('UpdateSampleSiteDetails: segment 18 names another address');
+      if (addressId !== null && addressId !== site.record.AddressID)
+        throw new ContractError('UpdateSampleSiteDetails: segment 18 names another address');
       const longitude = coordinate(request, 7, 180);
       const latitude = coordinate(request, 8, 90);
       // a deactivated site is not changed: the service answers false

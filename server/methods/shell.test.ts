@@ -24,8 +24,14 @@ it('InsertLogoutTime takes the user id and the credentials encoded again, and ch
     status: 200,
     body: { InsertLogoutTimeResult: true },
   });
-  expect(standIn.journal.list().at(-1)).toMatchObject({ credentialForm: 'again', user: 'demo', segments: ['7', 'demo', '***'] });
+  expect(standIn.journal.list().at(-1)).toMatchObject({
+    credentialForm: 'again',
+    user: 'demo',
+    segments: ['7', 'demo', '***'],
+  });
   expect((await call(`/RestServiceImpl.svc/InsertLogoutTime/${e('7')}/${e('demo')}/${e('demo123')}`)).status).toBe(400);
-  expect((await call(`/RestServiceImpl.svc/InsertLogoutTime/${e('8')}/${again('demo')}/${again('demo123')}`)).status).toBe(400);
+  expect(
+    (await call(`/RestServiceImpl.svc/InsertLogoutTime/${e('8')}/${again('demo')}/${again('demo123')}`)).status,
+  ).toBe(400);
   expect((await call(`/RestServiceImpl.svc/InsertLogoutTime/${again('demo')}/${again('demo123')}`)).status).toBe(400);
 });

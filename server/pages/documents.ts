@@ -23,7 +23,8 @@ export function servedType(contentType: string): string {
 }
 
 /** A file name as an RFC 5987 value: every byte outside its few plain characters escaped. */
-const headerName = (name: string) => encodeURIComponent(name).replace(/['()*!]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+const headerName = (name: string) =>
+  encodeURIComponent(name).replace(/['()*!]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 
 /**
  * The files of stored documents, by the id they were stored under; the address needs no
@@ -35,11 +36,20 @@ export function registerDocumentFiles(app: FastifyInstance, standIn: StandIn): v
     app.get(`${base}${DOCUMENT_FILES_PATH}:file`, (request, reply) => {
       const file = (request.params as { file: string }).file;
       const { query, cacheBreaker } = journalQuery(request);
-      const entry: JournalDraft = { surface: 'page', method: 'DRAVDocuments', base, segments: [file], query, cacheBreaker, status: 200 };
+      const entry: JournalDraft = {
+        surface: 'page',
+        method: 'DRAVDocuments',
+        base,
+        segments: [file],
+        query,
+        cacheBreaker,
+        status: 200,
+      };
       return exchange(standIn, reply, entry, PAGE_FORM, {
         answer: () => {
           const document = standIn.documents.byFile(file);
-          if (!document || document.address !== undefined) throw new ContractError('DRAVDocuments: no such document', 404);
+          if (!document || document.address !== undefined)
+            throw new ContractError('DRAVDocuments: no such document', 404);
           return document;
         },
         send: (reply, document) =>

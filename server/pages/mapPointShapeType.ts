@@ -103,19 +103,26 @@ export function registerMapPointShapeTypePage(bases: readonly string[]) {
           base,
           segments: [],
           query: Object.fromEntries(
-            Object.entries(query).map(([name, value]) => [name, Array.isArray(value) ? value.join(',') : String(value)]),
+            Object.entries(query).map(([name, value]) => [
+              name,
+              Array.isArray(value) ? value.join(',') : String(value),
+            ]),
           ),
           cacheBreaker: false,
           status: fault ? 400 : 200,
           ...(fault ? { error: `MapPointShapeType: ${fault}` } : {}),
         });
         if (fault) return reply.code(400).type('text/plain; charset=utf-8').send(fault);
-        return reply.type('text/html; charset=utf-8').send(page(base, ownOrigin(request), query as Record<string, string>));
+        return reply
+          .type('text/html; charset=utf-8')
+          .send(page(base, ownOrigin(request), query as Record<string, string>));
       });
       app.get(`${base}${MAP_SYMBOL_IMAGES}:name`, (request, reply) => {
         const name = (request.params as { name: string }).name;
         const key = name.endsWith('.svg') ? name.slice(0, -4) : '';
-        const symbol = Object.prototype.hasOwnProperty.call(MAP_POINT_SYMBOLS, key) ? MAP_POINT_SYMBOLS[key] : undefined;
+        const symbol = Object.prototype.hasOwnProperty.call(MAP_POINT_SYMBOLS, key)
+          ? MAP_POINT_SYMBOLS[key]
+          : undefined;
         if (!symbol) return reply.code(404).type('text/plain; charset=utf-8').send('no such symbol');
         return reply.type('image/svg+xml').send(symbol.svg);
       });

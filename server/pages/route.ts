@@ -5,7 +5,8 @@ import { escapeHtml } from '../methods/forms';
 /** The driving-route page the route request answers with; its name holds a space, as the service's does. */
 export const ROUTE_PAGE_ADDRESS = '/DRAVHTML/View/Driving%20Route.aspx';
 
-const list = (value: string | string[] | undefined) => (value === undefined ? [] : Array.isArray(value) ? value : [value]);
+const list = (value: string | string[] | undefined) =>
+  value === undefined ? [] : Array.isArray(value) ? value : [value];
 
 function page(method: string, group: string, stops: string[]): string {
   const items = stops.map((stop) => `<li>${escapeHtml(stop)}</li>`).join('');

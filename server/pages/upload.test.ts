@@ -3,7 +3,15 @@ import { StandIn } from '../standin';
 import { EncodeString } from '../../www/common/EncodeString';
 import { AGAIN } from '../testing/standInCalls';
 import { INSPECTION_WITH_DOCUMENTS, INSPECTION_WITH_REVISION } from '../demo/inspections';
-import { MAX_DOCUMENT_BYTES, MAX_PICTURE_BYTES, parseMultipart, pictureType, readPhotoQuery, registerUploadPage, UPLOAD_PAGE } from './upload';
+import {
+  MAX_DOCUMENT_BYTES,
+  MAX_PICTURE_BYTES,
+  parseMultipart,
+  pictureType,
+  readPhotoQuery,
+  registerUploadPage,
+  UPLOAD_PAGE,
+} from './upload';
 import { registerDocumentFiles } from './documents';
 
 const standIn = new StandIn({ plugins: [registerUploadPage, registerDocumentFiles] });
@@ -54,7 +62,12 @@ it('takes a camera picture as Base64 text and stores it under an id of its own',
       surface: 'page',
       method: 'DRAVUploadDocumentMobile',
       status: 200,
-      query: { ReferenceType: 'Site Rounds', ReferenceID: '12', PictureLabel: 'North & "well" 100%', FileType: 'CustomForm' },
+      query: {
+        ReferenceType: 'Site Rounds',
+        ReferenceID: '12',
+        PictureLabel: 'North & "well" 100%',
+        FileType: 'CustomForm',
+      },
       body: { part: 'imageData', bytes: PNG.length, type: 'png' },
     },
   ]);
@@ -81,17 +94,48 @@ it('gives every upload another id, and forgets them at a reset', async () => {
 describe('refuses, journals and stores nothing for', () => {
   const label = encodeURIComponent('Label');
   it.each<[string, string, () => FormData | string, number, Record<string, string>?]>([
-    ['a query out of order', `ReferenceID=12&ReferenceType=Form&PictureLabel=${label}&FileType=CustomForm`, () => file(PNG), 400],
-    ['a label not percent-encoded', 'ReferenceType=Form&ReferenceID=12&PictureLabel=A&B&FileType=CustomForm', () => file(PNG), 400],
-    ['a value encoded for a form, not a component', 'ReferenceType=Site+Rounds&ReferenceID=12&PictureLabel=x&FileType=CustomForm', () => file(PNG), 400],
-    ['a broken escape', 'ReferenceType=Form&ReferenceID=12&PictureLabel=%E0%A4&FileType=CustomForm', () => file(PNG), 400],
+    [
+      'a query out of order',
+      `ReferenceID=12&ReferenceType=Form&PictureLabel=${label}&FileType=CustomForm`,
+      () => file(PNG),
+      400,
+    ],
+    [
+      'a label not percent-encoded',
+      'ReferenceType=Form&ReferenceID=12&PictureLabel=A&B&FileType=CustomForm',
+      () => file(PNG),
+      400,
+    ],
+    [
+      'a value encoded for a form, not a component',
+      'ReferenceType=Site+Rounds&ReferenceID=12&PictureLabel=x&FileType=CustomForm',
+      () => file(PNG),
+      400,
+    ],
+    [
+      'a broken escape',
+      'ReferenceType=Form&ReferenceID=12&PictureLabel=%E0%A4&FileType=CustomForm',
+      () => file(PNG),
+      400,
+    ],
     ['another file type', photoQuery('Form', '12', 'x', 'Inspection'), () => file(PNG), 400],
     ['an entry id that is none', photoQuery('Form', '-1'), () => file(PNG), 400],
     ['an empty label', photoQuery('Form', '12', ''), () => file(PNG), 400],
-    ['a body that is not multipart', photoQuery(), () => 'imageData=iVBORw0K', 415, { 'content-type': 'application/x-www-form-urlencoded' }],
+    [
+      'a body that is not multipart',
+      photoQuery(),
+      () => 'imageData=iVBORw0K',
+      415,
+      { 'content-type': 'application/x-www-form-urlencoded' },
+    ],
     ['a picture neither PNG nor JPEG', photoQuery(), () => file(GIF, 'a.png'), 415],
     ['Base64 that is none', photoQuery(), () => camera('iVBOR w0K!'), 400],
-    ['a data address in place of Base64', photoQuery(), () => camera(`data:image/png;base64,${PNG.toString('base64')}`), 400],
+    [
+      'a data address in place of Base64',
+      photoQuery(),
+      () => camera(`data:image/png;base64,${PNG.toString('base64')}`),
+      400,
+    ],
     ['a file under another part name', photoQuery(), () => file(PNG, 'a.png', 'file'), 400],
     [
       'two pictures in one post',
@@ -124,7 +168,9 @@ it('reads multipart bodies exactly and refuses one out of form', () => {
   const good = Buffer.from(
     '--b\r\nContent-Disposition: form-data; name="x"; filename="f.png"\r\nContent-Type: image/png\r\n\r\na--b\r\nz\r\n--b--\r\n',
   );
-  expect(parseMultipart(good, 'b')).toEqual([{ name: 'x', fileName: 'f.png', contentType: 'image/png', data: Buffer.from('a--b\r\nz') }]);
+  expect(parseMultipart(good, 'b')).toEqual([
+    { name: 'x', fileName: 'f.png', contentType: 'image/png', data: Buffer.from('a--b\r\nz') },
+  ]);
 });
 
 it.each([
@@ -137,7 +183,11 @@ it.each([
 });
 
 it('decodes each query value once', () => {
-  expect(readPhotoQuery(photoQuery('A%B', '7', '50% & more'))).toEqual({ referenceType: 'A%B', referenceId: '7', label: '50% & more' });
+  expect(readPhotoQuery(photoQuery('A%B', '7', '50% & more'))).toEqual({
+    referenceType: 'A%B',
+    referenceId: '7',
+    label: '50% & more',
+  });
 });
 
 describe('documents of an inspection', () => {
@@ -149,8 +199,11 @@ describe('documents of an inspection', () => {
     `&UserName=${encodeURIComponent(user)}&IsfromAdmin=${encodeURIComponent(fromAdmin)}`;
   const listed = async (id = INSPECTION_WITH_REVISION) => {
     const e = EncodeString;
-    const reply = await fetch(`${origin}/RestServiceImpl.svc/GetSWInspectionDocuments/${AGAIN.join('/')}/${e(id)}/${e(DOC)}`);
-    return ((await reply.json()) as { GetSWInspectionDocumentsResult: Record<string, unknown>[] }).GetSWInspectionDocumentsResult;
+    const reply = await fetch(
+      `${origin}/RestServiceImpl.svc/GetSWInspectionDocuments/${AGAIN.join('/')}/${e(id)}/${e(DOC)}`,
+    );
+    return ((await reply.json()) as { GetSWInspectionDocumentsResult: Record<string, unknown>[] })
+      .GetSWInspectionDocumentsResult;
   };
 
   it('takes a file of any type under its name, lists it for the inspection and serves it only as bytes', async () => {
@@ -163,12 +216,21 @@ describe('documents of an inspection', () => {
       {
         method: 'DRAVUploadDocumentMobile',
         status: 200,
-        query: { ReferenceType: DOC, ReferenceID: String(INSPECTION_WITH_REVISION), UserName: LOGIN, IsfromAdmin: 'true' },
+        query: {
+          ReferenceType: DOC,
+          ReferenceID: String(INSPECTION_WITH_REVISION),
+          UserName: LOGIN,
+          IsfromAdmin: 'true',
+        },
         body: { part: 'fileToUpload', name: '../../Bericht #1 & Süd.html', bytes: html.length },
       },
     ]);
     const [row] = await listed();
-    expect(row).toMatchObject({ DocName: '../../Bericht #1 & Süd.html', DocUser: LOGIN, ImportDate: expect.stringMatching(/^\/Date\(\d+\)\/$/) });
+    expect(row).toMatchObject({
+      DocName: '../../Bericht #1 & Süd.html',
+      DocUser: LOGIN,
+      ImportDate: expect.stringMatching(/^\/Date\(\d+\)\/$/),
+    });
     expect(await reply.text()).toContain(String(row.ID));
     const [stored] = standIn.documents.of(DOC, INSPECTION_WITH_REVISION);
     expect(stored.file).toMatch(/^[0-9a-f-]{36}$/);
@@ -180,7 +242,8 @@ describe('documents of an inspection', () => {
   });
 
   it('takes three files one post at a time, each a document of its own', async () => {
-    for (const name of ['a.pdf', 'b.pdf', 'c.txt']) expect((await post(documentQuery(), file(Buffer.from(name), name))).status).toBe(200);
+    for (const name of ['a.pdf', 'b.pdf', 'c.txt'])
+      expect((await post(documentQuery(), file(Buffer.from(name), name))).status).toBe(200);
     expect((await listed()).map((row) => row.DocName)).toEqual(['a.pdf', 'b.pdf', 'c.txt']);
     expect((await listed(INSPECTION_WITH_DOCUMENTS)).length).toBe(4);
   });
@@ -190,13 +253,24 @@ describe('documents of an inspection', () => {
     form.append('fileToUpload', new Blob(['x']), 'b.pdf');
     return form;
   };
-  const query = (id: number, user: string) => `ReferenceType=${DOC}&ReferenceID=${id}&UserName=${user}&IsfromAdmin=true`;
+  const query = (id: number, user: string) =>
+    `ReferenceType=${DOC}&ReferenceID=${id}&UserName=${user}&IsfromAdmin=true`;
   it.each<[string, string, () => FormData, number]>([
     ['an inspection the service does not keep', documentQuery(999), () => file(PNG), 404],
     ['a new inspection', documentQuery(-1), () => file(PNG), 400],
-    ['a reference type that takes no documents', documentQuery(INSPECTION_WITH_REVISION, LOGIN, 'true', 'Inspection'), () => file(PNG), 404],
+    [
+      'a reference type that takes no documents',
+      documentQuery(INSPECTION_WITH_REVISION, LOGIN, 'true', 'Inspection'),
+      () => file(PNG),
+      404,
+    ],
     ['a login the service does not know', documentQuery(INSPECTION_WITH_REVISION, 'ann'), () => file(PNG), 403],
-    ['the login encoded for a path', documentQuery(INSPECTION_WITH_REVISION, EncodeString(LOGIN)), () => file(PNG), 403],
+    [
+      'the login encoded for a path',
+      documentQuery(INSPECTION_WITH_REVISION, EncodeString(LOGIN)),
+      () => file(PNG),
+      403,
+    ],
     ['IsfromAdmin other than true', documentQuery(INSPECTION_WITH_REVISION, LOGIN, 'True'), () => file(PNG), 400],
     ['keys out of order', `ReferenceID=42&ReferenceType=${DOC}&UserName=demo&IsfromAdmin=true`, () => file(PNG), 400],
     ['a login not percent-encoded', query(INSPECTION_WITH_REVISION, 'forms & co #1 = süd'), () => file(PNG), 400],

@@ -115,7 +115,8 @@ const CRLF = Buffer.from('\r\n');
 /** The parts of a multipart/form-data body; anything that does not follow the format is refused. */
 export function parseMultipart(body: Buffer, boundary: string): MultipartPart[] {
   const delimiter = Buffer.from(`--${boundary}`);
-  if (!body.subarray(0, delimiter.length).equals(delimiter)) throw new UploadRefusal('upload: the body does not start with its boundary');
+  if (!body.subarray(0, delimiter.length).equals(delimiter))
+    throw new UploadRefusal('upload: the body does not start with its boundary');
   const separator = Buffer.concat([CRLF, delimiter]);
   const parts: MultipartPart[] = [];
   let position = delimiter.length;
@@ -125,7 +126,10 @@ export function parseMultipart(body: Buffer, boundary: string): MultipartPart[] 
     if (after !== '\r\n') throw new UploadRefusal('upload: a boundary is not followed by a line end');
     const headerEnd = body.indexOf('\r\n\r\n', position + 2, 'latin1');
     if (headerEnd < 0) throw new UploadRefusal('upload: a part has no end of its headers');
-    const headers = body.subarray(position + 2, headerEnd).toString('utf8').split('\r\n');
+    const headers = body
+      .subarray(position + 2, headerEnd)
+      .toString('utf8')
+      .split('\r\n');
     const next = body.indexOf(separator, headerEnd + 4);
     if (next < 0) throw new UploadRefusal('upload: a part is not closed by the boundary');
     parts.push({ ...readPartHeaders(headers), data: body.subarray(headerEnd + 4, next) });
@@ -145,7 +149,8 @@ function readPartHeaders(lines: string[]): Omit<MultipartPart, 'data'> {
     if (name === 'content-disposition') disposition = value;
     else if (name === 'content-type') contentType = value;
   }
-  if (!disposition || !/^form-data\s*(;|$)/i.test(disposition)) throw new UploadRefusal('upload: a part is not form data');
+  if (!disposition || !/^form-data\s*(;|$)/i.test(disposition))
+    throw new UploadRefusal('upload: a part is not form data');
   const name = /;\s*name="([^"]*)"/i.exec(disposition)?.[1];
   if (name === undefined) throw new UploadRefusal('upload: a part has no name');
   const fileName = /;\s*filename="([^"]*)"/i.exec(disposition)?.[1];
@@ -154,7 +159,8 @@ function readPartHeaders(lines: string[]): Omit<MultipartPart, 'data'> {
 
 /** PNG and JPEG by their leading bytes; whatever the name or the declared type says. */
 export function pictureType(bytes: Buffer): PictureType | undefined {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'png';
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
   return undefined;
 }
@@ -174,7 +180,8 @@ function pictureOf(parts: MultipartPart[]): { bytes: Buffer; part: UploadedPictu
   const [part] = parts;
   let bytes: Buffer;
   if (part.name === 'imageData' && part.fileName === undefined) {
-    if (part.data.length > Math.ceil(MAX_PICTURE_BYTES / 3) * 4 + 1024) throw new UploadRefusal('upload: the picture is too large', 413);
+    if (part.data.length > Math.ceil(MAX_PICTURE_BYTES / 3) * 4 + 1024)
+      throw new UploadRefusal('upload: the picture is too large', 413);
     bytes = decodeBase64(part.data.toString('latin1'));
   } else if (part.name === 'fileToUpload' && part.fileName !== undefined) {
     if (part.fileName.trim() === '') throw new UploadRefusal('upload: the file has no name');
@@ -193,7 +200,8 @@ const PAGE = (id: string) =>
 function documentOf(parts: MultipartPart[]): MultipartPart & { fileName: string } {
   if (parts.length !== 1) throw new UploadRefusal('upload: the body must hold exactly one part');
   const [part] = parts;
-  if (part.name !== 'fileToUpload' || part.fileName === undefined) throw new UploadRefusal(`upload: unexpected part "${part.name}"`);
+  if (part.name !== 'fileToUpload' || part.fileName === undefined)
+    throw new UploadRefusal(`upload: unexpected part "${part.name}"`);
   if (part.fileName.trim() === '') throw new UploadRefusal('upload: the file has no name');
   if (part.data.length > MAX_DOCUMENT_BYTES) throw new UploadRefusal('upload: the document is too large', 413);
   return { ...part, fileName: part.fileName };

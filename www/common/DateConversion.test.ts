@@ -38,7 +38,14 @@ const ZONE_OFFSETS: [string, number][] = [
 ];
 const ZONES = ZONE_OFFSETS.map(([zone]) => zone);
 
-const UNCHANGED = ['3/4/2015', '2015-03-04T12:00:00.000Z', 'Date(123)', '/Date(abc)/', 'soon', '/Date(99999999999999999999)/'];
+const UNCHANGED = [
+  '3/4/2015',
+  '2015-03-04T12:00:00.000Z',
+  'Date(123)',
+  '/Date(abc)/',
+  'soon',
+  '/Date(99999999999999999999)/',
+];
 
 /** Runs a function of the module in a child process whose time zone is set from the start; also gives the zone's offset there. */
 function inZone(zone: string, inputs: unknown[], name = 'JsonDateToSimpleDate'): { days: unknown[]; offset: number } {
@@ -144,7 +151,13 @@ describe('JsonDateToPaddedDate', () => {
   it.each(['UTC', 'Europe/Moscow', 'America/Los_Angeles', 'Pacific/Kiritimati'])(
     'gives the same days in a process started in %s',
     (zone) => {
-      expect(inZone(zone, PADDED_CASES.map(([date]) => date), 'JsonDateToPaddedDate').days).toEqual(PADDED_CASES.map(([, day]) => day));
+      expect(
+        inZone(
+          zone,
+          PADDED_CASES.map(([date]) => date),
+          'JsonDateToPaddedDate',
+        ).days,
+      ).toEqual(PADDED_CASES.map(([, day]) => day));
     },
     30_000,
   );
@@ -160,7 +173,13 @@ describe('GetFormattedDate', () => {
   it.each(['Pacific/Pago_Pago', 'Pacific/Kiritimati'])(
     'sends the same days in a process started in %s',
     (zone) => {
-      expect(inZone(zone, HELD_CASES.map(([held]) => held), 'GetFormattedDate').days).toEqual(HELD_CASES.map(([, day]) => day));
+      expect(
+        inZone(
+          zone,
+          HELD_CASES.map(([held]) => held),
+          'GetFormattedDate',
+        ).days,
+      ).toEqual(HELD_CASES.map(([, day]) => day));
     },
     30_000,
   );

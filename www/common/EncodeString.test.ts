@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeCredential, DecodeString, EncodeString, credentialFormOf, decodeCredentialAs, isEncodedSegment } from './EncodeString';
+import {
+  DecodeCredential,
+  DecodeString,
+  EncodeString,
+  credentialFormOf,
+  decodeCredentialAs,
+  isEncodedSegment,
+} from './EncodeString';
 import { seededRandom } from '../../server/core/random';
 
 const SEGMENT_CHARS = /^[~A-Za-z0-9_-]+$/;
@@ -20,7 +27,11 @@ describe('EncodeString', () => {
     ['a negative fraction', -1.5, '-1.5'],
     ['true', true, 'true'],
     ['false', false, 'false'],
-    ['JSON of a record', JSON.stringify({ id: -1, label: 'A/B "C"', notes: 'x\ny' }), '{"id":-1,"label":"A/B \\"C\\"","notes":"x\\ny"}'],
+    [
+      'JSON of a record',
+      JSON.stringify({ id: -1, label: 'A/B "C"', notes: 'x\ny' }),
+      '{"id":-1,"label":"A/B \\"C\\"","notes":"x\\ny"}',
+    ],
   ])('%s: one segment that decodes back', (_label, value, decoded) => {
     const segment = EncodeString(value);
     expect(segment).toMatch(SEGMENT_CHARS);
@@ -113,13 +124,20 @@ describe('DecodeCredential', () => {
     expect(again.map((segment) => DecodeCredential(segment, 'again'))).toEqual([user, password]);
   });
 
-  it.each(typed.filter(([user]) => !user.startsWith('~') && user !== ''))('guesses the form of %j when none is given', (user) => {
-    const stored = EncodeString(user);
-    const again = EncodeString(stored);
-    const plain = encodeURIComponent(user);
-    expect([credentialFormOf(stored), credentialFormOf(again), credentialFormOf(plain)]).toEqual(['stored', 'again', 'plain']);
-    expect([DecodeCredential(stored), DecodeCredential(again), DecodeCredential(plain)]).toEqual([user, user, user]);
-  });
+  it.each(typed.filter(([user]) => !user.startsWith('~') && user !== ''))(
+    'guesses the form of %j when none is given',
+    (user) => {
+      const stored = EncodeString(user);
+      const again = EncodeString(stored);
+      const plain = encodeURIComponent(user);
+      expect([credentialFormOf(stored), credentialFormOf(again), credentialFormOf(plain)]).toEqual([
+        'stored',
+        'again',
+        'plain',
+      ]);
+      expect([DecodeCredential(stored), DecodeCredential(again), DecodeCredential(plain)]).toEqual([user, user, user]);
+    },
+  );
 
   it('reads the empty stored password as stored, not as an encoding of something', () => {
     expect(credentialFormOf(EncodeString(''))).toBe('stored');

@@ -8,12 +8,14 @@ export const BUILT_IN_LISTS = [
   {
     kind: 'sampleSites',
     marker: 'Sample Site List By Utility',
-    query: 'SELECT SampleSiteID AS ID, SiteLabel AS Value FROM SampleSites WHERE UtilityID = @UtilityID ORDER BY SiteLabel',
+    query:
+      'SELECT SampleSiteID AS ID, SiteLabel AS Value FROM SampleSites WHERE UtilityID = @UtilityID ORDER BY SiteLabel',
   },
   {
     kind: 'contaminants',
     marker: 'Contaminant List By Utility',
-    query: 'SELECT AutoNumID AS ID, ContaminantLabel AS Value FROM Contaminants WHERE UtilityID = @UtilityID ORDER BY ContaminantLabel',
+    query:
+      'SELECT AutoNumID AS ID, ContaminantLabel AS Value FROM Contaminants WHERE UtilityID = @UtilityID ORDER BY ContaminantLabel',
   },
 ] as const;
 

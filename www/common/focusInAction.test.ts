@@ -24,7 +24,11 @@ function shownPageWithField(fieldTop: number) {
       scrollToPoint: id === 'shown' ? scrollTo : vi.fn(),
     });
   }
-  return { field, scrollTo, hiddenScroll: (document.getElementById('hidden') as unknown as { scrollToPoint: () => void }).scrollToPoint };
+  return {
+    field,
+    scrollTo,
+    hiddenScroll: (document.getElementById('hidden') as unknown as { scrollToPoint: () => void }).scrollToPoint,
+  };
 }
 
 function setUserAgent(agent: string) {

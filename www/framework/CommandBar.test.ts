@@ -18,9 +18,19 @@ const PopoverStub = defineComponent({
   },
 });
 
-const PlainStub = defineComponent({ setup: (_, { slots }) => () => h('span', slots.default?.()) });
+const PlainStub = defineComponent({
+  setup:
+    (_, { slots }) =>
+    () =>
+      h('span', slots.default?.()),
+});
 
-const command = (id: string, extra: Partial<Command> = {}): Command => ({ id, title: id, onExecute: vi.fn(), ...extra });
+const command = (id: string, extra: Partial<Command> = {}): Command => ({
+  id,
+  title: id,
+  onExecute: vi.fn(),
+  ...extra,
+});
 
 let wrapper: VueWrapper | undefined;
 
@@ -30,8 +40,10 @@ function mountBar(commands: Command[]) {
 }
 
 const headerIds = (w: VueWrapper) => w.findAll('ion-button[data-command]').map((b) => b.attributes('data-command'));
-const menuIds = (w: VueWrapper) => w.findAll('.overflow-menu ion-item[data-command]').map((i) => i.attributes('data-command'));
-const isDisabled = (w: VueWrapper, id: string) => (w.get(`[data-command="${id}"]`).element as HTMLElement & { disabled: boolean }).disabled;
+const menuIds = (w: VueWrapper) =>
+  w.findAll('.overflow-menu ion-item[data-command]').map((i) => i.attributes('data-command'));
+const isDisabled = (w: VueWrapper, id: string) =>
+  (w.get(`[data-command="${id}"]`).element as HTMLElement & { disabled: boolean }).disabled;
 
 async function openMenu(w: VueWrapper) {
   await w.get('ion-button[data-command="overflow"]').trigger('click');
@@ -39,7 +51,15 @@ async function openMenu(w: VueWrapper) {
 }
 
 beforeEach(() => {
-  setApplication(new Application({ screens: [], layoutSet: ['slideout'], navigation: [], commandMapping, commandContainer: COMMAND_CONTAINER }));
+  setApplication(
+    new Application({
+      screens: [],
+      layoutSet: ['slideout'],
+      navigation: [],
+      commandMapping,
+      commandContainer: COMMAND_CONTAINER,
+    }),
+  );
 });
 
 afterEach(() => {
@@ -63,7 +83,8 @@ describe('command bar', () => {
 
     await openMenu(w);
     expect(menuIds(w)).toEqual(['MenuItemSiteBuilding', 'MenuItemSiteAsbestos']);
-    for (const id of ['somethingElse', 'MenuItemSiteTanks']) expect(w.find(`[data-command="${id}"]`).exists()).toBe(false);
+    for (const id of ['somethingElse', 'MenuItemSiteTanks'])
+      expect(w.find(`[data-command="${id}"]`).exists()).toBe(false);
     expect(isDisabled(w, 'MenuItemSiteAsbestos')).toBe(true);
     expect(isDisabled(w, 'MenuItemSiteBuilding')).toBe(false);
     expect(isDisabled(w, 'create')).toBe(false);
@@ -145,42 +166,60 @@ describe('command bar', () => {
   });
 
   it.each([
-    { what: 'a text of no item, in a box that keeps typed text', typed: 'Fiberglass (lined)', acceptCustom: true, sent: 'Fiberglass (lined)' },
+    {
+      what: 'a text of no item, in a box that keeps typed text',
+      typed: 'Fiberglass (lined)',
+      acceptCustom: true,
+      sent: 'Fiberglass (lined)',
+    },
     { what: 'the text of an item', typed: 'Steel', acceptCustom: false, sent: 'Steel' },
-    { what: 'a text of no item, in a box that takes listed items only', typed: 'Ste', acceptCustom: false, sent: 'Concrete' },
-  ])('a command tapped straight after typing $what runs with what the box takes from it', async ({ typed, acceptCustom, sent }) => {
-    vi.useFakeTimers();
-    try {
-      const value = ref<unknown>('Concrete');
-      const seen: unknown[] = [];
-      const save = command('create', { onExecute: () => void seen.push(value.value) });
-      wrapper = mount(
-        defineComponent({
-          setup: () => () => [
-            h(SelectBox, {
-              items: ['Concrete', 'Steel'],
-              modelValue: value.value,
-              acceptCustom,
-              'onUpdate:modelValue': (next: unknown) => (value.value = next),
-            }),
-            h(CommandBar, { commands: [save] }),
-          ],
-        }),
-        // in the document, so that the field can hold the focus; plain elements for Ionic's, which happy-dom cannot style
-        { attachTo: document.body, global: { stubs: { IonPopover: PopoverStub, IonButtons: PlainStub, IonButton: PlainStub, IonIcon: PlainStub } } },
-      );
-      const input = wrapper.get('input.select-box-input');
-      (input.element as HTMLInputElement).focus();
-      await input.setValue(typed);
-      // the tap leaves the field focused, as Safari's does, and comes before the wait after a blur
-      await wrapper.get('[data-command="create"]').trigger('click');
-      expect(seen).toEqual([sent]);
-      // the wait ending later changes nothing more
-      vi.advanceTimersByTime(500);
-      await flushPromises();
-      expect(value.value).toBe(sent);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+    {
+      what: 'a text of no item, in a box that takes listed items only',
+      typed: 'Ste',
+      acceptCustom: false,
+      sent: 'Concrete',
+    },
+  ])(
+    'a command tapped straight after typing $what runs with what the box takes from it',
+    async ({ typed, acceptCustom, sent }) => {
+      vi.useFakeTimers();
+      try {
+        const value = ref<unknown>('Concrete');
+        const seen: unknown[] = [];
+        const save = command('create', { onExecute: () => void seen.push(value.value) });
+        wrapper = mount(
+          defineComponent({
+            setup: () => () => [
+              h(SelectBox, {
+                items: ['Concrete', 'Steel'],
+                modelValue: value.value,
+                acceptCustom,
+                'onUpdate:modelValue': (next: unknown) => (value.value = next),
+              }),
+              h(CommandBar, { commands: [save] }),
+            ],
+          }),
+          // in the document, so that the field can hold the focus; plain elements for Ionic's, which happy-dom cannot style
+          {
+            attachTo: document.body,
+            global: {
+              stubs: { IonPopover: PopoverStub, IonButtons: PlainStub, IonButton: PlainStub, IonIcon: PlainStub },
+            },
+          },
+        );
+        const input = wrapper.get('input.select-box-input');
+        (input.element as HTMLInputElement).focus();
+        await input.setValue(typed);
+        // the tap leaves the field focused, as Safari's does, and comes before the wait after a blur
+        await wrapper.get('[data-command="create"]').trigger('click');
+        expect(seen).toEqual([sent]);
+        // the wait ending later changes nothing more
+        vi.advanceTimersByTime(500);
+        await flushPromises();
+        expect(value.value).toBe(sent);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

@@ -28,17 +28,20 @@ function screen() {
 }
 
 describe('leaving a screen', () => {
-  it.each(['Cached', 'Renewed'])('ends the showing of the %s screen: neither its loads nor its taps act after', (name) => {
-    const app = application();
-    const model = app.model(name, screen);
-    model.viewShown();
-    const showing = model.shown();
-    app.left(model);
-    expect([showing.current, model.tapShowing().current]).toEqual([false, false]);
-    // shown again, it has a showing of its own
-    model.viewShown();
-    expect([showing.current, model.shown().current, model.tapShowing().current]).toEqual([false, true, true]);
-  });
+  it.each(['Cached', 'Renewed'])(
+    'ends the showing of the %s screen: neither its loads nor its taps act after',
+    (name) => {
+      const app = application();
+      const model = app.model(name, screen);
+      model.viewShown();
+      const showing = model.shown();
+      app.left(model);
+      expect([showing.current, model.tapShowing().current]).toEqual([false, false]);
+      // shown again, it has a showing of its own
+      model.viewShown();
+      expect([showing.current, model.shown().current, model.tapShowing().current]).toEqual([false, true, true]);
+    },
+  );
 
   it("ends only the left screen's showings", () => {
     const app = application();

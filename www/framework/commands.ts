@@ -28,7 +28,10 @@ export interface PlacedCommands {
   menu: Command[];
 }
 
-export function placeCommands(commands: readonly Command[], container: CommandMappingEntry[] | undefined): PlacedCommands {
+export function placeCommands(
+  commands: readonly Command[],
+  container: CommandMappingEntry[] | undefined,
+): PlacedCommands {
   const placed: PlacedCommands = { before: [], after: [], menu: [] };
   const entries = new Map((container ?? []).map((entry) => [entry.id, entry]));
   for (const command of commands) {

@@ -30,9 +30,12 @@ describe('one send per press', () => {
   });
 
   it.each([
-    ['throws at once', () => {
-      throw new Error('VerifyUserId failed');
-    }],
+    [
+      'throws at once',
+      () => {
+        throw new Error('VerifyUserId failed');
+      },
+    ],
     ['rejects later', () => Promise.reject(new Error('VerifyUserId failed'))],
   ])('a handler that %s leaves no failure out of the press and frees it', async (_case, body) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -31,20 +31,50 @@ describe('sanitiseMarkup', () => {
       '<form action="https://evil.example/" method="post"><input id="q" form="login" formaction="https://evil.example/" type="submit"></form>',
       '<input id="q" type="button">',
     ],
-    ['a button of any type', '<button type="submit" name="site" onclick="hacked()">Scan</button>', '<button name="site" type="button">Scan</button>'],
-    ['a reset and a picture input', '<input type="reset"><input type="image" src="x.png">', '<input type="button"><input type="button">'],
-    ['a picture with a source', '<img src="https://evil.example/p.png" srcset="a.png 1x" alt="logo" onerror="hacked()">', '<img alt="logo">'],
-    ['the name of a picture, which the document would expose', '<img name="cookie" id="p" alt="x">', '<img id="p" alt="x">'],
-    ['SVG with a script and onload', '<svg onload="hacked()"><script>hacked()</script><circle r="4"></circle></svg>', ''],
-    ['style, element and attribute', '<style>body{display:none}</style><div style="position:fixed">x</div>', '<div>x</div>'],
-    ['data and other pointing attributes', '<input data-x="1" list="l" popovertarget="p" aria-label="a"><datalist id="l"></datalist>', '<input>'],
+    [
+      'a button of any type',
+      '<button type="submit" name="site" onclick="hacked()">Scan</button>',
+      '<button name="site" type="button">Scan</button>',
+    ],
+    [
+      'a reset and a picture input',
+      '<input type="reset"><input type="image" src="x.png">',
+      '<input type="button"><input type="button">',
+    ],
+    [
+      'a picture with a source',
+      '<img src="https://evil.example/p.png" srcset="a.png 1x" alt="logo" onerror="hacked()">',
+      '<img alt="logo">',
+    ],
+    [
+      'the name of a picture, which the document would expose',
+      '<img name="cookie" id="p" alt="x">',
+      '<img id="p" alt="x">',
+    ],
+    [
+      'SVG with a script and onload',
+      '<svg onload="hacked()"><script>hacked()</script><circle r="4"></circle></svg>',
+      '',
+    ],
+    [
+      'style, element and attribute',
+      '<style>body{display:none}</style><div style="position:fixed">x</div>',
+      '<div>x</div>',
+    ],
+    [
+      'data and other pointing attributes',
+      '<input data-x="1" list="l" popovertarget="p" aria-label="a"><datalist id="l"></datalist>',
+      '<input>',
+    ],
     ['a template and an object', '<template><img src=x onerror=hacked()></template><object data="x.swf"></object>', ''],
   ])('removes %s', (_case, source, expected) => {
     expect(markupOf(source)).toBe(expected);
   });
 
   it('keeps ids that name document or form properties, since the fields are named after columns', () => {
-    expect(markupOf('<input id="title"><input id="name" name="action">')).toBe('<input id="title"><input id="name" name="action">');
+    expect(markupOf('<input id="title"><input id="name" name="action">')).toBe(
+      '<input id="title"><input id="name" name="action">',
+    );
   });
 
   it('returns a fragment that has not been placed anywhere', () => {
@@ -69,7 +99,9 @@ describe('MarkupView', () => {
   }
 
   it('finds elements only inside its container, by exact id, never as selector text', () => {
-    const { view, outside } = viewOf('<input id="status" value="in"><input id="a b" value="spaced"><input id="x,#status" value="odd">');
+    const { view, outside } = viewOf(
+      '<input id="status" value="in"><input id="a b" value="spaced"><input id="x,#status" value="odd">',
+    );
     expect(view.valueOf('status')).toBe('in');
     expect(view.valueOf('a b')).toBe('spaced');
     expect(view.valueOf('x,#status')).toBe('odd');
@@ -118,14 +150,20 @@ describe('MarkupView', () => {
   });
 
   it('disables every field of the markup and nothing outside it', () => {
-    const { view, outside, container } = viewOf('<input id="a"><textarea id="b"></textarea><select id="c"></select><button name="c">Scan</button>');
+    const { view, outside, container } = viewOf(
+      '<input id="a"><textarea id="b"></textarea><select id="c"></select><button name="c">Scan</button>',
+    );
     view.disableFields();
-    expect([...container.querySelectorAll('input, textarea, select')].every((f) => (f as HTMLInputElement).disabled)).toBe(true);
+    expect(
+      [...container.querySelectorAll('input, textarea, select')].every((f) => (f as HTMLInputElement).disabled),
+    ).toBe(true);
     expect(outside.disabled).toBe(false);
   });
 
   it('reports clicks on its buttons with the button, until stopped', () => {
-    const { view, container } = viewOf('<button name="site"><span>Scan</span></button><input type="button" name="other"><span id="s">x</span>');
+    const { view, container } = viewOf(
+      '<button name="site"><span>Scan</span></button><input type="button" name="other"><span id="s">x</span>',
+    );
     const names: string[] = [];
     const stop = view.onButtonClick((button) => names.push(button.name));
     container.querySelector('span')!.click();
@@ -137,7 +175,9 @@ describe('MarkupView', () => {
   });
 
   it('drops a label target outside the markup, keeps one inside', () => {
-    const { container } = viewOf('<label for="status">outside</label><label for="inner">inner</label><input id="inner">');
+    const { container } = viewOf(
+      '<label for="status">outside</label><label for="inner">inner</label><input id="inner">',
+    );
     const [toOutside, toInner] = [...container.getElementsByTagName('label')];
     expect(toOutside.hasAttribute('for')).toBe(false);
     expect(toInner.htmlFor).toBe('inner');

@@ -135,7 +135,8 @@ function purifierFor(view: Window): ReturnType<typeof DOMPurify> {
         node.setAttribute('type', 'button');
       }
     });
-    if (!purifier.isSupported || !passesProbe(purifier, view.document)) throw new Error('markup: this browser cannot sanitise markup');
+    if (!purifier.isSupported || !passesProbe(purifier, view.document))
+      throw new Error('markup: this browser cannot sanitise markup');
     purifiers.set(view, purifier);
   }
   return purifier;
@@ -179,7 +180,8 @@ export class MarkupView {
     this.container.replaceChildren(sanitiseMarkup(markup, this.container.ownerDocument));
     // A label whose `for` names an element outside the markup would click or focus it.
     for (const label of this.container.getElementsByTagName('label')) {
-      if (label.htmlFor !== '' && !(label.control && this.container.contains(label.control))) label.removeAttribute('for');
+      if (label.htmlFor !== '' && !(label.control && this.container.contains(label.control)))
+        label.removeAttribute('for');
     }
   }
 

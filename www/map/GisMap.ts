@@ -310,7 +310,9 @@ export class GisMap extends Observable {
 
   /** The feature of the map's feature layers at a pixel, with its layer: the topmost layer first. */
   layerFeatureAt(pixel: number[]): { feature: Feature; layer: FeatureServiceLayer } | undefined {
-    const featureLayers = this.layers.filter((layer): layer is FeatureServiceLayer => layer instanceof FeatureServiceLayer);
+    const featureLayers = this.layers.filter(
+      (layer): layer is FeatureServiceLayer => layer instanceof FeatureServiceLayer,
+    );
     let found: { feature: Feature; layer: FeatureServiceLayer } | undefined;
     this.map.forEachFeatureAtPixel(
       pixel,

@@ -34,7 +34,11 @@ export function symbolKind(feature: Feature): 'polygon' | 'line' | 'point' {
 export function polygonRestoreSymbol(settingList: unknown, layerName: unknown): Style {
   const settings = Array.isArray(settingList) ? (settingList as Record<string, unknown>[]) : [];
   const setting = settings.find((candidate) => candidate.LayerName === layerName);
-  if (!setting) return new Style({ fill: new Fill({ color: 'rgba(0, 0, 0, 0.25)' }), stroke: new Stroke({ color: '#000000', width: 1 }) });
+  if (!setting)
+    return new Style({
+      fill: new Fill({ color: 'rgba(0, 0, 0, 0.25)' }),
+      stroke: new Stroke({ color: '#000000', width: 1 }),
+    });
   const colour = setting.ColoCode ? markerColour(setting.ColoCode) : 'rgba(0, 0, 0, 0)';
   return new Style({ fill: new Fill({ color: colour }) });
 }

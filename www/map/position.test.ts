@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { activeWatchCount, clearPositionWatch, setPositionSource, watchPosition, type PositionSource } from './position';
+import {
+  activeWatchCount,
+  clearPositionWatch,
+  setPositionSource,
+  watchPosition,
+  type PositionSource,
+} from './position';
 
 describe('position watches', () => {
   let previous: PositionSource | undefined;
@@ -11,8 +17,15 @@ describe('position watches', () => {
     const stop = vi.fn();
     const watch = vi.fn(() => stop);
     previous = setPositionSource({ watch });
-    const first = watchPosition(() => undefined, () => undefined);
-    const second = watchPosition(() => undefined, () => undefined, false);
+    const first = watchPosition(
+      () => undefined,
+      () => undefined,
+    );
+    const second = watchPosition(
+      () => undefined,
+      () => undefined,
+      false,
+    );
     expect(activeWatchCount()).toBe(2);
     expect(watch).toHaveBeenLastCalledWith(expect.any(Function), expect.any(Function), false);
     clearPositionWatch(first);

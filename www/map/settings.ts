@@ -61,7 +61,10 @@ export function standInMapSettings(root: string): MapSettings {
   const ids = Object.keys(DEFAULT_MAP_SETTINGS.baseMaps) as BaseMapId[];
   return {
     ...DEFAULT_MAP_SETTINGS,
-    baseMaps: Object.fromEntries(ids.map((id) => [id, `${root}/Basemaps/${id}/MapServer`])) as Record<BaseMapId, string>,
+    baseMaps: Object.fromEntries(ids.map((id) => [id, `${root}/Basemaps/${id}/MapServer`])) as Record<
+      BaseMapId,
+      string
+    >,
     // the stand-in draws its hybrid with the labels
     baseMapReferences: {},
     fallbackStreetMap: `${root}/World_Street_Map/MapServer`,
@@ -74,7 +77,9 @@ export function standInMapSettings(root: string): MapSettings {
 export function buildMapSettings(configured = __OSTRALA_MAP_SERVICES_ROOT__): MapSettings {
   if (!configured) return DEFAULT_MAP_SETTINGS;
   const root =
-    configured === 'origin' ? `${globalThis.location?.origin ?? ''}/arcgis/rest/services` : configured.replace(/\/+$/, '');
+    configured === 'origin'
+      ? `${globalThis.location?.origin ?? ''}/arcgis/rest/services`
+      : configured.replace(/\/+$/, '');
   return standInMapSettings(root);
 }
 

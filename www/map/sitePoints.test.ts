@@ -219,7 +219,10 @@ describe('marker sizes and the symbol a highlighted point gets back', () => {
   const list = [
     setting('Building', { Size: 14, ColoCode: '#FFD63027' }),
     setting('Premise', { Size: 9 }),
-    setting('Tanks', { HtmlShapeType: '{"type":"esriSMS","style":"esriSMSSquare","size":11}', HtmlMarkerType: 'Other' }),
+    setting('Tanks', {
+      HtmlShapeType: '{"type":"esriSMS","style":"esriSMSSquare","size":11}',
+      HtmlMarkerType: 'Other',
+    }),
   ];
 
   it.each([

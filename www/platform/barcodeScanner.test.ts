@@ -1,6 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserBarcodeScanner, nativeBarcodeScanner, type NativeScannerPlugin, type ScanOutcome } from './barcodeScanner';
+import {
+  BrowserBarcodeScanner,
+  nativeBarcodeScanner,
+  type NativeScannerPlugin,
+  type ScanOutcome,
+} from './barcodeScanner';
 
 class PluginError extends Error {
   constructor(
@@ -35,7 +40,8 @@ describe('native scanner', () => {
     ],
     [
       'the camera refused, with its message',
-      () => Promise.reject(new PluginError('Couldn’t scan because camera access wasn’t provided.', 'OS-PLUG-BARC-0007')),
+      () =>
+        Promise.reject(new PluginError('Couldn’t scan because camera access wasn’t provided.', 'OS-PLUG-BARC-0007')),
       { status: 'failed', error: 'Couldn’t scan because camera access wasn’t provided.' },
     ],
     [
@@ -45,12 +51,14 @@ describe('native scanner', () => {
     ],
     [
       'a scanner that could not start',
-      () => Promise.reject(new PluginError('Capacitor bridge or viewController is not initialized.', 'OS-PLUG-BARC-0013')),
+      () =>
+        Promise.reject(new PluginError('Capacitor bridge or viewController is not initialized.', 'OS-PLUG-BARC-0013')),
       { status: 'unavailable', error: 'Capacitor bridge or viewController is not initialized.' },
     ],
     [
       'a build without the plugin',
-      () => Promise.reject(new PluginError('"CapacitorBarcodeScanner" plugin is not implemented on ios', 'UNIMPLEMENTED')),
+      () =>
+        Promise.reject(new PluginError('"CapacitorBarcodeScanner" plugin is not implemented on ios', 'UNIMPLEMENTED')),
       { status: 'unavailable', error: '"CapacitorBarcodeScanner" plugin is not implemented on ios' },
     ],
   ])('%s', async (_case, scan, outcome) => {
@@ -60,7 +68,9 @@ describe('native scanner', () => {
   it('asks for any kind of code, read by ZXing on Android', async () => {
     const fake = fakePlugin(async () => ({ ScanResult: 'x' }));
     await nativeBarcodeScanner(fake.loads).scan();
-    expect(fake.options).toEqual([{ hint: 17, cancelButtonAccessibilityLabel: 'Cancel', android: { scanningLibrary: 'zxing' } }]);
+    expect(fake.options).toEqual([
+      { hint: 17, cancelButtonAccessibilityLabel: 'Cancel', android: { scanningLibrary: 'zxing' } },
+    ]);
   });
 
   it('loads the plugin at the first scan, not before, and answers unavailable when it cannot', async () => {
@@ -71,7 +81,10 @@ describe('native scanner', () => {
     expect(fake.loads).toHaveBeenCalledTimes(1);
 
     const broken = nativeBarcodeScanner(() => Promise.reject(new Error('Failed to fetch dynamically imported module')));
-    expect(await broken.scan()).toEqual({ status: 'unavailable', error: 'Failed to fetch dynamically imported module' });
+    expect(await broken.scan()).toEqual({
+      status: 'unavailable',
+      error: 'Failed to fetch dynamically imported module',
+    });
   });
 });
 
@@ -121,7 +134,9 @@ describe('browser scanner', () => {
     expect(await byButton).toEqual({ status: 'cancelled' });
 
     const byKey = scanner.scan();
-    dialog()!.querySelector('input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    dialog()!
+      .querySelector('input')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     expect(await byKey).toEqual({ status: 'cancelled' });
     expect(dialog()).toBeNull();
   });

@@ -69,7 +69,8 @@ export function nativeBarcodeScanner(load: typeof loadPlugin = loadPlugin): Barc
       } catch (error) {
         const code = codeOf(error);
         if (code === CANCELLED) return { status: 'cancelled' };
-        if (code === 'UNIMPLEMENTED' || code === NOT_STARTED) return { status: 'unavailable', error: failureText(error) };
+        if (code === 'UNIMPLEMENTED' || code === NOT_STARTED)
+          return { status: 'unavailable', error: failureText(error) };
         return { status: 'failed', error: failureText(error) };
       }
     },
@@ -206,7 +207,12 @@ export class BrowserBarcodeScanner implements BarcodeScannerPort {
         const picked = file.files?.[0];
         if (!picked) return;
         readImage(picked).then(
-          (text) => finish(text === undefined ? { status: 'failed', error: 'no code found in the picture' } : { status: 'scanned', text }),
+          (text) =>
+            finish(
+              text === undefined
+                ? { status: 'failed', error: 'no code found in the picture' }
+                : { status: 'scanned', text },
+            ),
           (error: unknown) => finish({ status: 'failed', error: failureText(error) }),
         );
       });

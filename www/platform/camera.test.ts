@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { CameraResultType, CameraSource } from '@capacitor/camera';
-import { browserCamera, nativeCamera, pictureFromDataAddress, type NativeCameraPlugin, type PictureOutcome } from './camera';
+import {
+  browserCamera,
+  nativeCamera,
+  pictureFromDataAddress,
+  type NativeCameraPlugin,
+  type PictureOutcome,
+} from './camera';
 
 describe('native camera', () => {
   it('asks the camera (not the gallery) for Base64 at the given quality', async () => {
@@ -12,16 +18,32 @@ describe('native camera', () => {
         return { base64String: 'iVBORw0K', format: 'png' };
       },
     };
-    expect(await nativeCamera(plugin).takePicture(50)).toEqual({ status: 'taken', base64: 'iVBORw0K', mimeType: 'image/png' });
+    expect(await nativeCamera(plugin).takePicture(50)).toEqual({
+      status: 'taken',
+      base64: 'iVBORw0K',
+      mimeType: 'image/png',
+    });
     expect(asked).toEqual([
       { quality: 50, resultType: CameraResultType.Base64, source: CameraSource.Camera, correctOrientation: true },
     ]);
   });
 
   it.each<[string, () => Promise<{ base64String?: string; format: string }>, PictureOutcome]>([
-    ['a picture the user backed out of', () => Promise.reject(new Error('User cancelled photos app')), { status: 'cancelled' }],
-    ['a camera error, with its message', () => Promise.reject(new Error('Unable to access camera')), { status: 'failed', error: 'Unable to access camera' }],
-    ['a result without data', async () => ({ format: 'jpeg' }), { status: 'failed', error: 'the camera returned no picture' }],
+    [
+      'a picture the user backed out of',
+      () => Promise.reject(new Error('User cancelled photos app')),
+      { status: 'cancelled' },
+    ],
+    [
+      'a camera error, with its message',
+      () => Promise.reject(new Error('Unable to access camera')),
+      { status: 'failed', error: 'Unable to access camera' },
+    ],
+    [
+      'a result without data',
+      async () => ({ format: 'jpeg' }),
+      { status: 'failed', error: 'the camera returned no picture' },
+    ],
   ])('%s', async (_case, getPhoto, outcome) => {
     expect(await nativeCamera({ getPhoto }).takePicture(50)).toEqual(outcome);
   });
@@ -55,7 +77,11 @@ describe('browser camera', () => {
   it.each<[string, File[] | undefined, PictureOutcome]>([
     ['the chooser closed without a file', undefined, { status: 'cancelled' }],
     ['an empty choice', [], { status: 'cancelled' }],
-    ['a file that is no picture', [new File(['x'], 'notes.txt', { type: 'text/plain' })], { status: 'failed', error: 'not a picture' }],
+    [
+      'a file that is no picture',
+      [new File(['x'], 'notes.txt', { type: 'text/plain' })],
+      { status: 'failed', error: 'not a picture' },
+    ],
   ])('%s', async (_case, files, outcome) => {
     expect(await choose(files)).toEqual(outcome);
     expect(document.querySelector('input')).toBeNull();

@@ -14,9 +14,7 @@ export interface Picture {
 }
 
 export type PictureOutcome =
-  | ({ status: 'taken' } & Picture)
-  | { status: 'cancelled' }
-  | { status: 'failed'; error: string };
+  ({ status: 'taken' } & Picture) | { status: 'cancelled' } | { status: 'failed'; error: string };
 
 export interface CameraPort {
   /** Takes one picture at the given JPEG quality (0–100), returned as data. Never rejects. */

@@ -3,8 +3,23 @@ export { splash, BrowserSplash, type SplashPort } from './splash';
 export { hardwareBack, BrowserBack, type HardwareBackPort } from './back';
 export { appExit, BrowserExit, type AppExitPort } from './exit';
 export { localStore, memoryStorage, webStorage, type LocalStoragePort } from './storage';
-export { protectedStore, browserProtectedStorage, type ProtectedStoragePort, type ProtectedBackend, type SealedItem } from './protected';
-export { cameraConstants, camera, nativeCamera, browserCamera, pictureFromDataAddress, type CameraPort, type PictureOutcome, type Picture } from './camera';
+export {
+  protectedStore,
+  browserProtectedStorage,
+  type ProtectedStoragePort,
+  type ProtectedBackend,
+  type SealedItem,
+} from './protected';
+export {
+  cameraConstants,
+  camera,
+  nativeCamera,
+  browserCamera,
+  pictureFromDataAddress,
+  type CameraPort,
+  type PictureOutcome,
+  type Picture,
+} from './camera';
 export {
   devicePosition,
   browserPosition,

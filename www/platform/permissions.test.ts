@@ -70,7 +70,17 @@ it('the app data goes to no backup, to the cloud or to a new phone', () => {
   const rulesFile = /android:dataExtractionRules="@xml\/(\w+)"/.exec(application)?.[1];
   expect(rulesFile).toBeDefined();
   const rules = read(`android/app/src/main/res/xml/${rulesFile}.xml`);
-  const domains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+  const domains = [
+    'root',
+    'file',
+    'database',
+    'sharedpref',
+    'external',
+    'device_root',
+    'device_file',
+    'device_database',
+    'device_sharedpref',
+  ];
   for (const kind of ['cloud-backup', 'device-transfer']) {
     const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1] ?? '';
     expect(section, kind).not.toMatch(/<include\b/);
@@ -79,11 +89,11 @@ it('the app data goes to no backup, to the cloud or to a new phone', () => {
   }
 });
 
-it('the projects keep none of their templates\' leftovers: no 32-bit capability, no shared storage root', () => {
+it("the projects keep none of their templates' leftovers: no 32-bit capability, no shared storage root", () => {
   expect(infoPlist).not.toContain('armv7');
   // the camera app is handed a new picture's file in the app's own Pictures folder, and only there
-  const shared = [...read('android/app/src/main/res/xml/file_paths.xml').matchAll(/<([\w-]+-path) name="[^"]+" path="([^"]*)"/g)].map(
-    (m) => `${m[1]} ${m[2]}`,
-  );
+  const shared = [
+    ...read('android/app/src/main/res/xml/file_paths.xml').matchAll(/<([\w-]+-path) name="[^"]+" path="([^"]*)"/g),
+  ].map((m) => `${m[1]} ${m[2]}`);
   expect(shared).toEqual(['external-files-path Pictures/']);
 });

@@ -38,8 +38,16 @@ describe('browser position', () => {
 
   it('a watch reports why it has no position', () => {
     const failures: string[] = [];
-    browserPositionOver(() => geolocation({ code: 1 })).watch(() => undefined, (f) => failures.push(f), true);
-    browserPositionOver(() => undefined).watch(() => undefined, (f) => failures.push(f), true);
+    browserPositionOver(() => geolocation({ code: 1 })).watch(
+      () => undefined,
+      (f) => failures.push(f),
+      true,
+    );
+    browserPositionOver(() => undefined).watch(
+      () => undefined,
+      (f) => failures.push(f),
+      true,
+    );
     expect(failures).toEqual(['refused', 'no-service']);
   });
 });

@@ -19,7 +19,11 @@ export type PositionAnswer = { kind: 'position'; position: DevicePosition } | { 
 
 export interface PositionPort {
   /** Watches the device position; the returned function ends the watch. */
-  watch(onPosition: (position: DevicePosition) => void, onError: (failure: PositionFailure) => void, highAccuracy: boolean): () => void;
+  watch(
+    onPosition: (position: DevicePosition) => void,
+    onError: (failure: PositionFailure) => void,
+    highAccuracy: boolean,
+  ): () => void;
 }
 
 export interface OneShotPositionPort {
@@ -41,7 +45,8 @@ const NO_SERVICE_CODES = new Set(['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0017', 'OS-
 
 /** The failure a native plugin error stands for. */
 export function nativeFailure(error: unknown): PositionFailure {
-  const code = typeof error === 'object' && error !== null && 'code' in error ? String((error as { code: unknown }).code) : '';
+  const code =
+    typeof error === 'object' && error !== null && 'code' in error ? String((error as { code: unknown }).code) : '';
   if (REFUSED_CODES.has(code)) return 'refused';
   if (NO_SERVICE_CODES.has(code)) return 'no-service';
   return 'unavailable';

@@ -53,7 +53,8 @@ export function indexedDbBackend(factory: IDBFactory = indexedDB): ProtectedBack
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     }));
-  const store = async (name: string, mode: IDBTransactionMode) => (await open()).transaction(name, mode).objectStore(name);
+  const store = async (name: string, mode: IDBTransactionMode) =>
+    (await open()).transaction(name, mode).objectStore(name);
   return {
     getKey: async () => promised((await store(KEY_STORE, 'readonly')).get(KEY_ID)),
     putKey: async (key) => void (await promised((await store(KEY_STORE, 'readwrite')).put(key, KEY_ID))),

@@ -28,7 +28,13 @@ declare module '@/data/db' {
 }
 
 const LIST = 'GetAndSetEventReminders_New';
-const reminder = (ID: number, Topic = `Topic ${ID}`) => ({ ID, Topic, ReminderDate: '/Date(1767571200000-0800)/', Users: 'demo;', Comments: 'x' });
+const reminder = (ID: number, Topic = `Topic ${ID}`) => ({
+  ID,
+  Topic,
+  ReminderDate: '/Date(1767571200000-0800)/',
+  Users: 'demo;',
+  Comments: 'x',
+});
 
 let service: FakeService;
 let screen: ReturnType<typeof fakeScreenPorts>;
@@ -51,7 +57,13 @@ describe('list load', () => {
   it.each([
     { rows: [], counter: 'Reminders 0 of 0', index: -1, arrowsDisabled: true, pages: 0 },
     { rows: [reminder(301)], counter: 'Reminders 1 of 1', index: 0, arrowsDisabled: false, pages: 1 },
-    { rows: [reminder(301), reminder(302), reminder(303)], counter: 'Reminders 1 of 3', index: 0, arrowsDisabled: false, pages: 3 },
+    {
+      rows: [reminder(301), reminder(302), reminder(303)],
+      counter: 'Reminders 1 of 3',
+      index: 0,
+      arrowsDisabled: false,
+      pages: 3,
+    },
   ])('$pages rows: "$counter"', async ({ rows, counter, index, arrowsDisabled, pages }) => {
     service.reply(LIST, rows);
     const vm = await shown();
@@ -68,8 +80,22 @@ describe('list load', () => {
     db.SelectedReminderID = 301;
     const vm = await shown();
     expect(db.SelectedReminderID).toBe('-1');
-    expect(service.of(LIST)[0].segments).toEqual([EncodeString('demo'), EncodeString('demo123'), '101', 'SWDetails', 'false', 'false', 'false', 'null']);
-    expect(vm.rows.value[0]).toEqual({ ID: 301, ReminderDate: expect.stringMatching(/^1\/[45]\/2026$/), Topic: 'Topic 301', Users: 'demo;' });
+    expect(service.of(LIST)[0].segments).toEqual([
+      EncodeString('demo'),
+      EncodeString('demo123'),
+      '101',
+      'SWDetails',
+      'false',
+      'false',
+      'false',
+      'null',
+    ]);
+    expect(vm.rows.value[0]).toEqual({
+      ID: 301,
+      ReminderDate: expect.stringMatching(/^1\/[45]\/2026$/),
+      Topic: 'Topic 301',
+      Users: 'demo;',
+    });
   });
 
   it('sends the site before the account for contacts', async () => {
@@ -187,7 +213,10 @@ describe('arrows and swipe', () => {
     { count: 3, steps: ['forward', 'forward', 'forward'], positions: [2, 3, 1] },
     { count: 3, steps: ['back', 'back'], positions: [3, 2] },
   ])('$count rows, $steps', async ({ count, steps, positions }) => {
-    service.reply(LIST, Array.from({ length: count }, (_, i) => reminder(301 + i)));
+    service.reply(
+      LIST,
+      Array.from({ length: count }, (_, i) => reminder(301 + i)),
+    );
     const vm = await shown();
     const seen = steps.map((step) => {
       if (step === 'forward') vm.goForward();
@@ -284,7 +313,9 @@ describe('create, edit and delete', () => {
   });
 
   it('sends the contact delete with the text null as record and the null value as roles', async () => {
-    service.reply('GetContactInformationByAccountIDAndPremiseID', [{ ID: 201, ContactName: 'Ana', Title: '', Address1: '' }]);
+    service.reply('GetContactInformationByAccountIDAndPremiseID', [
+      { ID: 201, ContactName: 'Ana', Title: '', Address1: '' },
+    ]);
     service.reply('UpdateContactInformation', true);
     const vm = await shown(contactList);
     await vm.runButton(contactList.buttons[1], vm.rows.value[0]);
@@ -305,10 +336,18 @@ describe('create, edit and delete', () => {
     expect(screen.navigations).toEqual([]);
   });
 
-  it('exposes the kind\'s own member names', async () => {
+  it("exposes the kind's own member names", async () => {
     service.reply(LIST, []);
     const vm = await shown();
-    for (const member of ['FillReminderMultiView', 'dsReminderList', 'InsertNewDailyReminder', 'EditDetails', 'DeleteRecords', 'btnYesDelete', 'btnNoDelete']) {
+    for (const member of [
+      'FillReminderMultiView',
+      'dsReminderList',
+      'InsertNewDailyReminder',
+      'EditDetails',
+      'DeleteRecords',
+      'btnYesDelete',
+      'btnNoDelete',
+    ]) {
       expect(vm[member], member).toBeDefined();
     }
   });
@@ -317,7 +356,13 @@ describe('create, edit and delete', () => {
 // ---------------------------------------------------------------- options of the compliance and task lists
 
 const INSPECTIONS = 'GetSiteInspections';
-const inspection = (ID: number) => ({ ID, StartDate: '/Date(1767571200000)/', TesterEmailAddress: `i${ID}@kelvar.test`, InspectionStatus: 'Open', Inspector: 'demo' });
+const inspection = (ID: number) => ({
+  ID,
+  StartDate: '/Date(1767571200000)/',
+  TesterEmailAddress: `i${ID}@kelvar.test`,
+  InspectionStatus: 'Open',
+  Inspector: 'demo',
+});
 
 /** A small list over the inspections' wire; each test adds the option it shows. */
 function inspectionList(more: Partial<PagerDescriptor> = {}): PagerDescriptor {
@@ -348,7 +393,11 @@ function shownWith(descriptor: PagerDescriptor, devices?: PagerDevices) {
 }
 
 /** The list part of a descriptor: its method, asked with no segment, and the table of its pages. */
-const listOf = (method: string, fields: TableField[], more: Partial<PagerDescriptor['list']> = {}): PagerDescriptor['list'] => ({
+const listOf = (
+  method: string,
+  fields: TableField[],
+  more: Partial<PagerDescriptor['list']> = {},
+): PagerDescriptor['list'] => ({
   loader: 'Fill',
   dataSource: 'ds',
   request: () => ({ method, segments: [] }),
@@ -356,12 +405,23 @@ const listOf = (method: string, fields: TableField[], more: Partial<PagerDescrip
   ...more,
 });
 
-const run = (vm: ReturnType<typeof createRecordPager>, handler: string, ...args: unknown[]) => (vm[handler] as (...a: unknown[]) => Promise<void>)(...args);
+const run = (vm: ReturnType<typeof createRecordPager>, handler: string, ...args: unknown[]) =>
+  (vm[handler] as (...a: unknown[]) => Promise<void>)(...args);
 
 describe('list commands in place of the create button', () => {
   const commands: ListCommand[] = [
-    { id: 'MenuItemNewInspection', title: 'New Inspection', handler: 'InsertBlankInspectionsDetails', opens: 'InspectionsUpdateView' },
-    { id: 'MenuItemNewInspectionSeries', title: 'New Inspection Series', handler: 'InsertBlankInspectionsDetailsSeries', opens: 'InspectionSeriesView' },
+    {
+      id: 'MenuItemNewInspection',
+      title: 'New Inspection',
+      handler: 'InsertBlankInspectionsDetails',
+      opens: 'InspectionsUpdateView',
+    },
+    {
+      id: 'MenuItemNewInspectionSeries',
+      title: 'New Inspection Series',
+      handler: 'InsertBlankInspectionsDetailsSeries',
+      opens: 'InspectionSeriesView',
+    },
   ];
 
   it('stand in the overflow menu; each writes "-1" and opens its screen', async () => {
@@ -407,17 +467,20 @@ describe('create options', () => {
     { inspection: '-1', message: undefined, opens: false, toasts: [] },
     { inspection: '', message: 'Select Inspection', opens: false, toasts: [['Select Inspection', 'warning', 2000]] },
     { inspection: 57, message: undefined, opens: true, toasts: [] },
-  ])('a guarded create with the inspection $inspection opens: $opens', async ({ inspection: chosen, message, opens, toasts }) => {
-    service.reply(INSPECTIONS, []);
-    db.SelectedInspectionsID = chosen;
-    const { vm, shown } = shownWith(documents(message));
-    await shown;
-    await vm.create();
-    expect(screen.navigations).toEqual(opens ? [['InspectionDocumentsView', { root: false }]] : []);
-    expect(screen.toasts).toEqual(toasts);
-    // it writes no selection
-    expect(db.SelectedInspectionDocumentID).toBe('');
-  });
+  ])(
+    'a guarded create with the inspection $inspection opens: $opens',
+    async ({ inspection: chosen, message, opens, toasts }) => {
+      service.reply(INSPECTIONS, []);
+      db.SelectedInspectionsID = chosen;
+      const { vm, shown } = shownWith(documents(message));
+      await shown;
+      await vm.create();
+      expect(screen.navigations).toEqual(opens ? [['InspectionDocumentsView', { root: false }]] : []);
+      expect(screen.toasts).toEqual(toasts);
+      // it writes no selection
+      expect(db.SelectedInspectionDocumentID).toBe('');
+    },
+  );
 
   it('a create that writes the number -1', async () => {
     service.reply('GetAndSetStorageTankData', []);
@@ -441,12 +504,18 @@ describe('create options', () => {
     inspectionList({
       selection: undefined,
       editor: 'UpdateActTracking',
-      list: { ...inspectionList().list, request: () => ({ method: TRACKING, segments: [enc(db.ActivityTrackingID), enc('false'), enc('null')] }) },
+      list: {
+        ...inspectionList().list,
+        request: () => ({ method: TRACKING, segments: [enc(db.ActivityTrackingID), enc('false'), enc('null')] }),
+      },
       create: {
         kind: 'request',
         handler: 'InsertNewActTracking',
         icon: 'add',
-        request: () => ({ method: TRACKING, segments: [enc(db.ActivityTrackingID), enc('true'), enc(JSON.stringify({ SWBMPID: db.ActivityTrackingID }))] }),
+        request: () => ({
+          method: TRACKING,
+          segments: [enc(db.ActivityTrackingID), enc('true'), enc(JSON.stringify({ SWBMPID: db.ActivityTrackingID }))],
+        }),
         toast: 'Data Inserted Successfully ',
       },
     });
@@ -471,7 +540,10 @@ describe('create options', () => {
 
   it.each([
     { what: 'fails', answer: (held: Deferred) => held.fail() },
-    { what: 'comes after the user left', answer: (held: Deferred, vm: RecordPagerModel) => (vm.viewHidden(), held.resolve('inserted')) },
+    {
+      what: 'comes after the user left',
+      answer: (held: Deferred, vm: RecordPagerModel) => (vm.viewHidden(), held.resolve('inserted')),
+    },
   ])('an insert that $what shows no toast and loads nothing', async ({ answer }) => {
     service.reply(TRACKING, [inspection(12)]);
     const { vm, shown } = shownWith(trackingList());
@@ -525,18 +597,21 @@ describe('a reply that holds no list', () => {
     { reply: {}, noListShowsNone: true as const, counter: 'Inspections 0 of 0' },
     { reply: 5, noListShowsNone: true as const, counter: 'Inspections 0 of 0' },
     { reply: null, noListShowsNone: undefined, counter: 'Inspections 1 of 1' },
-  ])('$reply after a delete, noListShowsNone $noListShowsNone: "$counter"', async ({ reply, noListShowsNone, counter }) => {
-    service.reply(INSPECTIONS, [inspection(11)], reply).reply('DeleteInspectionByID', true);
-    const base = inspectionList();
-    const { vm, shown } = shownWith({ ...base, list: { ...base.list, noListShowsNone } } as PagerDescriptor);
-    await shown;
-    await vm.runButton(EDIT_AND_DELETE[1], vm.rows.value[0]);
-    await vm.yes();
-    expect(service.of(INSPECTIONS)).toHaveLength(2);
-    expect(vm.counter.value).toBe(counter);
-    expect(vm.rows.value).toHaveLength(noListShowsNone ? 0 : 1);
-    expect([vm.goBackDisabled.value, vm.loadPanel.value]).toEqual([!!noListShowsNone, false]);
-  });
+  ])(
+    '$reply after a delete, noListShowsNone $noListShowsNone: "$counter"',
+    async ({ reply, noListShowsNone, counter }) => {
+      service.reply(INSPECTIONS, [inspection(11)], reply).reply('DeleteInspectionByID', true);
+      const base = inspectionList();
+      const { vm, shown } = shownWith({ ...base, list: { ...base.list, noListShowsNone } } as PagerDescriptor);
+      await shown;
+      await vm.runButton(EDIT_AND_DELETE[1], vm.rows.value[0]);
+      await vm.yes();
+      expect(service.of(INSPECTIONS)).toHaveLength(2);
+      expect(vm.counter.value).toBe(counter);
+      expect(vm.rows.value).toHaveLength(noListShowsNone ? 0 : 1);
+      expect([vm.goBackDisabled.value, vm.loadPanel.value]).toEqual([!!noListShowsNone, false]);
+    },
+  );
 });
 
 describe('a record button with an action of its own', () => {
@@ -549,12 +624,21 @@ describe('a record button with an action of its own', () => {
     windowOptions: 'location=yes',
   };
   const documents = () =>
-    inspectionList({ selection: { field: 'SelectedInspectionDocumentID', none: '' }, editor: undefined, buttons: [download, EDIT_AND_DELETE[1]] });
+    inspectionList({
+      selection: { field: 'SelectedInspectionDocumentID', none: '' },
+      editor: undefined,
+      buttons: [download, EDIT_AND_DELETE[1]],
+    });
 
   function browser() {
     const opened: [string, string, string][] = [];
     const devices: PagerDevices = {
-      inAppBrowser: { open: (address, target, options) => (opened.push([address, target, options]), { executeScript: async () => undefined, on: () => undefined, close: () => undefined }) },
+      inAppBrowser: {
+        open: (address, target, options) => (
+          opened.push([address, target, options]),
+          { executeScript: async () => undefined, on: () => undefined, close: () => undefined }
+        ),
+      },
     };
     return { opened, devices };
   }
@@ -611,7 +695,14 @@ describe('the delete question and toast', () => {
   it('asks its own question and shows its toast once the delete is answered, not when it fails', async () => {
     service.reply(INSPECTIONS, [inspection(31)]);
     const base = inspectionList();
-    const descriptor = { ...base, delete: { ...base.delete!, question: 'Do you want to delete selected document?', toast: 'Data Updated Successfully ' } } as PagerDescriptor;
+    const descriptor = {
+      ...base,
+      delete: {
+        ...base.delete!,
+        question: 'Do you want to delete selected document?',
+        toast: 'Data Updated Successfully ',
+      },
+    } as PagerDescriptor;
     const { vm, shown } = shownWith(descriptor);
     await shown;
     expect(vm.popup.question).toBe('Do you want to delete selected document?');
@@ -629,7 +720,14 @@ describe('the delete question and toast', () => {
 
 describe('what a row keeps and its buttons write', () => {
   const SAMPLING = 'GetSiteIncidentSamplingInformation';
-  const sample = { ID: 81, ProjectName: 'Outfall 4', ContaminantLabel: 'Lead', OperatorValue: '<', ResultsHolder: '0.5', UnitID: 'mg/L' };
+  const sample = {
+    ID: 81,
+    ProjectName: 'Outfall 4',
+    ContaminantLabel: 'Lead',
+    OperatorValue: '<',
+    ResultsHolder: '0.5',
+    UnitID: 'mg/L',
+  };
 
   it('keeps members its page does not show, and "Edit" writes the contaminant label beside the id', async () => {
     service.reply(SAMPLING, [sample]);
@@ -638,9 +736,21 @@ describe('what a row keeps and its buttons write', () => {
         selection: { field: 'SelectedIncidentSamplingID', none: '' },
         clears: ['SelectedIncidentContaminantLabel'],
         editor: 'IncidentSamplingUpdateView',
-        list: listOf(SAMPLING, [{ label: 'ID', member: 'ID' }, { label: 'Contaminant Label', member: 'ContaminantLabel' }], { hidden: [{ member: 'ProjectName' }] }),
+        list: listOf(
+          SAMPLING,
+          [
+            { label: 'ID', member: 'ID' },
+            { label: 'Contaminant Label', member: 'ContaminantLabel' },
+          ],
+          { hidden: [{ member: 'ProjectName' }] },
+        ),
         buttons: [
-          { title: 'Edit', handler: 'EditIncidentSamplingDetails', action: 'edit', writes: { SelectedIncidentSamplingID: 'ID', SelectedIncidentContaminantLabel: 'ContaminantLabel' } },
+          {
+            title: 'Edit',
+            handler: 'EditIncidentSamplingDetails',
+            action: 'edit',
+            writes: { SelectedIncidentSamplingID: 'ID', SelectedIncidentContaminantLabel: 'ContaminantLabel' },
+          },
           { title: 'Delete', handler: 'DeleteIncidentSamplingDetails', action: 'delete' },
         ],
       }),
@@ -656,20 +766,57 @@ describe('what a row keeps and its buttons write', () => {
   });
 
   const BMPS = 'GetandSetSWBMPs';
-  const bmp = { ID: 61, BMPTitle: 'Sweep lots', BMPNumber: 'BMP-7', Activity: 'Sweep weekly', OutfallID: 4, SWRequirementID: 9, StartDate: '/Date(1767571200000)/', Notes: 'not kept' };
+  const bmp = {
+    ID: 61,
+    BMPTitle: 'Sweep lots',
+    BMPNumber: 'BMP-7',
+    Activity: 'Sweep weekly',
+    OutfallID: 4,
+    SWRequirementID: 9,
+    StartDate: '/Date(1767571200000)/',
+    Notes: 'not kept',
+  };
   /** The BMP list: no selection field; its buttons write their own fields. */
   const bmpList = () =>
     inspectionList({
       selection: undefined,
       editor: 'ActivityTrackingUpdate',
-      list: listOf(BMPS, [{ label: 'ID', member: 'ID' }, { label: 'Activity Title', member: 'BMPTitle' }, { label: 'Activity', member: 'Activity', from: 'BMPNumber' }], {
-        hidden: [{ member: 'NewActivity', from: 'Activity' }, { member: 'OutfallID' }, { member: 'SWRequirementID' }, { member: 'StartDate', date: true }],
-      }),
+      list: listOf(
+        BMPS,
+        [
+          { label: 'ID', member: 'ID' },
+          { label: 'Activity Title', member: 'BMPTitle' },
+          { label: 'Activity', member: 'Activity', from: 'BMPNumber' },
+        ],
+        {
+          hidden: [
+            { member: 'NewActivity', from: 'Activity' },
+            { member: 'OutfallID' },
+            { member: 'SWRequirementID' },
+            { member: 'StartDate', date: true },
+          ],
+        },
+      ),
       buttons: [
-        { title: 'Edit', handler: 'EditIncidentDetails', action: 'edit', writes: { SelectedActivityData: (row) => row } },
-        { title: 'Delete', handler: 'DeleteIncidentDetails', action: 'delete', writes: { OutfallID: 'OutfallID', SelectedActivityID: 'ID', SWRequirementID: 'SWRequirementID' } },
+        {
+          title: 'Edit',
+          handler: 'EditIncidentDetails',
+          action: 'edit',
+          writes: { SelectedActivityData: (row) => row },
+        },
+        {
+          title: 'Delete',
+          handler: 'DeleteIncidentDetails',
+          action: 'delete',
+          writes: { OutfallID: 'OutfallID', SelectedActivityID: 'ID', SWRequirementID: 'SWRequirementID' },
+        },
       ],
-      delete: { request: () => ({ method: BMPS, segments: [enc(JSON.stringify({ ID: db.SelectedActivityID }))] }), toast: 'Activity Deleted Successfully', yes: 'btnDeleteSelectedIncident', no: 'btnCancelSelectedIncident' },
+      delete: {
+        request: () => ({ method: BMPS, segments: [enc(JSON.stringify({ ID: db.SelectedActivityID }))] }),
+        toast: 'Activity Deleted Successfully',
+        yes: 'btnDeleteSelectedIncident',
+        no: 'btnCancelSelectedIncident',
+      },
     });
 
   it('a shown member read from another reply member; "Edit" hands over the whole row, renamed members and all', async () => {
@@ -679,7 +826,15 @@ describe('what a row keeps and its buttons write', () => {
     await shown;
     // a list without a selection field writes nothing at its showing
     expect(db.SelectedActivityData).toBe('left from before');
-    const row = { ID: 61, BMPTitle: 'Sweep lots', Activity: 'BMP-7', NewActivity: 'Sweep weekly', OutfallID: 4, SWRequirementID: 9, StartDate: expect.stringMatching(/^1\/[45]\/2026$/) };
+    const row = {
+      ID: 61,
+      BMPTitle: 'Sweep lots',
+      Activity: 'BMP-7',
+      NewActivity: 'Sweep weekly',
+      OutfallID: 4,
+      SWRequirementID: 9,
+      StartDate: expect.stringMatching(/^1\/[45]\/2026$/),
+    };
     expect(vm.rows.value).toEqual([row]);
     await run(vm, 'EditIncidentDetails', vm.rows.value[0]);
     expect(db.SelectedActivityData).toEqual(row);
@@ -692,7 +847,13 @@ describe('what a row keeps and its buttons write', () => {
     const { vm, shown } = shownWith(bmpList());
     await shown;
     await run(vm, 'EditIncidentDetails', vm.rows.value[0]);
-    expect(Object.keys(db.SelectedActivityData as object)).toEqual(['ID', 'BMPTitle', 'Activity', 'OutfallID', 'SWRequirementID']);
+    expect(Object.keys(db.SelectedActivityData as object)).toEqual([
+      'ID',
+      'BMPTitle',
+      'Activity',
+      'OutfallID',
+      'SWRequirementID',
+    ]);
   });
 
   it('"Delete" writes its three fields, "No" leaves them, "Yes" deletes, toasts and reloads', async () => {
@@ -719,7 +880,13 @@ describe('a filter above the pager', () => {
     { Id: 5, Label: 'Lead' },
     { Id: 6, Label: 'Zinc' },
   ];
-  const reading = (internalid1: number) => ({ internalid1, internalid2: internalid1 + 1000, SampleDate: '/Date(1767571200000)/', SamplingValue: '0.4', Notes: 'kept for the editor' });
+  const reading = (internalid1: number) => ({
+    internalid1,
+    internalid2: internalid1 + 1000,
+    SampleDate: '/Date(1767571200000)/',
+    SamplingValue: '0.4',
+    Notes: 'kept for the editor',
+  });
 
   const recordsList = (): PagerDescriptor => ({
     screen: 'RecordsDetailsView',
@@ -729,7 +896,15 @@ describe('a filter above the pager', () => {
     clears: ['SelectedRecordContaminantID', 'RecordsDetailsObject'],
     editor: 'RecordsDetailsUpdateView',
     filter: {
-      field: { name: 'cmbContaminant', label: 'Select Contaminant', kind: 'select', items: 'dsContaminant', display: 'Label', value: 'Id', listedOnly: true },
+      field: {
+        name: 'cmbContaminant',
+        label: 'Select Contaminant',
+        kind: 'select',
+        items: 'dsContaminant',
+        display: 'Label',
+        value: 'Id',
+        listedOnly: true,
+      },
       loader: 'FillContaminant',
       request: () => ({ method: CONTAMINANTS, segments: [enc(db.CurrentUtilityID), enc(db.SiteGroupName)] }),
       onChange: 'OnContaminantSelectionChanged',
@@ -738,7 +913,11 @@ describe('a filter above the pager', () => {
     list: {
       loader: 'FillRecordsMultiView',
       dataSource: 'dsRecords',
-      request: (context) => ({ method: READINGS, segments: [enc(context.filter()), enc(db.ObjSelectedSiteNode?.Id)], parseTwice: true }),
+      request: (context) => ({
+        method: READINGS,
+        segments: [enc(context.filter()), enc(db.ObjSelectedSiteNode?.Id)],
+        parseTwice: true,
+      }),
       idMember: 'internalid1',
       fields: [
         { label: 'ID', member: 'internalid1' },
@@ -746,9 +925,18 @@ describe('a filter above the pager', () => {
       ],
       keepsReplyIn: 'RecordsDetailsObject',
     },
-    create: { handler: 'InsertBlankSWRecord', icon: 'plus', precondition: { failing: (context) => context.filter() === '', message: 'Select Contaminant' } },
+    create: {
+      handler: 'InsertBlankSWRecord',
+      icon: 'plus',
+      precondition: { failing: (context) => context.filter() === '', message: 'Select Contaminant' },
+    },
     buttons: [
-      { title: 'Edit', handler: 'EditRecordsDetails', action: 'edit', writes: { SelectedRecordContaminantID: (_row, context) => context.filter(), SelectedRecordID: 'internalid1' } },
+      {
+        title: 'Edit',
+        handler: 'EditRecordsDetails',
+        action: 'edit',
+        writes: { SelectedRecordContaminantID: (_row, context) => context.filter(), SelectedRecordID: 'internalid1' },
+      },
       { title: 'Delete', handler: 'DeleteRecordsDetails', action: 'delete' },
     ],
   });

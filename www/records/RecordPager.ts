@@ -11,7 +11,18 @@ import { inAppBrowser, type InAppBrowserPort } from '@/platform/inAppBrowser';
 import { createDeleteConfirmPopup, type DeleteConfirmPopupModel } from './DeleteConfirmPopup';
 import { createPagerState } from './pagerState';
 import { noSelection, selectionOf, send } from './shared';
-import type { CreateIcon, DownloadButton, ListCommand, ListRow, OpenCreate, PagerContext, PagerDescriptor, Precondition, RecordButton, RowMember } from './types';
+import type {
+  CreateIcon,
+  DownloadButton,
+  ListCommand,
+  ListRow,
+  OpenCreate,
+  PagerContext,
+  PagerDescriptor,
+  Precondition,
+  RecordButton,
+  RowMember,
+} from './types';
 
 export interface RecordPagerModel extends ScreenModel {
   descriptor: PagerDescriptor;
@@ -123,7 +134,8 @@ export function createRecordPager(
     if (outcome.status !== 'ok') return;
     await showing.run(() => {
       const member = outcome.value;
-      if (!Array.isArray(member) && !descriptor.list.noListShowsNone) throw new Error(`${descriptor.screen}: the list reply holds no list`);
+      if (!Array.isArray(member) && !descriptor.list.noListShowsNone)
+        throw new Error(`${descriptor.screen}: the list reply holds no list`);
       const listed: unknown[] = Array.isArray(member) ? member : [];
       const mapped = listed.map((row) => mapListRow(descriptor, row as Record<string, unknown>));
       const kept = descriptor.list.keepsReplyIn;
@@ -254,9 +266,18 @@ export function createRecordPager(
     loadPanel.value = false;
   }
 
-  const createCommand = (icon: CreateIcon): Command => ({ id: 'create', title: 'Add', icon: CREATE_ICONS[icon], onExecute: create });
+  const createCommand = (icon: CreateIcon): Command => ({
+    id: 'create',
+    title: 'Add',
+    icon: CREATE_ICONS[icon],
+    onExecute: create,
+  });
   const commands: Command[] = descriptor.commands
-    ? descriptor.commands.map((command) => ({ id: command.id, title: command.title, onExecute: () => runOpen(command) }))
+    ? descriptor.commands.map((command) => ({
+        id: command.id,
+        title: command.title,
+        onExecute: () => runOpen(command),
+      }))
     : descriptor.create
       ? [createCommand(descriptor.create.icon)]
       : [];

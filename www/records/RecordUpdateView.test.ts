@@ -86,7 +86,7 @@ describe('load chain', () => {
     expect(service.of(SAVE)).toEqual([]);
   });
 
-  it('a link whose reply lacks its member keeps that box\'s items and goes on', async () => {
+  it("a link whose reply lacks its member keeps that box's items and goes on", async () => {
     service.reply(USERS, users(2), null).reply(RECORD, [reminder('First')], [reminder('Second')]);
     const { vm } = await shown(reminderEditor, 301);
     const result = await vm.viewShown();
@@ -138,15 +138,21 @@ describe('load chain', () => {
     { reply: [], result: 'complete' },
     { reply: null, result: 'complete' },
     { reply: 'not a record', result: 'failed' },
-  ])('an existing record answered $reply is not loaded, and its empty form cannot be saved over it', async ({ reply, result }) => {
-    service.reply(USERS, users(1)).reply(RECORD, reply).reply(SAVE, [{ ID: 301 }]);
-    const { vm, result: ran } = await shown(reminderEditor, 301);
-    expect(ran).toBe(result);
-    vm.input('dtReminderDate', '2026-03-15T12:00:00.000Z');
-    expect(vm.saveDisabled.value).toBe(true);
-    await vm.save();
-    expect(service.of(SAVE)).toEqual([]);
-  });
+  ])(
+    'an existing record answered $reply is not loaded, and its empty form cannot be saved over it',
+    async ({ reply, result }) => {
+      service
+        .reply(USERS, users(1))
+        .reply(RECORD, reply)
+        .reply(SAVE, [{ ID: 301 }]);
+      const { vm, result: ran } = await shown(reminderEditor, 301);
+      expect(ran).toBe(result);
+      vm.input('dtReminderDate', '2026-03-15T12:00:00.000Z');
+      expect(vm.saveDisabled.value).toBe(true);
+      await vm.save();
+      expect(service.of(SAVE)).toEqual([]);
+    },
+  );
 });
 
 describe('save', () => {
@@ -166,19 +172,27 @@ describe('save', () => {
   });
 
   it('the first save inserts, the second updates the returned id', async () => {
-    service.reply(USERS, users()).reply(RECORD, []).reply(SAVE, [{ ID: 2001 }]);
+    service
+      .reply(USERS, users())
+      .reply(RECORD, [])
+      .reply(SAVE, [{ ID: 2001 }]);
     const { vm } = await shown(reminderEditor, '-1');
     vm.input('txtTopic', 'Sweep');
     vm.input('dtReminderDate', '2026-03-15T12:00:00.000Z');
     await vm.save();
     await vm.save();
-    const [insert, update] = service.of(SAVE).map((r) => ({ flags: r.segments.slice(4, 7), id: JSON.parse(r.segments[7]!).ID }));
+    const [insert, update] = service
+      .of(SAVE)
+      .map((r) => ({ flags: r.segments.slice(4, 7), id: JSON.parse(r.segments[7]!).ID }));
     expect(insert).toEqual({ flags: ['true', 'false', 'false'], id: '-1' });
     expect(update).toEqual({ flags: ['false', 'true', 'false'], id: 2001 });
   });
 
   it('an update never takes an id from the reply', async () => {
-    service.reply(USERS, users()).reply(RECORD, [reminder('Outfall')]).reply(SAVE, [{ ID: 999 }]);
+    service
+      .reply(USERS, users())
+      .reply(RECORD, [reminder('Outfall')])
+      .reply(SAVE, [{ ID: 999 }]);
     const { vm } = await shown(reminderEditor, 301);
     await vm.save();
     expect(db.SelectedReminderID).toBe(301);
@@ -209,7 +223,10 @@ describe('save', () => {
     { change: '2026-03-15T12:00:00.000Z', sent: '2026-03-15T12:00:00.000Z' },
     { change: null, sent: null },
   ])('a date box $change goes as $sent', async ({ change, sent }) => {
-    service.reply(USERS, users()).reply(RECORD, [reminder('Outfall')]).reply(SAVE, [{ ID: 301 }]);
+    service
+      .reply(USERS, users())
+      .reply(RECORD, [reminder('Outfall')])
+      .reply(SAVE, [{ ID: 301 }]);
     const { vm } = await shown(reminderEditor, 301);
     const loaded = vm.form.dtReminderDate;
     if (change !== undefined) vm.input('dtReminderDate', change);
@@ -235,17 +252,29 @@ describe('contact editor', () => {
   ];
 
   it('loads the record first, then the roles it holds (as text), then the role list (as numbers) that they tick', async () => {
-    service.reply(CONTACT, [{ ID: 201, ContactName: 'Ana', ImportYesNo: false, IsDefault: true }]).reply(ROLES, [{ ID: '3' }, { ID: '1' }]).reply(ROLE_LIST, roleList);
+    service
+      .reply(CONTACT, [{ ID: 201, ContactName: 'Ana', ImportYesNo: false, IsDefault: true }])
+      .reply(ROLES, [{ ID: '3' }, { ID: '1' }])
+      .reply(ROLE_LIST, roleList);
     const { vm } = await shown(contactEditor, 201);
     expect(service.methods()).toEqual([CONTACT, ROLES, ROLE_LIST]);
     expect(service.of(ROLES)[0].segments.slice(2)).toEqual(['201', '101']);
     expect(service.of(ROLE_LIST)[0].segments.slice(2)).toEqual(['3']);
-    expect(vm.form).toMatchObject({ txtContactID: 201, txtContactName: 'Ana', chkIsDefault: true, chkDoNotSync: false, ddlContactRole: ['1', '3'] });
+    expect(vm.form).toMatchObject({
+      txtContactID: 201,
+      txtContactName: 'Ana',
+      chkIsDefault: true,
+      chkDoNotSync: false,
+      ddlContactRole: ['1', '3'],
+    });
     expect(vm.tab.value).toBe('General');
   });
 
   it('a roles reply without a list ends the chain before the role list, and the contact cannot be saved over', async () => {
-    service.reply(CONTACT, [{ ID: 201, ContactName: 'Ana' }]).reply(ROLES, null).reply(ROLE_LIST, roleList);
+    service
+      .reply(CONTACT, [{ ID: 201, ContactName: 'Ana' }])
+      .reply(ROLES, null)
+      .reply(ROLE_LIST, roleList);
     const { vm, result } = await shown(contactEditor, 201);
     expect(result).toBe('ended');
     expect(service.methods()).toEqual([CONTACT, ROLES]);
@@ -269,14 +298,21 @@ describe('contact editor', () => {
   });
 
   it('an existing contact keeps its id whatever the save answers', async () => {
-    service.reply(CONTACT, [{ ID: 201 }]).reply(ROLES, []).reply(ROLE_LIST, roleList).reply(SAVE_CONTACT, 555);
+    service
+      .reply(CONTACT, [{ ID: 201 }])
+      .reply(ROLES, [])
+      .reply(ROLE_LIST, roleList)
+      .reply(SAVE_CONTACT, 555);
     const { vm } = await shown(contactEditor, 201);
     await vm.save();
     expect(db.SelectedContactID).toBe(201);
   });
 
   it('a contact row without its ID fails the chain and leaves the selection as it was', async () => {
-    service.reply(CONTACT, [{ ContactName: 'Ana' }]).reply(ROLES, []).reply(ROLE_LIST, roleList);
+    service
+      .reply(CONTACT, [{ ContactName: 'Ana' }])
+      .reply(ROLES, [])
+      .reply(ROLE_LIST, roleList);
     const { vm, result } = await shown(contactEditor, 201);
     expect(result).toBe('failed');
     expect(db.SelectedContactID).toBe(201);
@@ -290,10 +326,20 @@ describe('contact editor', () => {
     vm.input('txtCity', 'Kelvar');
     vm.input('chkSameasphysicaladdress', true);
     vm.input('txtCity', 'Elsewhere');
-    expect([vm.form.txtMailingAddress1, vm.form.txtMailingCity, vm.form.txtMailingState, vm.form.txtMailingZip]).toEqual(['1 Quarry Road', 'Kelvar', '', '']);
+    expect([
+      vm.form.txtMailingAddress1,
+      vm.form.txtMailingCity,
+      vm.form.txtMailingState,
+      vm.form.txtMailingZip,
+    ]).toEqual(['1 Quarry Road', 'Kelvar', '', '']);
     vm.input('txtMailingZip', '98001');
     (vm.chkSameasphysicaladdress_onValueChanged as (value: boolean) => void)(false);
-    expect([vm.form.txtMailingAddress1, vm.form.txtMailingCity, vm.form.txtMailingState, vm.form.txtMailingZip]).toEqual(['', '', '', '']);
+    expect([
+      vm.form.txtMailingAddress1,
+      vm.form.txtMailingCity,
+      vm.form.txtMailingState,
+      vm.form.txtMailingZip,
+    ]).toEqual(['', '', '', '']);
   });
 });
 
@@ -322,14 +368,20 @@ describe('what a save sends back', () => {
     { selection: 301, users: 'not a list', saves: 0 },
     { selection: 301, users: [], saves: 1 },
     { selection: '-1', users: null, saves: 1 },
-  ])('a users reply of $users for selection $selection lets $saves save through', async ({ selection, users, saves }) => {
-    service.reply(USERS, users).reply(RECORD, [reminder('Outfall')]).reply(SAVE, [{ ID: 301 }]);
-    const { vm } = await shown(reminderEditor, selection);
-    expect(vm.form.txtTopic).toBe('Outfall');
-    vm.input('dtReminderDate', '2026-03-15T12:00:00.000Z');
-    await vm.save();
-    expect(service.of(SAVE)).toHaveLength(saves);
-  });
+  ])(
+    'a users reply of $users for selection $selection lets $saves save through',
+    async ({ selection, users, saves }) => {
+      service
+        .reply(USERS, users)
+        .reply(RECORD, [reminder('Outfall')])
+        .reply(SAVE, [{ ID: 301 }]);
+      const { vm } = await shown(reminderEditor, selection);
+      expect(vm.form.txtTopic).toBe('Outfall');
+      vm.input('dtReminderDate', '2026-03-15T12:00:00.000Z');
+      await vm.save();
+      expect(service.of(SAVE)).toHaveLength(saves);
+    },
+  );
 
   it('an insert answered after the user left writes no id into the selection field', async () => {
     service.reply(USERS, users()).reply(RECORD, []);
@@ -355,34 +407,64 @@ const SAVE_INCIDENT = 'SaveorDeleteIncidentData';
 const TYPES = 'GetIncidentType';
 
 /** A small editor: its screen (also its title), selection field, fields, chain and save. */
-function editor(screen: string, selection: SelectionField, fields: Field[], chain: ChainLink[], save: SaveSpec): EditorDescriptor {
+function editor(
+  screen: string,
+  selection: SelectionField,
+  fields: Field[],
+  chain: ChainLink[],
+  save: SaveSpec,
+): EditorDescriptor {
   return { screen, title: screen, selection: { field: selection, none: '' }, fields, chain, save };
 }
 
 /** Record keys taken from fields, key -> field. */
-const keysOf = (pairs: Record<string, string>): [string, KeySource][] => Object.entries(pairs).map(([key, field]) => [key, fromField(field)]);
+const keysOf = (pairs: Record<string, string>): [string, KeySource][] =>
+  Object.entries(pairs).map(([key, field]) => [key, fromField(field)]);
 
 /** The incident editor's small form: each test adds the option it shows. */
 function incidentEditor(more: Partial<EditorDescriptor> = {}): EditorDescriptor {
-  const enteredBy: Field = { label: 'Entered By', kind: 'id', name: 'txtEnteredBy', cleared: (held) => held.UserNameWithoutEncode };
+  const enteredBy: Field = {
+    label: 'Entered By',
+    kind: 'id',
+    name: 'txtEnteredBy',
+    cleared: (held) => held.UserNameWithoutEncode,
+  };
   const load = recordLink({
     name: 'SetSiteIncidentDetails',
     request: () => ({ method: INCIDENT, segments: [enc(db.SelectedIncidentID)], parseTwice: true }),
     fields: { txtIncidentID: 'id', txtLabel: 'label', txtEnteredBy: 'enteredby' },
   });
-  const base = editor('IncidentUpdateView', 'SelectedIncidentID', [{ label: 'ID', kind: 'id', name: 'txtIncidentID' }, { label: 'Label', kind: 'text', name: 'txtLabel' }, enteredBy], [valueListLink('FillIncidentType', 'dsIncidentType', () => ({ method: TYPES, segments: [] })), load], {
-    handler: 'SaveIncidentDetails',
-    keys: [['id', (context) => context.selection()], ...keysOf({ label: 'txtLabel', enteredby: 'txtEnteredBy' })],
-    request: (recordText) => ({ method: SAVE_INCIDENT, segments: [enc(recordText), enc('false')] }),
-    returnedId: (member) => member,
-    takeId: 'always',
-    idField: 'txtIncidentID',
-  });
+  const base = editor(
+    'IncidentUpdateView',
+    'SelectedIncidentID',
+    [{ label: 'ID', kind: 'id', name: 'txtIncidentID' }, { label: 'Label', kind: 'text', name: 'txtLabel' }, enteredBy],
+    [valueListLink('FillIncidentType', 'dsIncidentType', () => ({ method: TYPES, segments: [] })), load],
+    {
+      handler: 'SaveIncidentDetails',
+      keys: [['id', (context) => context.selection()], ...keysOf({ label: 'txtLabel', enteredby: 'txtEnteredBy' })],
+      request: (recordText) => ({ method: SAVE_INCIDENT, segments: [enc(recordText), enc('false')] }),
+      returnedId: (member) => member,
+      takeId: 'always',
+      idField: 'txtIncidentID',
+    },
+  );
   return {
     ...base,
     children: [
-      { id: 'MenuItemIncidentActivity', title: 'Activity', handler: 'ShowIncidentActivity', opens: 'IncidentActivityView', disabledFlag: 'MenuItemIncidentActivitydisabled' },
-      { id: 'MenuItemIncidentSampling', title: 'Sampling', handler: 'ShowIncidentSampling', opens: 'IncidentSamplingView', disabledFlag: 'MenuItemIncidentSamplingdisabled' },
+      {
+        id: 'MenuItemIncidentActivity',
+        title: 'Activity',
+        handler: 'ShowIncidentActivity',
+        opens: 'IncidentActivityView',
+        disabledFlag: 'MenuItemIncidentActivitydisabled',
+      },
+      {
+        id: 'MenuItemIncidentSampling',
+        title: 'Sampling',
+        handler: 'ShowIncidentSampling',
+        opens: 'IncidentSamplingView',
+        disabledFlag: 'MenuItemIncidentSamplingdisabled',
+      },
     ],
     ...more,
   };
@@ -390,7 +472,8 @@ function incidentEditor(more: Partial<EditorDescriptor> = {}): EditorDescriptor 
 
 const flag = (vm: RecordUpdateViewModel, name: string) => (vm[name] as ComputedRef<boolean>).value;
 const call = (vm: RecordUpdateViewModel, name: string) => (vm[name] as () => Promise<unknown>)();
-const incident = (id: number, more: Record<string, unknown> = {}) => JSON.stringify([{ id, label: `Spill ${id}`, enteredby: 'jsmith', ...more }]);
+const incident = (id: number, more: Record<string, unknown> = {}) =>
+  JSON.stringify([{ id, label: `Spill ${id}`, enteredby: 'jsmith', ...more }]);
 
 describe('child commands', () => {
   it('stand in the overflow menu, enabled at once for an existing record and opening its child list', async () => {
@@ -399,7 +482,10 @@ describe('child commands', () => {
     db.SelectedIncidentID = 301;
     const vm = createRecordUpdateView(incidentEditor(), screen.ports);
     const showing = vm.viewShown();
-    expect([flag(vm, 'MenuItemIncidentActivitydisabled'), flag(vm, 'MenuItemIncidentSamplingdisabled')]).toEqual([false, false]);
+    expect([flag(vm, 'MenuItemIncidentActivitydisabled'), flag(vm, 'MenuItemIncidentSamplingdisabled')]).toEqual([
+      false,
+      false,
+    ]);
     const placed = placeCommands(vm.commands, config.commandMapping[COMMAND_CONTAINER].commands);
     expect(placed.menu.map((c) => c.title)).toEqual(['Activity', 'Sampling']);
     held.resolve(incident(301));
@@ -415,17 +501,20 @@ describe('child commands', () => {
     { reply: -4, enabled: false, selection: '-1' },
     // a reply of true is no id, though Number(true) is 1
     { reply: true, enabled: false, selection: '-1' },
-  ])('a new record: disabled and inert until a save answers an id; $reply enables them: $enabled', async ({ reply, enabled, selection }) => {
-    service.reply(TYPES, ['Spill']).reply(INCIDENT, null).reply(SAVE_INCIDENT, reply);
-    const { vm } = await shown(incidentEditor(), '-1');
-    expect(flag(vm, 'MenuItemIncidentActivitydisabled')).toBe(true);
-    expect(vm.commands.find((c) => c.id === 'MenuItemIncidentActivity')!.disabled!()).toBe(true);
-    await call(vm, 'ShowIncidentActivity');
-    expect(screen.navigations).toEqual([]);
-    await vm.save();
-    expect(flag(vm, 'MenuItemIncidentActivitydisabled')).toBe(!enabled);
-    expect(db.SelectedIncidentID).toBe(selection);
-  });
+  ])(
+    'a new record: disabled and inert until a save answers an id; $reply enables them: $enabled',
+    async ({ reply, enabled, selection }) => {
+      service.reply(TYPES, ['Spill']).reply(INCIDENT, null).reply(SAVE_INCIDENT, reply);
+      const { vm } = await shown(incidentEditor(), '-1');
+      expect(flag(vm, 'MenuItemIncidentActivitydisabled')).toBe(true);
+      expect(vm.commands.find((c) => c.id === 'MenuItemIncidentActivity')!.disabled!()).toBe(true);
+      await call(vm, 'ShowIncidentActivity');
+      expect(screen.navigations).toEqual([]);
+      await vm.save();
+      expect(flag(vm, 'MenuItemIncidentActivitydisabled')).toBe(!enabled);
+      expect(db.SelectedIncidentID).toBe(selection);
+    },
+  );
 });
 
 describe('the id a save returns', () => {
@@ -440,7 +529,7 @@ describe('the id a save returns', () => {
     expect([db.SelectedIncidentID, vm.form.txtIncidentID]).toEqual([58, 58]);
   });
 
-  it('taken after a new record\'s save only: the ID field shows it, a later save leaves it', async () => {
+  it("taken after a new record's save only: the ID field shows it, a later save leaves it", async () => {
     const base = incidentEditor();
     service.reply(TYPES, ['Spill']).reply(INCIDENT, null).reply(SAVE_INCIDENT, 57, 99);
     const { vm } = await shown({ ...base, save: { ...base.save, takeId: 'new' } } as EditorDescriptor, '-1');
@@ -464,7 +553,12 @@ describe('the id a save returns', () => {
 
 describe('field kinds', () => {
   const TANK = 'GetStorageTankDataByID';
-  const members = { tcathprotect: 'chkTankhasCathodicProtection', systemnotes: 'txtTankNotes', reportinglimit: 'txtReportingLimit', ustregistration: 'txtUSTRegistration' };
+  const members = {
+    tcathprotect: 'chkTankhasCathodicProtection',
+    systemnotes: 'txtTankNotes',
+    reportinglimit: 'txtReportingLimit',
+    ustregistration: 'txtUSTRegistration',
+  };
   const tankFields: Field[] = [
     { label: 'Tank has Cathodic Protection?', kind: 'flag', name: 'chkTankhasCathodicProtection' },
     { label: 'Notes', kind: 'textarea', name: 'txtTankNotes', height: 100 },
@@ -485,9 +579,19 @@ describe('field kinds', () => {
           skip: (context) => !context.isExisting(),
         }),
       ],
-      { handler: 'SaveStorageTankDetails', keys: keysOf(members), request: (text) => ({ method: 'UpdateStorageTank', segments: [enc(text), enc('false')] }), returnedId: (member) => member, takeId: 'always' },
+      {
+        handler: 'SaveStorageTankDetails',
+        keys: keysOf(members),
+        request: (text) => ({ method: 'UpdateStorageTank', segments: [enc(text), enc('false')] }),
+        returnedId: (member) => member,
+        takeId: 'always',
+      },
     );
-  const tank = (more: Record<string, unknown>) => JSON.stringify([{ tcathprotect: 'false', systemnotes: 'Line 1\nLine 2', reportinglimit: 0.5, ustregistration: 'UST-77', ...more }, { tcathprotect: 'True' }]);
+  const tank = (more: Record<string, unknown>) =>
+    JSON.stringify([
+      { tcathprotect: 'false', systemnotes: 'Line 1\nLine 2', reportinglimit: 0.5, ustregistration: 'UST-77', ...more },
+      { tcathprotect: 'True' },
+    ]);
 
   it.each([
     { loaded: 'True', holds: true },
@@ -513,7 +617,12 @@ describe('field kinds', () => {
     service.reply(TANK, tank({})).reply('UpdateStorageTank', 27);
     const { vm } = await shown(tankEditor(), 27);
     await vm.save();
-    expect(JSON.parse(service.of('UpdateStorageTank')[0].segments[0]!)).toEqual({ tcathprotect: false, systemnotes: 'Line 1\nLine 2', reportinglimit: 0.5, ustregistration: 'UST-77' });
+    expect(JSON.parse(service.of('UpdateStorageTank')[0].segments[0]!)).toEqual({
+      tcathprotect: false,
+      systemnotes: 'Line 1\nLine 2',
+      reportinglimit: 0.5,
+      ustregistration: 'UST-77',
+    });
   });
 
   it('a new tank: the load is passed over, nothing is sent, the form is as cleared and can be saved', async () => {
@@ -521,7 +630,12 @@ describe('field kinds', () => {
     const { vm, result } = await shown(tankEditor(), -1);
     expect(result).toBe('complete');
     expect(service.of(TANK)).toEqual([]);
-    expect(vm.form).toEqual({ chkTankhasCathodicProtection: false, txtTankNotes: '', txtReportingLimit: '', txtUSTRegistration: '' });
+    expect(vm.form).toEqual({
+      chkTankhasCathodicProtection: false,
+      txtTankNotes: '',
+      txtReportingLimit: '',
+      txtUSTRegistration: '',
+    });
     expect(vm.saveDisabled.value).toBe(false);
     expect(vm.loadPanel.value).toBe(false);
   });
@@ -546,9 +660,21 @@ describe('cleared values and fields shown by db', () => {
     expect(vm.form).toEqual({ txtIncidentID: '', txtLabel: '', txtEnteredBy: 'field "crew"/2' });
   });
 
-  it('a field that its predicate hides for the site\'s group, asked again at each showing', async () => {
+  it("a field that its predicate hides for the site's group, asked again at each showing", async () => {
     const base = incidentEditor();
-    const descriptor = { ...base, fields: [...base.fields, { label: 'Reading Type', kind: 'select', name: 'cmbReadingType', items: 'dsReadingType', shownWhen: (held: Db) => held.SiteGroupName !== 'Storage Tanks' }] } as EditorDescriptor;
+    const descriptor = {
+      ...base,
+      fields: [
+        ...base.fields,
+        {
+          label: 'Reading Type',
+          kind: 'select',
+          name: 'cmbReadingType',
+          items: 'dsReadingType',
+          shownWhen: (held: Db) => held.SiteGroupName !== 'Storage Tanks',
+        },
+      ],
+    } as EditorDescriptor;
     service.reply(TYPES, ['Spill']).reply(INCIDENT, null);
     db.SiteGroupName = 'Storage Tanks';
     const { vm } = await shown(descriptor, '-1');
@@ -568,9 +694,16 @@ describe('chain links', () => {
     before: (context) => void (context.form.txtAsbestosID = context.selection()),
     fields: { txtEPNo: 'epno' },
   });
-  const surveyFields: Field[] = [{ label: 'ID', kind: 'id', name: 'txtAsbestosID' }, { label: 'EPNo', kind: 'text', name: 'txtEPNo' }];
+  const surveyFields: Field[] = [
+    { label: 'ID', kind: 'id', name: 'txtAsbestosID' },
+    { label: 'EPNo', kind: 'text', name: 'txtEPNo' },
+  ];
   const surveyEditor = () =>
-    editor('AsbestosUpdateView', 'SelectedAsbestosID', surveyFields, [surveyLoad], { handler: 'SaveAsbestosDetails', keys: keysOf({ epno: 'txtEPNo' }), request: (text) => ({ method: 'UpdateAsbestosData', segments: [enc(text)] }) });
+    editor('AsbestosUpdateView', 'SelectedAsbestosID', surveyFields, [surveyLoad], {
+      handler: 'SaveAsbestosDetails',
+      keys: keysOf({ epno: 'txtEPNo' }),
+      request: (text) => ({ method: 'UpdateAsbestosData', segments: [enc(text)] }),
+    });
 
   it('a step before the request: the ID field shows the selection while the record loads, and after a failed load', async () => {
     const held = service.hold(SURVEY);
@@ -589,13 +722,21 @@ describe('chain links', () => {
     { reply: '{}', listOnly: true as const, epno: '', saveDisabled: true },
     { reply: '{}', listOnly: undefined, epno: '', saveDisabled: false },
     { reply: '[{"epno":"EP-9"}]', listOnly: true as const, epno: 'EP-9', saveDisabled: false },
-  ])('a record load answered $reply, listOnly $listOnly: saveDisabled $saveDisabled', async ({ reply, listOnly, epno, saveDisabled }) => {
-    service.reply(SURVEY, reply);
-    const load = recordLink({ name: 'SetAsbestosDetails', request: () => ({ method: SURVEY, segments: [], parseTwice: true }), fields: { txtEPNo: 'epno' }, listOnly });
-    const { vm, result } = await shown({ ...surveyEditor(), chain: [load] }, 11);
-    expect(result).toBe('complete');
-    expect([vm.form.txtEPNo, vm.saveDisabled.value]).toEqual([epno, saveDisabled]);
-  });
+  ])(
+    'a record load answered $reply, listOnly $listOnly: saveDisabled $saveDisabled',
+    async ({ reply, listOnly, epno, saveDisabled }) => {
+      service.reply(SURVEY, reply);
+      const load = recordLink({
+        name: 'SetAsbestosDetails',
+        request: () => ({ method: SURVEY, segments: [], parseTwice: true }),
+        fields: { txtEPNo: 'epno' },
+        listOnly,
+      });
+      const { vm, result } = await shown({ ...surveyEditor(), chain: [load] }, 11);
+      expect(result).toBe('complete');
+      expect([vm.form.txtEPNo, vm.saveDisabled.value]).toEqual([epno, saveDisabled]);
+    },
+  );
 
   it.each(['', '-1', -1])('the selection %j sends no request and runs no step before it', async (selection) => {
     const { vm, result } = await shown(surveyEditor(), selection);
@@ -604,13 +745,29 @@ describe('chain links', () => {
     expect(vm.form.txtAsbestosID).toBe('');
   });
 
-  const reading = (internalid1: number | string, more: Record<string, unknown> = {}) => ({ internalid1, internalid2: 900, SampleDate: '/Date(1767571200000)/', SamplingValue: '0.4', ReadingType: 'Grab', Notes: 'n', ...more });
+  const reading = (internalid1: number | string, more: Record<string, unknown> = {}) => ({
+    internalid1,
+    internalid2: 900,
+    SampleDate: '/Date(1767571200000)/',
+    SamplingValue: '0.4',
+    ReadingType: 'Grab',
+    Notes: 'n',
+    ...more,
+  });
   const notForTanks = (held: Db) => held.SiteGroupName !== 'Storage Tanks';
   const readingFields: Field[] = [
     { label: 'SampleEventID', kind: 'hidden', name: 'txtSampleEventID', cleared: '-1' },
     { label: 'SampleContaminantID', kind: 'hidden', name: 'txtSampleContaminantID', cleared: '-1' },
     { label: 'Value', kind: 'text', name: 'txtValue' },
-    { label: 'Reading Type', kind: 'select', name: 'cmbReadingType', items: 'dsReadingType', display: 'id', value: 'id', shownWhen: notForTanks },
+    {
+      label: 'Reading Type',
+      kind: 'select',
+      name: 'cmbReadingType',
+      items: 'dsReadingType',
+      display: 'id',
+      value: 'id',
+      shownWhen: notForTanks,
+    },
   ];
   const readingTypes: ChainLink = {
     name: 'FillReadingType',
@@ -624,29 +781,50 @@ describe('chain links', () => {
   const keptReading = recordLink({
     name: 'SetRecordsDetails',
     fromDb: { field: 'RecordsDetailsObject', matching: 'internalid1' },
-    fields: { txtSampleEventID: 'internalid1', txtSampleContaminantID: 'internalid2', txtValue: 'SamplingValue', cmbReadingType: 'ReadingType' },
+    fields: {
+      txtSampleEventID: 'internalid1',
+      txtSampleContaminantID: 'internalid2',
+      txtValue: 'SamplingValue',
+      cmbReadingType: 'ReadingType',
+    },
   });
   const readingEditor = () =>
     editor('RecordsDetailsUpdateView', 'SelectedRecordID', readingFields, [readingTypes, keptReading], {
       handler: 'SaveRecordsDetails',
-      keys: keysOf({ samplingvalue: 'txtValue', SampleEventID: 'txtSampleEventID', SampleContaminantID: 'txtSampleContaminantID' }),
-      request: (text, context) => ({ method: 'SaveSWRecords', segments: [enc(context.form.txtSampleEventID), enc(text)], parseTwice: true }),
+      keys: keysOf({
+        samplingvalue: 'txtValue',
+        SampleEventID: 'txtSampleEventID',
+        SampleContaminantID: 'txtSampleContaminantID',
+      }),
+      request: (text, context) => ({
+        method: 'SaveSWRecords',
+        segments: [enc(context.form.txtSampleEventID), enc(text)],
+        parseTwice: true,
+      }),
       refills: { txtSampleEventID: 'internalid1', txtSampleContaminantID: 'internalid2' },
     });
 
   it.each([
     { rows: [reading(70), reading('71', { SamplingValue: '1.5' })], selection: 71, value: '1.5', events: '71' },
-    { rows: [reading(71, { SamplingValue: '1.5' }), reading(71, { SamplingValue: '2.5' })], selection: '71', value: '2.5', events: 71 },
+    {
+      rows: [reading(71, { SamplingValue: '1.5' }), reading(71, { SamplingValue: '2.5' })],
+      selection: '71',
+      value: '2.5',
+      events: 71,
+    },
     { rows: [reading(70)], selection: '-1', value: '', events: '-1' },
     { rows: '', selection: 70, value: '', events: '-1' },
-  ])('takes the record from the rows the list kept, matched by the selection: $selection', async ({ rows, selection, value, events }) => {
-    service.reply('FillReadingType', [{ id: 'Grab' }]);
-    db.RecordsDetailsObject = rows;
-    const { vm, result } = await shown(readingEditor(), selection);
-    expect(result).toBe('complete');
-    expect(service.methods()).toEqual(['FillReadingType']);
-    expect([vm.form.txtValue, vm.form.txtSampleEventID]).toEqual([value, events]);
-  });
+  ])(
+    'takes the record from the rows the list kept, matched by the selection: $selection',
+    async ({ rows, selection, value, events }) => {
+      service.reply('FillReadingType', [{ id: 'Grab' }]);
+      db.RecordsDetailsObject = rows;
+      const { vm, result } = await shown(readingEditor(), selection);
+      expect(result).toBe('complete');
+      expect(service.methods()).toEqual(['FillReadingType']);
+      expect([vm.form.txtValue, vm.form.txtSampleEventID]).toEqual([value, events]);
+    },
+  );
 
   it('a kept row that is gone leaves the existing reading unsaved; for the group "Storage Tanks" the reading comes at once', async () => {
     db.RecordsDetailsObject = [reading(70)];
@@ -661,7 +839,13 @@ describe('chain links', () => {
   });
 
   it.each([
-    { reply: JSON.stringify([{ internalid1: 501, internalid2: 601 }, { internalid1: 502, internalid2: 602 }]), ids: [501, 601] },
+    {
+      reply: JSON.stringify([
+        { internalid1: 501, internalid2: 601 },
+        { internalid1: 502, internalid2: 602 },
+      ]),
+      ids: [501, 601],
+    },
     { reply: '[]', ids: ['-1', '-1'] },
     { reply: null, ids: ['-1', '-1'] },
     { reply: new ServiceError('SaveSWRecords', 'status', 500), ids: ['-1', '-1'] },
@@ -693,12 +877,25 @@ describe('an editor of a row handed over in db', () => {
   const toDoEditor = (): HandedRowEditorDescriptor => ({
     screen: 'ToDoListUpdate',
     title: 'To-Do List',
-    fields: [{ label: 'ID', kind: 'id', name: 'txtID' }, { label: 'Comment', kind: 'textarea', name: 'txtComment' }, { label: 'Is Checked?', kind: 'check', name: 'chkIsChecked' }],
-    chain: [recordLink({ name: 'LoadAllValues', fromDb: { field: 'SelectedToDoListData' }, fields: { txtID: 'ID', txtComment: 'Comment', chkIsChecked: 'IsChecked' } })],
+    fields: [
+      { label: 'ID', kind: 'id', name: 'txtID' },
+      { label: 'Comment', kind: 'textarea', name: 'txtComment' },
+      { label: 'Is Checked?', kind: 'check', name: 'chkIsChecked' },
+    ],
+    chain: [
+      recordLink({
+        name: 'LoadAllValues',
+        fromDb: { field: 'SelectedToDoListData' },
+        fields: { txtID: 'ID', txtComment: 'Comment', chkIsChecked: 'IsChecked' },
+      }),
+    ],
     save: {
       handler: 'SaveToDoList',
       keys: keysOf({ ID: 'txtID', Comment: 'txtComment', IsChecked: 'chkIsChecked' }),
-      request: (text) => ({ method: TO_DO, segments: [enc('false'), enc('true'), enc('false'), enc(db.ActivityTrackingID), enc(text)] }),
+      request: (text) => ({
+        method: TO_DO,
+        segments: [enc('false'), enc('true'), enc('false'), enc(db.ActivityTrackingID), enc(text)],
+      }),
       after: { kind: 'back', toast: 'Data Updated Successfully ' },
     },
   });
@@ -716,7 +913,13 @@ describe('an editor of a row handed over in db', () => {
     expect(vm.form).toEqual({ txtID: 5, txtComment: 'Sweep', chkIsChecked: false });
     vm.input('chkIsChecked', true);
     await vm.save();
-    expect(service.of(TO_DO)[0].segments).toEqual(['false', 'true', 'false', '61', '{"ID":5,"Comment":"Sweep","IsChecked":true}']);
+    expect(service.of(TO_DO)[0].segments).toEqual([
+      'false',
+      'true',
+      'false',
+      '61',
+      '{"ID":5,"Comment":"Sweep","IsChecked":true}',
+    ]);
     expect(screen.toasts).toEqual([['Data Updated Successfully ', 'success', 2000]]);
     expect(screen.backs).toEqual([0]);
     expect(screen.navigations).toEqual([]);
@@ -729,7 +932,7 @@ describe('an editor of a row handed over in db', () => {
     expect(service.of(TO_DO)).toEqual([]);
   });
 
-  it('a row of the earlier showing is not saved while this showing\'s row is on its way in', async () => {
+  it("a row of the earlier showing is not saved while this showing's row is on its way in", async () => {
     const vm = await shownRow({ ID: 5, Comment: 'Sweep', IsChecked: false });
     db.SelectedToDoListData = { ID: 6, Comment: 'Rake', IsChecked: true };
     const showing = vm.viewShown();
@@ -740,7 +943,10 @@ describe('an editor of a row handed over in db', () => {
 
   it.each([
     { what: 'fails', answer: (held: Deferred) => held.fail() },
-    { what: 'comes after the user left', answer: (held: Deferred, vm: RecordUpdateViewModel) => (vm.viewHidden(), held.resolve(null)) },
+    {
+      what: 'comes after the user left',
+      answer: (held: Deferred, vm: RecordUpdateViewModel) => (vm.viewHidden(), held.resolve(null)),
+    },
   ])('a save that $what neither goes back nor toasts', async ({ answer }) => {
     const vm = await shownRow({ ID: 5, Comment: 'Sweep', IsChecked: false });
     const held = service.hold(TO_DO);
@@ -769,15 +975,27 @@ describe('panels and always-enabled commands of an editor', () => {
         onReply(member, context) {
           const row = (member || {}) as Record<string, unknown>;
           context.showPanel('pnlSWMP', row.Category === 'SWMP');
-          for (const [field, from] of Object.entries({ txtID: 'ID', cmbCategory: 'Category', txtMCM: 'MCM' })) context.fill(field, row[from]);
+          for (const [field, from] of Object.entries({ txtID: 'ID', cmbCategory: 'Category', txtMCM: 'MCM' }))
+            context.fill(field, row[from]);
         },
       },
     ],
     onChange: { cmbCategory: (value, context) => context.showPanel('pnlSWMP', value === 'SWMP') },
     commands: [
-      { id: 'MenuItemToDoList', title: 'To-Do List', handler: 'ShowToDoList', opens: 'ViewAllToDoList', writes: { ActivityTrackingID: 'txtID' }, opensWhen: (context) => context.form.txtID !== '' },
+      {
+        id: 'MenuItemToDoList',
+        title: 'To-Do List',
+        handler: 'ShowToDoList',
+        opens: 'ViewAllToDoList',
+        writes: { ActivityTrackingID: 'txtID' },
+        opensWhen: (context) => context.form.txtID !== '',
+      },
     ],
-    save: { handler: 'UpdateActivityDetails', keys: keysOf({ ID: 'txtID', MCM: 'txtMCM' }), request: (text) => ({ method: 'GetandSetSWBMPs', segments: [enc(text)] }) },
+    save: {
+      handler: 'UpdateActivityDetails',
+      keys: keysOf({ ID: 'txtID', MCM: 'txtMCM' }),
+      request: (text) => ({ method: 'GetandSetSWBMPs', segments: [enc(text)] }),
+    },
   });
   const showRow = async (vm: RecordUpdateViewModel, row: unknown) => {
     db.SelectedBMPData = row;
@@ -795,7 +1013,10 @@ describe('panels and always-enabled commands of an editor', () => {
   });
 
   it('refuses a panel that no field stands in', async () => {
-    const vm = createRecordUpdateView({ ...editor(), onChange: { cmbCategory: (_value, context) => context.showPanel('pnlDeminimus', false) } }, screen.ports);
+    const vm = createRecordUpdateView(
+      { ...editor(), onChange: { cmbCategory: (_value, context) => context.showPanel('pnlDeminimus', false) } },
+      screen.ports,
+    );
     await showRow(vm, { ID: 5, Category: 'SWMP' });
     vm.input('cmbCategory', 'Deminimus');
     expect(vm.panels).toEqual({ pnlSWMP: true });
@@ -803,7 +1024,9 @@ describe('panels and always-enabled commands of an editor', () => {
 
   it('a command writes its fields at every tap and opens only where its condition holds', async () => {
     const vm = createRecordUpdateView(editor(), screen.ports);
-    const command = placeCommands(vm.commands, config.commandMapping[COMMAND_CONTAINER].commands).menu.find((c) => c.id === 'MenuItemToDoList');
+    const command = placeCommands(vm.commands, config.commandMapping[COMMAND_CONTAINER].commands).menu.find(
+      (c) => c.id === 'MenuItemToDoList',
+    );
     expect(command?.disabled?.()).toBeFalsy();
     await showRow(vm, { ID: 5, Category: 'SWMP' });
     await call(vm, 'ShowToDoList');

@@ -8,7 +8,15 @@ import { screenPorts, type ScreenPorts } from '@/framework/ports';
 import { Showings } from '@/framework/showing';
 import { runValueListChain, type ChainResult } from './ValueListChain';
 import { clearedValue, isAboveZero, loadedValue, noSelection, rowsOf, selectionOf, send } from './shared';
-import type { ChildCommand, EditorCommand, EditorContext, Field, FormValues, RecordEditorDescriptor, SaveSpec } from './types';
+import type {
+  ChildCommand,
+  EditorCommand,
+  EditorContext,
+  Field,
+  FormValues,
+  RecordEditorDescriptor,
+  SaveSpec,
+} from './types';
 
 export interface RecordUpdateViewModel extends ScreenModel {
   descriptor: RecordEditorDescriptor;
@@ -54,7 +62,10 @@ function emptyValue(field: Field): unknown {
 }
 
 /** The editor of the record that the selection field names, or of a row handed over in `db`. */
-export function createRecordUpdateView(descriptor: RecordEditorDescriptor, ports: ScreenPorts = screenPorts()): RecordUpdateViewModel {
+export function createRecordUpdateView(
+  descriptor: RecordEditorDescriptor,
+  ports: ScreenPorts = screenPorts(),
+): RecordUpdateViewModel {
   const loadPanel = ref(false);
   const form = reactive<FormValues>({});
   const lists = reactive<Record<string, unknown[]>>({});
@@ -187,7 +198,9 @@ export function createRecordUpdateView(descriptor: RecordEditorDescriptor, ports
       }
       if (!saveReady.value) return;
       const wasNew = !context.isExisting();
-      const outcome = await showing.request(() => send(spec.request(JSON.stringify(buildRecord()), context)), { panel: loadPanel });
+      const outcome = await showing.request(() => send(spec.request(JSON.stringify(buildRecord()), context)), {
+        panel: loadPanel,
+      });
       if (outcome.status !== 'ok') return;
       takeReply(spec, outcome.value, wasNew);
       afterSave();
@@ -216,8 +229,17 @@ export function createRecordUpdateView(descriptor: RecordEditorDescriptor, ports
 
   const commands: Command[] = [
     { id: 'create', title: 'Save', icon: saveOutline, onExecute: save, disabled: () => saveDisabled.value },
-    ...children.map((child) => ({ id: child.id, title: child.title, onExecute: () => openChild(child), disabled: () => childDisabled[child.id] })),
-    ...(descriptor.commands ?? []).map((command) => ({ id: command.id, title: command.title, onExecute: () => runCommand(command) })),
+    ...children.map((child) => ({
+      id: child.id,
+      title: child.title,
+      onExecute: () => openChild(child),
+      disabled: () => childDisabled[child.id],
+    })),
+    ...(descriptor.commands ?? []).map((command) => ({
+      id: command.id,
+      title: command.title,
+      onExecute: () => runCommand(command),
+    })),
   ];
 
   const model: RecordUpdateViewModel = {

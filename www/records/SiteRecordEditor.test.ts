@@ -8,14 +8,27 @@ import { trailerInformation } from '@/views/sites/TrailerInformation';
 import { siteBuilding } from '@/views/sites/SiteBuildingView';
 import { vacantLotsRecord } from '@/views/sites/VacantLotsView';
 import { emissionSourceDetails } from '@/views/sites/EmissionSourceDetailsView';
-import { BUILDING_ROW, EMISSION_SOURCE_ROW, ENGINE_ROW, TRAILER_ROW, VACANT_LOT_ROW } from '@/views/sites/siteRecords.fixtures';
+import {
+  BUILDING_ROW,
+  EMISSION_SOURCE_ROW,
+  ENGINE_ROW,
+  TRAILER_ROW,
+  VACANT_LOT_ROW,
+} from '@/views/sites/siteRecords.fixtures';
 import { createSiteRecordEditor as createEditor, type SiteRecordDescriptor } from './SiteRecordEditor';
 import { COMMAND_CONTAINER, config } from '@/app.config';
 import { placeCommands } from '@/framework/commands';
 import { enc } from '@/service/segments';
 import { isAnswered } from './shared';
 
-const EMISSION_LISTS = ['GetEmissionSourceType', 'GetEmissionFuelType', 'GetEmisionCapacityUnits', 'GetEmisionReadingFrequency', 'GetEmisionCombustionType', 'GetStartUpType'];
+const EMISSION_LISTS = [
+  'GetEmissionSourceType',
+  'GetEmissionFuelType',
+  'GetEmisionCapacityUnits',
+  'GetEmisionReadingFrequency',
+  'GetEmisionCombustionType',
+  'GetStartUpType',
+];
 const BUILDING_LISTS = ['GetAirDepartment', 'GetAirBuildingName', 'GetAirBuildingAlias'];
 const text = (value: unknown) => JSON.stringify(value);
 
@@ -26,7 +39,9 @@ const createSiteRecordEditor = (descriptor: SiteRecordDescriptor) => createEdito
 beforeEach(() => {
   screen = fakeScreenPorts();
   service = new FakeService().install();
-  signedInAtSite({ ObjSelectedSiteNode: { AutoId: 104, Label: 'Boiler House', SiteGroupName: 'Emission Sources', Id: 5104 } });
+  signedInAtSite({
+    ObjSelectedSiteNode: { AutoId: 104, Label: 'Boiler House', SiteGroupName: 'Emission Sources', Id: 5104 },
+  });
   for (const method of EMISSION_LISTS) service.reply(method, ['Boiler']);
   for (const method of BUILDING_LISTS) service.reply(method, '[]');
 });
@@ -35,18 +50,48 @@ afterEach(() => service.uninstall());
 
 /** Each kind with the requests of its showing and the reply that holds its stored record. */
 const KINDS: { descriptor: SiteRecordDescriptor; load: string; row: unknown; save: string; lists: string[] }[] = [
-  { descriptor: engineInformation, load: 'GetEngineInformationTable', row: text([ENGINE_ROW]), save: 'InsertUpdateEngineInformation', lists: [] },
-  { descriptor: trailerInformation, load: 'GetTrailerInformationTable', row: text([TRAILER_ROW]), save: 'InsertUpdateTrailerInformation', lists: [] },
-  { descriptor: siteBuilding, load: 'GetSiteBuildingDetails', row: text([BUILDING_ROW]), save: 'UpdateSiteBuildingDetails', lists: BUILDING_LISTS },
-  { descriptor: vacantLotsRecord, load: 'GetSiteVacantLotsDetails', row: text([VACANT_LOT_ROW]), save: 'GetSiteVacantLotsDetails', lists: [] },
-  { descriptor: emissionSourceDetails, load: 'GetSampleSites', row: [EMISSION_SOURCE_ROW], save: 'UpdateEmissionSources', lists: EMISSION_LISTS },
+  {
+    descriptor: engineInformation,
+    load: 'GetEngineInformationTable',
+    row: text([ENGINE_ROW]),
+    save: 'InsertUpdateEngineInformation',
+    lists: [],
+  },
+  {
+    descriptor: trailerInformation,
+    load: 'GetTrailerInformationTable',
+    row: text([TRAILER_ROW]),
+    save: 'InsertUpdateTrailerInformation',
+    lists: [],
+  },
+  {
+    descriptor: siteBuilding,
+    load: 'GetSiteBuildingDetails',
+    row: text([BUILDING_ROW]),
+    save: 'UpdateSiteBuildingDetails',
+    lists: BUILDING_LISTS,
+  },
+  {
+    descriptor: vacantLotsRecord,
+    load: 'GetSiteVacantLotsDetails',
+    row: text([VACANT_LOT_ROW]),
+    save: 'GetSiteVacantLotsDetails',
+    lists: [],
+  },
+  {
+    descriptor: emissionSourceDetails,
+    load: 'GetSampleSites',
+    row: [EMISSION_SOURCE_ROW],
+    save: 'UpdateEmissionSources',
+    lists: EMISSION_LISTS,
+  },
 ];
 
 /** Saves sent, told apart from the vacant lot's loads by their record segment. */
 const saves = (method: string) => service.of(method).filter((r) => !r.segments.includes('null'));
 
 describe.each(KINDS)('$descriptor.screen', ({ descriptor, load, row, save, lists }) => {
-  it('refuses a save until this showing\'s record load has ended; a reply without a row ends it', async () => {
+  it("refuses a save until this showing's record load has ended; a reply without a row ends it", async () => {
     const held = service.hold(load);
     const vm = createSiteRecordEditor(descriptor);
     const showing = vm.viewShown();
@@ -73,7 +118,9 @@ describe.each(KINDS)('$descriptor.screen', ({ descriptor, load, row, save, lists
     expect(vm.saveDisabled.value).toBe(true);
     await vm.save();
     expect(saves(save)).toEqual([]);
-    expect(Object.values(vm.form).every((value) => value === '' || value === '-1' || value === false || value === null)).toBe(true);
+    expect(
+      Object.values(vm.form).every((value) => value === '' || value === '-1' || value === false || value === null),
+    ).toBe(true);
   });
 
   it('a reply that does not parse counts as a failed load', async () => {
@@ -84,19 +131,22 @@ describe.each(KINDS)('$descriptor.screen', ({ descriptor, load, row, save, lists
     expect(vm.loadPanel.value).toBe(false);
   });
 
-  it.runIf(lists.length > 0)('a failed value list ends the chain: no record load, the record id of a site without one', async () => {
-    service.reply(load, row);
-    const vm = createSiteRecordEditor(descriptor);
-    await vm.viewShown();
-    service.clear();
-    service.fail(lists[1]);
-    await vm.viewShown();
-    expect(service.methods()).toEqual(lists.slice(0, 2));
-    expect(vm.saveDisabled.value).toBe(true);
-    expect(vm.loadPanel.value).toBe(false);
-    const spec = descriptor.recordId;
-    expect('db' in spec ? db[spec.db] : vm.form[spec.field]).toBe(spec.none);
-  });
+  it.runIf(lists.length > 0)(
+    'a failed value list ends the chain: no record load, the record id of a site without one',
+    async () => {
+      service.reply(load, row);
+      const vm = createSiteRecordEditor(descriptor);
+      await vm.viewShown();
+      service.clear();
+      service.fail(lists[1]);
+      await vm.viewShown();
+      expect(service.methods()).toEqual(lists.slice(0, 2));
+      expect(vm.saveDisabled.value).toBe(true);
+      expect(vm.loadPanel.value).toBe(false);
+      const spec = descriptor.recordId;
+      expect('db' in spec ? db[spec.db] : vm.form[spec.field]).toBe(spec.none);
+    },
+  );
 
   it('drops the record reply of an earlier showing', async () => {
     const late = service.hold(load);
@@ -107,7 +157,9 @@ describe.each(KINDS)('$descriptor.screen', ({ descriptor, load, row, save, lists
     await vm.viewShown();
     late.resolve(row);
     await first;
-    expect(Object.values(vm.form).every((value) => value === '' || value === '-1' || value === false || value === null)).toBe(true);
+    expect(
+      Object.values(vm.form).every((value) => value === '' || value === '-1' || value === false || value === null),
+    ).toBe(true);
     expect(vm.saveDisabled.value).toBe(false);
   });
 
@@ -220,17 +272,29 @@ describe('after an accepted save', () => {
     expect(screen.toasts).toEqual([]);
   });
 
-  it('the building editor refills every field from the reply\'s first row but the date, so the next save updates the new record', async () => {
+  it("the building editor refills every field from the reply's first row but the date, so the next save updates the new record", async () => {
     db.ObjSelectedSiteNode = { AutoId: 106, Label: 'Quarry Gate House', SiteGroupName: 'Building', Id: 5106 };
     service.reply('GetSiteBuildingDetails', '[]');
-    service.reply('UpdateSiteBuildingDetails', text([{ ...BUILDING_ROW, id: 6001, siteid: 106, floors: 2 }, { ...BUILDING_ROW, id: 6002 }]), '[]');
+    service.reply(
+      'UpdateSiteBuildingDetails',
+      text([
+        { ...BUILDING_ROW, id: 6001, siteid: 106, floors: 2 },
+        { ...BUILDING_ROW, id: 6002 },
+      ]),
+      '[]',
+    );
     const vm = createSiteRecordEditor(siteBuilding);
     await vm.viewShown();
     expect(vm.form.txtBuildingID).toBe('-1');
     vm.input('txtBuildingFloor', '2');
     vm.input('dtDateSoldTransferred', '2024-06-01T12:00:00.000Z');
     await vm.save();
-    expect(vm.form).toMatchObject({ txtBuildingID: 6001, txtBuildingFloor: 2, txtOwner: 'Facilities Department', dtDateSoldTransferred: '2024-06-01T12:00:00.000Z' });
+    expect(vm.form).toMatchObject({
+      txtBuildingID: 6001,
+      txtBuildingFloor: 2,
+      txtOwner: 'Facilities Department',
+      dtDateSoldTransferred: '2024-06-01T12:00:00.000Z',
+    });
     vm.input('txtBuildingSize', 'large');
     await vm.save();
     const second = JSON.parse(service.of('UpdateSiteBuildingDetails')[1].segments[3]!);
@@ -240,8 +304,16 @@ describe('after an accepted save', () => {
     expect(screen.toasts).toEqual([]);
   });
 
-  it('the vacant lot editor refills from the reply\'s last row, the id and the date included', async () => {
-    service.reply('GetSiteVacantLotsDetails', '[]', text([{ ...VACANT_LOT_ROW, id: 8000 }, { ...VACANT_LOT_ROW, id: 8001 }]), '');
+  it("the vacant lot editor refills from the reply's last row, the id and the date included", async () => {
+    service.reply(
+      'GetSiteVacantLotsDetails',
+      '[]',
+      text([
+        { ...VACANT_LOT_ROW, id: 8000 },
+        { ...VACANT_LOT_ROW, id: 8001 },
+      ]),
+      '',
+    );
     const vm = createSiteRecordEditor(vacantLotsRecord);
     await vm.viewShown();
     expect(vm.form).toMatchObject({ txtAirVacantLotsID: '-1', dtAirRemovedDate: null });
@@ -260,7 +332,9 @@ describe('after an accepted save', () => {
     await vm.viewShown();
     await vm.save();
     await vm.save();
-    expect(service.of('UpdateEmissionSources').map((r) => JSON.parse(r.segments[4]!).EmissionSourcesID)).toEqual([-1, -1]);
+    expect(service.of('UpdateEmissionSources').map((r) => JSON.parse(r.segments[4]!).EmissionSourcesID)).toEqual([
+      -1, -1,
+    ]);
     expect(db.SelectedEmissionSourcesID).toBe(-1);
     expect(screen.toasts).toEqual([]);
   });
@@ -285,7 +359,8 @@ describe('value lists', () => {
     const vm = createSiteRecordEditor(emissionSourceDetails);
     const shownPanel = (member: unknown) => () => (panels.push(vm.loadPanel.value), member);
     // a list without a result leaves its box as it was and the chain goes on
-    for (const method of EMISSION_LISTS) service.only(method, shownPanel(method === 'GetEmisionCapacityUnits' ? null : [method]));
+    for (const method of EMISSION_LISTS)
+      service.only(method, shownPanel(method === 'GetEmisionCapacityUnits' ? null : [method]));
     service.reply('GetSampleSites', shownPanel([]));
     await vm.viewShown();
     expect(service.methods()).toEqual([...EMISSION_LISTS, 'GetSampleSites']);
@@ -330,7 +405,9 @@ describe('the floors check', () => {
 
 const GENERAL = 'GetStorageTankGeneralDetails';
 const SAVE_GENERAL = 'SaveorDeleteStorageTankDetails';
-const generalDetails = (after: SiteRecordDescriptor['save']['after'] = { kind: 'returned id' }): SiteRecordDescriptor => ({
+const generalDetails = (
+  after: SiteRecordDescriptor['save']['after'] = { kind: 'returned id' },
+): SiteRecordDescriptor => ({
   screen: 'StorageTanksGeneralDetailsView',
   title: 'General Details',
   fields: [
@@ -339,11 +416,18 @@ const generalDetails = (after: SiteRecordDescriptor['save']['after'] = { kind: '
     { name: 'txtStage1', label: 'Stage1', key: 'stage1', saveKey: 'Stage1', kind: 'check' },
   ],
   recordId: { field: 'txtID', none: '', noneOnceAnswered: '-1' },
-  load: { name: 'SetTankGeneralDetails', request: (context) => ({ method: GENERAL, segments: [enc(context.site())], parseTwice: true }), row: 'last' },
+  load: {
+    name: 'SetTankGeneralDetails',
+    request: (context) => ({ method: GENERAL, segments: [enc(context.site())], parseTwice: true }),
+    row: 'last',
+  },
   save: {
     handler: 'SaveStorageTankGeneralDetails',
     keys: ['OwnerID', 'Stage1', 'ID'],
-    request: (record, context) => ({ method: SAVE_GENERAL, segments: [enc(context.site()), enc(`[${record}]`), enc('false')] }),
+    request: (record, context) => ({
+      method: SAVE_GENERAL,
+      segments: [enc(context.site()), enc(`[${record}]`), enc('false')],
+    }),
     after,
   },
   commands: [{ id: 'MenuItemSiteTanks', title: 'Tanks', handler: 'ShowSiteTanks', opens: 'StorageTanksView' }],
@@ -351,7 +435,14 @@ const generalDetails = (after: SiteRecordDescriptor['save']['after'] = { kind: '
 
 describe('a record saved under other keys than it loads', () => {
   it.each([
-    { reply: text([{ id: 31, ownerid: 'OW-1', stage1: true }, { id: 32, ownerid: 'OW-2', stage1: false }]), id: 32, owner: 'OW-2' },
+    {
+      reply: text([
+        { id: 31, ownerid: 'OW-1', stage1: true },
+        { id: 32, ownerid: 'OW-2', stage1: false },
+      ]),
+      id: 32,
+      owner: 'OW-2',
+    },
     { reply: '[]', id: '-1', owner: '' },
     { reply: '', id: '', owner: '' },
     { reply: null, id: '', owner: '' },
@@ -399,7 +490,9 @@ describe('a record saved under other keys than it loads', () => {
     void vm.viewShown();
     const tanks = vm.commands.find((c) => c.id === 'MenuItemSiteTanks')!;
     expect(tanks.disabled?.() ?? false).toBe(false);
-    expect(placeCommands(vm.commands, config.commandMapping[COMMAND_CONTAINER].commands).menu.map((c) => c.title)).toEqual(['Tanks']);
+    expect(
+      placeCommands(vm.commands, config.commandMapping[COMMAND_CONTAINER].commands).menu.map((c) => c.title),
+    ).toEqual(['Tanks']);
     await (vm.ShowSiteTanks as () => Promise<void>)();
     expect(screen.navigations).toEqual([['StorageTanksView', { root: false }]]);
   });
@@ -429,8 +522,22 @@ describe('a record id held in db whose none is the text "-1"', () => {
     title: 'Storage Tank Book',
     fields: [{ name: 'txtTankTightnessDate', label: 'Tank Tightness Date', key: 'TankTightnessDate', kind: 'text' }],
     recordId: { db: 'SelectedStorageTankBookID', member: 'id', none: '-1' },
-    lists: [{ name: 'FillTankTightnessFrequency', items: 'dstanktightnessfrequency', request: () => ({ method: 'GetTankTightnessFrequency', segments: [] }) }],
-    load: { name: 'SetStorageTankBookDetails', request: (context) => ({ method: BOOKS, segments: [enc(context.site()), enc('false'), enc('null')], parseTwice: true }), row: 'first' },
+    lists: [
+      {
+        name: 'FillTankTightnessFrequency',
+        items: 'dstanktightnessfrequency',
+        request: () => ({ method: 'GetTankTightnessFrequency', segments: [] }),
+      },
+    ],
+    load: {
+      name: 'SetStorageTankBookDetails',
+      request: (context) => ({
+        method: BOOKS,
+        segments: [enc(context.site()), enc('false'), enc('null')],
+        parseTwice: true,
+      }),
+      row: 'first',
+    },
     save: {
       handler: 'SaveStorageTankBook',
       keys: [['id', 'record id'], 'TankTightnessDate'],
@@ -441,7 +548,9 @@ describe('a record id held in db whose none is the text "-1"', () => {
   });
 
   it('holds "-1" from each showing until the load finds a book, and the save sends what it holds', async () => {
-    service.reply('GetTankTightnessFrequency', ['Annual']).reply(BOOKS, text([{ id: 12, TankTightnessDate: '3/1/2026' }, { id: 13 }]), null);
+    service
+      .reply('GetTankTightnessFrequency', ['Annual'])
+      .reply(BOOKS, text([{ id: 12, TankTightnessDate: '3/1/2026' }, { id: 13 }]), null);
     const vm = createSiteRecordEditor(tankBook());
     await vm.viewShown();
     expect([db.SelectedStorageTankBookID, vm.form.txtTankTightnessDate]).toEqual([12, '3/1/2026']);
@@ -450,13 +559,16 @@ describe('a record id held in db whose none is the text "-1"', () => {
     expect(db.SelectedStorageTankBookID).toBe('-1');
   });
 
-  it.each([null, false, '', 0, 'Saved'])('a save answered %j shows the toast and opens the hub as a new root', async (reply) => {
-    service.reply('GetTankTightnessFrequency', ['Annual']).reply(BOOKS, '[]', reply);
-    const vm = createSiteRecordEditor(tankBook());
-    await vm.viewShown();
-    await vm.save();
-    expect(JSON.parse(service.of(BOOKS)[1].segments[2]!)).toEqual({ id: '-1', TankTightnessDate: '' });
-    expect(screen.toasts).toEqual([['Data Updated!', 'success', 2000]]);
-    expect(screen.navigations).toEqual([['SiteDetails', { root: true }]]);
-  });
+  it.each([null, false, '', 0, 'Saved'])(
+    'a save answered %j shows the toast and opens the hub as a new root',
+    async (reply) => {
+      service.reply('GetTankTightnessFrequency', ['Annual']).reply(BOOKS, '[]', reply);
+      const vm = createSiteRecordEditor(tankBook());
+      await vm.viewShown();
+      await vm.save();
+      expect(JSON.parse(service.of(BOOKS)[1].segments[2]!)).toEqual({ id: '-1', TankTightnessDate: '' });
+      expect(screen.toasts).toEqual([['Data Updated!', 'success', 2000]]);
+      expect(screen.navigations).toEqual([['SiteDetails', { root: true }]]);
+    },
+  );
 });

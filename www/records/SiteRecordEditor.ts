@@ -11,9 +11,24 @@ import type { Command } from '@/framework/commands';
 import { screenPorts, type ScreenPorts } from '@/framework/ports';
 import { Showings, type Showing } from '@/framework/showing';
 import { clearedValue, isAboveZero, isAnswered, loadedValue, rowsOf, send, siteAutoId } from './shared';
-import type { FormValues, ScreenCommand, SiteRecordContext, SiteRecordDescriptor, SiteRecordField, SiteRecordList } from './types';
+import type {
+  FormValues,
+  ScreenCommand,
+  SiteRecordContext,
+  SiteRecordDescriptor,
+  SiteRecordField,
+  SiteRecordList,
+} from './types';
 
-export type { AfterSave, RecordIdSpec, RecordKey, SiteRecordContext, SiteRecordDescriptor, SiteRecordField, SiteRecordList } from './types';
+export type {
+  AfterSave,
+  RecordIdSpec,
+  RecordKey,
+  SiteRecordContext,
+  SiteRecordDescriptor,
+  SiteRecordField,
+  SiteRecordList,
+} from './types';
 
 export interface SiteRecordEditorModel extends ScreenModel {
   descriptor: SiteRecordDescriptor;
@@ -39,7 +54,10 @@ const isBlank = (value: unknown) => value === '' || value === null || value === 
 /** The key a field's value goes under in the saved record. */
 const saveKeyOf = (field: SiteRecordField) => field.saveKey ?? field.key;
 
-export function createSiteRecordEditor(descriptor: SiteRecordDescriptor, ports: ScreenPorts = screenPorts()): SiteRecordEditorModel {
+export function createSiteRecordEditor(
+  descriptor: SiteRecordDescriptor,
+  ports: ScreenPorts = screenPorts(),
+): SiteRecordEditorModel {
   const loadPanel = ref(false);
   const loaded = ref(false);
   const saving = ref(false);
@@ -113,7 +131,8 @@ export function createSiteRecordEditor(descriptor: SiteRecordDescriptor, ports: 
       await showing.run(() => {
         const member = outcome.value;
         // a site without the record, told apart from a reply that held nothing at all
-        if ('field' in idSpec && idSpec.noneOnceAnswered && !isBlank(member)) form[idSpec.field] = idSpec.noneOnceAnswered;
+        if ('field' in idSpec && idSpec.noneOnceAnswered && !isBlank(member))
+          form[idSpec.field] = idSpec.noneOnceAnswered;
         fillFromRows(rowsOf(member, descriptor.load.name), descriptor.load.row);
         // A reply without a row ends the load too: the site has no record yet.
         loaded.value = true;
@@ -189,7 +208,9 @@ export function createSiteRecordEditor(descriptor: SiteRecordDescriptor, ports: 
           return;
         }
         const recordText = JSON.stringify(buildRecord());
-        const outcome = await showing.request(() => send(descriptor.save.request(recordText, context)), { panel: loadPanel });
+        const outcome = await showing.request(() => send(descriptor.save.request(recordText, context)), {
+          panel: loadPanel,
+        });
         if (outcome.status === 'ok') await afterSave(showing, outcome.value);
       }, loadPanel);
     } finally {
@@ -218,7 +239,11 @@ export function createSiteRecordEditor(descriptor: SiteRecordDescriptor, ports: 
 
   const commands: Command[] = [
     { id: 'create', title: 'Save', icon: saveOutline, onExecute: save, disabled: () => saveDisabled.value },
-    ...(descriptor.commands ?? []).map((command) => ({ id: command.id, title: command.title, onExecute: () => openScreen(command) })),
+    ...(descriptor.commands ?? []).map((command) => ({
+      id: command.id,
+      title: command.title,
+      onExecute: () => openScreen(command),
+    })),
   ];
 
   const model: SiteRecordEditorModel = {

@@ -99,7 +99,12 @@ function dbRecords(source: DbRecordSource, context: EditorContext): unknown {
   if (!Array.isArray(held)) return [];
   const selection = context.selection();
   const matches = (row: unknown) =>
-    row !== null && typeof row === 'object' && selection !== '' && selection !== null && selection !== undefined && String((row as Record<string, unknown>)[wanted]) === String(selection);
+    row !== null &&
+    typeof row === 'object' &&
+    selection !== '' &&
+    selection !== null &&
+    selection !== undefined &&
+    String((row as Record<string, unknown>)[wanted]) === String(selection);
   return held.filter(matches);
 }
 
@@ -107,7 +112,8 @@ function dbRecords(source: DbRecordSource, context: EditorContext): unknown {
 export function recordLink(spec: RecordLinkSpec): ChainLink {
   const idMember = spec.idMember ?? 'ID';
   const onReply = (member: unknown, context: EditorContext) => {
-    if (member !== null && member !== undefined && typeof member !== 'object') throw new Error(`${spec.name}: the reply holds no record`);
+    if (member !== null && member !== undefined && typeof member !== 'object')
+      throw new Error(`${spec.name}: the reply holds no record`);
     let rows = spec.listOnly && !Array.isArray(member) ? [] : rowsOf(member, spec.name);
     if (spec.rows === 'first') rows = rows.slice(0, 1);
     // Without a row the form stays empty; saving it would blank the stored record.

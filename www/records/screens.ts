@@ -45,7 +45,10 @@ function recordScreen<D extends Descriptor, VM extends ScreenModel>(
 }
 
 /** The list screen of a record kind. */
-export function pagerScreen(registered: RecordScreenName, descriptor: () => Promise<PagerDescriptor>): ScreenDefinition {
+export function pagerScreen(
+  registered: RecordScreenName,
+  descriptor: () => Promise<PagerDescriptor>,
+): ScreenDefinition {
   return recordScreen(
     registered,
     descriptor,

@@ -62,7 +62,8 @@ export function isAnswered(member: unknown): boolean {
 export function rowsOf(member: unknown, what: string): Record<string, unknown>[] {
   if (member === undefined || member === null || member === '') return [];
   const rows = Array.isArray(member) ? member : [member];
-  for (const row of rows) if (row === null || typeof row !== 'object') throw new Error(`${what}: a row is not a record`);
+  for (const row of rows)
+    if (row === null || typeof row !== 'object') throw new Error(`${what}: a row is not a record`);
   return rows as Record<string, unknown>[];
 }
 

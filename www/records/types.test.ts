@@ -6,7 +6,15 @@ import { createRecordPager } from './RecordPager';
 import { createRecordUpdateView } from './RecordUpdateView';
 import { recordLink } from './ValueListChain';
 import { fakeScreenPorts } from '@/testing/ports';
-import type { ChainLink, EditorDescriptor, Field, HandedRowEditorDescriptor, PagerDescriptor, RecordButton, SiteRecordDescriptor } from './types';
+import type {
+  ChainLink,
+  EditorDescriptor,
+  Field,
+  HandedRowEditorDescriptor,
+  PagerDescriptor,
+  RecordButton,
+  SiteRecordDescriptor,
+} from './types';
 
 const request = () => ({ method: 'GetRows', segments: [enc('x')] });
 const list = { loader: 'Fill', dataSource: 'ds', request, fields: [{ label: 'ID', member: 'ID' }] };
@@ -28,16 +36,31 @@ describe('a list', () => {
       // @ts-expect-error a request create opens no screen
       create: { kind: 'request', handler: 'Add', icon: 'add', request, toast: 'Done', opens: 'E' },
     };
-    // @ts-expect-error nor is it a request create without its request
-    const _noRequest: PagerDescriptor = { ...pager, create: { kind: 'request', handler: 'Add', icon: 'add', toast: 'Done' } };
+    const _noRequest: PagerDescriptor = {
+      ...pager,
+      // @ts-expect-error nor is it a request create without its request
+      create: { kind: 'request', handler: 'Add', icon: 'add', toast: 'Done' },
+    };
     // @ts-expect-error an icon of no kind
     const _icon: PagerDescriptor = { ...pager, create: { handler: 'Add', icon: 'floppy' } };
-    expect(createRecordPager({ ...pager, create: { kind: 'request', handler: 'Add', icon: 'add', request, toast: 'Done' } }, fakeScreenPorts().ports).commands).toHaveLength(1);
+    expect(
+      createRecordPager(
+        { ...pager, create: { kind: 'request', handler: 'Add', icon: 'add', request, toast: 'Done' } },
+        fakeScreenPorts().ports,
+      ).commands,
+    ).toHaveLength(1);
   });
 
   it('a button does what its action says', () => {
-    // @ts-expect-error a download opens no editor
-    const _download: RecordButton = { title: 'Download', handler: 'Download', action: 'download', request, windowOptions: 'location=yes', opens: 'E' };
+    const _download: RecordButton = {
+      title: 'Download',
+      handler: 'Download',
+      action: 'download',
+      request,
+      windowOptions: 'location=yes',
+      // @ts-expect-error a download opens no editor
+      opens: 'E',
+    };
     // @ts-expect-error a download without its window options
     const _noOptions: RecordButton = { title: 'Download', handler: 'Download', action: 'download', request };
     // @ts-expect-error a delete opens no screen either
@@ -66,8 +89,11 @@ describe('an editor', () => {
 
   it('of a handed-over row has no selection, no child commands and takes no id', () => {
     const base: HandedRowEditorDescriptor = { screen: 'U', title: 'U', fields, chain: [fromRow], save };
-    // @ts-expect-error child commands follow a selection field
-    const _children: HandedRowEditorDescriptor = { ...base, children: [{ id: 'MenuItemToDoList', title: 'To-Do List', handler: 'Show', opens: 'L', disabledFlag: 'd' }] };
+    const _children: HandedRowEditorDescriptor = {
+      ...base,
+      // @ts-expect-error child commands follow a selection field
+      children: [{ id: 'MenuItemToDoList', title: 'To-Do List', handler: 'Show', opens: 'L', disabledFlag: 'd' }],
+    };
     // @ts-expect-error no selection field to take a returned id into
     const _takes: HandedRowEditorDescriptor = { ...base, save: { ...save, returnedId: (member: unknown) => member } };
     expect(createRecordUpdateView(base, fakeScreenPorts().ports).saveDisabled.value).toBe(true);
@@ -75,10 +101,24 @@ describe('an editor', () => {
 
   it('takes a returned id only where it says how it reads one', () => {
     const selection = { field: 'SelectedReminderID', none: '-1' } as const;
-    // @ts-expect-error when to take an id, and no reading of it
-    const _when: EditorDescriptor = { screen: 'U', title: 'U', selection, fields, chain: [], save: { ...save, takeId: 'always' } };
-    // @ts-expect-error an ID field for an id it never reads
-    const _field: EditorDescriptor = { screen: 'U', title: 'U', selection, fields, chain: [], save: { ...save, idField: 'txtID' } };
+    const _when: EditorDescriptor = {
+      screen: 'U',
+      title: 'U',
+      selection,
+      fields,
+      chain: [],
+      // @ts-expect-error when to take an id, and no reading of it
+      save: { ...save, takeId: 'always' },
+    };
+    const _field: EditorDescriptor = {
+      screen: 'U',
+      title: 'U',
+      selection,
+      fields,
+      chain: [],
+      // @ts-expect-error an ID field for an id it never reads
+      save: { ...save, idField: 'txtID' },
+    };
     expect(true).toBe(true);
   });
 
@@ -102,10 +142,16 @@ describe('a one-record-per-site editor', () => {
   };
 
   it('names its record id and its after-save by their kinds', () => {
-    // @ts-expect-error a record id in db is found by its member, never "-1" before a reply
-    const _dbId: SiteRecordDescriptor = { ...site, recordId: { db: 'SelectedStorageTankBookID', member: 'id', none: '-1', noneOnceAnswered: '-1' } };
-    // @ts-expect-error only a toast asks whether the reply says saved
-    const _refill: SiteRecordDescriptor = { ...site, save: { ...site.save, after: { kind: 'refill', row: 'first', saved: () => true } } };
+    const _dbId: SiteRecordDescriptor = {
+      ...site,
+      // @ts-expect-error a record id in db is found by its member, never "-1" before a reply
+      recordId: { db: 'SelectedStorageTankBookID', member: 'id', none: '-1', noneOnceAnswered: '-1' },
+    };
+    const _refill: SiteRecordDescriptor = {
+      ...site,
+      // @ts-expect-error only a toast asks whether the reply says saved
+      save: { ...site.save, after: { kind: 'refill', row: 'first', saved: () => true } },
+    };
     expect(site.recordId).toEqual({ field: 'txtID', none: '' });
   });
 });

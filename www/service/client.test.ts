@@ -102,7 +102,10 @@ describe('service client against a fake', () => {
 
   it('rejects a member that holds text that is not JSON when it is parsed twice', async () => {
     fakeService({ GetForms: { GetFormsResult: '[{"id":' } });
-    await expect(restGet('GetForms', [], { parseTwice: true })).rejects.toMatchObject({ method: 'GetForms', reason: 'json' });
+    await expect(restGet('GetForms', [], { parseTwice: true })).rejects.toMatchObject({
+      method: 'GetForms',
+      reason: 'json',
+    });
   });
 
   it('rejects a reply that is not an object', async () => {
@@ -122,7 +125,14 @@ describe('service client against a fake', () => {
     db.Username = EncodeString('field "crew"/2');
     db.Password = EncodeString('p/ss');
     db.UserNameWithoutEncode = 'field "crew"/2';
-    await restGet('M', [...credentials('stored'), ...credentials('again'), plainUser(), data('A/B ?#'), fixed('-1'), fixed('null')]);
+    await restGet('M', [
+      ...credentials('stored'),
+      ...credentials('again'),
+      plainUser(),
+      data('A/B ?#'),
+      fixed('-1'),
+      fixed('null'),
+    ]);
     const segments = sent[0].url.split('/RestServiceImpl.svc/M/')[1].split('/');
     expect(segments).toEqual([
       db.Username,
@@ -158,12 +168,37 @@ describe('an image the service names', () => {
   });
   it.each<[string, string | undefined, unknown, string | undefined]>([
     // service address, path → address loaded
-    ['a web address as it stands', 'https://svc.test/DRAV', 'https://cdn.test/i/tank.png', 'https://cdn.test/i/tank.png'],
+    [
+      'a web address as it stands',
+      'https://svc.test/DRAV',
+      'https://cdn.test/i/tank.png',
+      'https://cdn.test/i/tank.png',
+    ],
     ['image data as it stands', 'https://svc.test/DRAV', 'data:image/png;base64,iVBO', 'data:image/png;base64,iVBO'],
-    ['a path, below the service', 'https://svc.test/DRAV', 'Images/Markers/tank.png', 'https://svc.test/DRAV/Images/Markers/tank.png'],
-    ['a path, below a service written with a slash', 'https://svc.test/DRAV/', 'Images/a b.png', 'https://svc.test/DRAV/Images/a%20b.png'],
-    ['a path from the root, on the service host', 'http://svc.test:8080/DRAV', '/Images/tank.png', 'http://svc.test:8080/Images/tank.png'],
-    ['a path with blanks around it', 'https://svc.test/DRAV', '  ../Images/tank.png ', 'https://svc.test/Images/tank.png'],
+    [
+      'a path, below the service',
+      'https://svc.test/DRAV',
+      'Images/Markers/tank.png',
+      'https://svc.test/DRAV/Images/Markers/tank.png',
+    ],
+    [
+      'a path, below a service written with a slash',
+      'https://svc.test/DRAV/',
+      'Images/a b.png',
+      'https://svc.test/DRAV/Images/a%20b.png',
+    ],
+    [
+      'a path from the root, on the service host',
+      'http://svc.test:8080/DRAV',
+      '/Images/tank.png',
+      'http://svc.test:8080/Images/tank.png',
+    ],
+    [
+      'a path with blanks around it',
+      'https://svc.test/DRAV',
+      '  ../Images/tank.png ',
+      'https://svc.test/Images/tank.png',
+    ],
     ['no other scheme', 'https://svc.test/DRAV', 'javascript:alert(1)', undefined],
     ['no file address', 'https://svc.test/DRAV', 'file:///etc/passwd', undefined],
     ['no path without a service address', undefined, 'Images/tank.png', undefined],
@@ -180,7 +215,9 @@ describe('fetch transport', () => {
     'fails without sending for the address %j',
     async (url) => {
       const fetchSpy = vi.spyOn(globalThis, 'fetch');
-      await expect(fetchTransport({ surface: 'rest', method: 'A', url, httpMethod: 'GET', headers: {} })).rejects.toMatchObject({
+      await expect(
+        fetchTransport({ surface: 'rest', method: 'A', url, httpMethod: 'GET', headers: {} }),
+      ).rejects.toMatchObject({
         method: 'A',
         reason: 'network',
       });
@@ -224,7 +261,9 @@ describe('service client against the stand-in', () => {
 
   it('carries a record with "/" and quotes in one segment and it arrives whole', async () => {
     const record = { id: -1, label: 'Tank 3/4 "north"', notes: "it's a/b\\c ?x=1#y", siteid: 12 };
-    const reply = await restGet<string>('EchoRecord', [...credentials('again'), enc(JSON.stringify(record))], { parseTwice: true });
+    const reply = await restGet<string>('EchoRecord', [...credentials('again'), enc(JSON.stringify(record))], {
+      parseTwice: true,
+    });
     expect(reply).toEqual(record);
     expect(echoed).toEqual([record]);
     const [entry] = standIn.journal.list();
@@ -261,35 +300,38 @@ describe('service client against the stand-in', () => {
     ['an HTTP error', { kind: 'http', status: 500 }, 'status'],
     ['a dropped connection', { kind: 'drop' }, 'network'],
     ['invalid JSON', { kind: 'invalid-json' }, 'json'],
-  ] as const)('rejects %s with the method name only, and guarded() hides the load panel', async (_label, fault, reason) => {
-    const response = await fetch(`${origin}/__standin/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ method: 'GetProductClassification', ...fault }),
-    });
-    expect(response.ok).toBe(true);
-    const failure = await restGet('GetProductClassification', credentials('stored')).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(ServiceError);
-    expect(failure).toMatchObject({ method: 'GetProductClassification', reason });
-    const message = (failure as Error).message;
-    expect(message).not.toContain(origin.replace('http://', ''));
-    expect(message).not.toContain(db.Username!);
+  ] as const)(
+    'rejects %s with the method name only, and guarded() hides the load panel',
+    async (_label, fault, reason) => {
+      const response = await fetch(`${origin}/__standin/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ method: 'GetProductClassification', ...fault }),
+      });
+      expect(response.ok).toBe(true);
+      const failure = await restGet('GetProductClassification', credentials('stored')).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(ServiceError);
+      expect(failure).toMatchObject({ method: 'GetProductClassification', reason });
+      const message = (failure as Error).message;
+      expect(message).not.toContain(origin.replace('http://', ''));
+      expect(message).not.toContain(db.Username!);
 
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const loadPanel = ref(false);
-    let after = false;
-    await expect(
-      guarded(loadPanel, async () => {
-        loadPanel.value = true;
-        await restGet('GetProductClassification', credentials('stored'));
-        after = true;
-      }),
-    ).resolves.toBeUndefined();
-    expect(loadPanel.value).toBe(false);
-    expect(after).toBe(false);
-    expect(warn.mock.calls.flat().join(' ')).not.toContain(db.Password!);
-    warn.mockRestore();
-  });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const loadPanel = ref(false);
+      let after = false;
+      await expect(
+        guarded(loadPanel, async () => {
+          loadPanel.value = true;
+          await restGet('GetProductClassification', credentials('stored'));
+          after = true;
+        }),
+      ).resolves.toBeUndefined();
+      expect(loadPanel.value).toBe(false);
+      expect(after).toBe(false);
+      expect(warn.mock.calls.flat().join(' ')).not.toContain(db.Password!);
+      warn.mockRestore();
+    },
+  );
 
   it('fails when the service address is empty, as before the locator answered', async () => {
     db.url = '';

@@ -129,7 +129,12 @@ export async function settle(): Promise<void> {
 }
 
 /** Runs a save that must send one request of the method; gives that request's record segment and the others. */
-export async function savedRequest(service: FakeService, save: () => Promise<unknown>, method: string, recordAt: number) {
+export async function savedRequest(
+  service: FakeService,
+  save: () => Promise<unknown>,
+  method: string,
+  recordAt: number,
+) {
   const before = service.of(method).length;
   await save();
   const sent = service.of(method);

@@ -14,6 +14,8 @@ describe('the screens registered at start-up', () => {
     const { pagerScreen } = await import('@/records/screens');
     const { contactList } = await import('./sites/ContactInformationView');
     const misnamed = pagerScreen({ name: 'ContactInformationView', title: 'Contacts' }, async () => contactList);
-    await expect(misnamed.loadFactory!()).rejects.toThrow('ContactInformationView "Contacts" is registered with the descriptor of ContactInformationView "Contact Information"');
+    await expect(misnamed.loadFactory!()).rejects.toThrow(
+      'ContactInformationView "Contacts" is registered with the descriptor of ContactInformationView "Contact Information"',
+    );
   });
 });

@@ -74,7 +74,12 @@ describe('SelectBox', () => {
   });
 
   it('opens with its whole list over a held value, and is searched once the user types', async () => {
-    wrapper = boundBox({ items: ['Deminimus', 'SWMP'], modelValue: 'Deminimus', noClear: true, searchMode: 'startswith' });
+    wrapper = boundBox({
+      items: ['Deminimus', 'SWMP'],
+      modelValue: 'Deminimus',
+      noClear: true,
+      searchMode: 'startswith',
+    });
     const input = wrapper.get('input.select-box-input');
     const listed = () => wrapper!.findAll('.select-box-item').map((item) => item.text());
     await input.trigger('focus');
@@ -130,18 +135,25 @@ describe('SelectBox taken by a command', () => {
   it.each([
     { what: 'keeps it', resets: false, shown: 'Closed' },
     { what: 'empties it at once', resets: true, shown: '' },
-  ])('gives the typed item before the wait ends, and shows what its owner holds when the owner $what', async ({ resets, shown }) => {
-    // in the document, so that the field can hold the focus; Ionic's button, which happy-dom cannot style, stubbed
-    wrapper = mount(Owner, { props: { resets }, attachTo: document.body, global: { stubs: { IonButton: true, IonIcon: true } } });
-    const input = wrapper.get('input.select-box-input');
-    (input.element as HTMLInputElement).focus();
-    await input.setValue('Closed');
-    commitPendingInput();
-    expect((wrapper.vm as unknown as { taken: unknown[] }).taken).toEqual(['Closed']);
-    await flushPromises();
-    expect((input.element as HTMLInputElement).value).toBe(shown);
-    vi.advanceTimersByTime(500);
-    await flushPromises();
-    expect((wrapper.vm as unknown as { taken: unknown[] }).taken).toEqual(['Closed']);
-  });
+  ])(
+    'gives the typed item before the wait ends, and shows what its owner holds when the owner $what',
+    async ({ resets, shown }) => {
+      // in the document, so that the field can hold the focus; Ionic's button, which happy-dom cannot style, stubbed
+      wrapper = mount(Owner, {
+        props: { resets },
+        attachTo: document.body,
+        global: { stubs: { IonButton: true, IonIcon: true } },
+      });
+      const input = wrapper.get('input.select-box-input');
+      (input.element as HTMLInputElement).focus();
+      await input.setValue('Closed');
+      commitPendingInput();
+      expect((wrapper.vm as unknown as { taken: unknown[] }).taken).toEqual(['Closed']);
+      await flushPromises();
+      expect((input.element as HTMLInputElement).value).toBe(shown);
+      vi.advanceTimersByTime(500);
+      await flushPromises();
+      expect((wrapper.vm as unknown as { taken: unknown[] }).taken).toEqual(['Closed']);
+    },
+  );
 });

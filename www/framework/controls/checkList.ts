@@ -21,7 +21,12 @@ export function toggleTick(items: readonly Row[], ticks: readonly string[], row:
 }
 
 /** The shown names of the ticked rows, in the list's order. */
-export function tickedText(items: readonly Row[], ticks: readonly string[], displayMember: string, valueMember: string): string {
+export function tickedText(
+  items: readonly Row[],
+  ticks: readonly string[],
+  displayMember: string,
+  valueMember: string,
+): string {
   return items
     .filter((row) => isTicked(ticks, row, valueMember))
     .map((row) => String(row[displayMember] ?? ''))

@@ -26,7 +26,9 @@ describe('select box', () => {
   const members = { display: 'Name', value: 'ID' };
 
   it('searches without regard to case and pages by 30', () => {
-    expect(filterItems(rows, 'type 7', members).map((r) => (r as { ID: number }).ID)).toEqual([7, 70, 71, 72, 73, 74, 75]);
+    expect(filterItems(rows, 'type 7', members).map((r) => (r as { ID: number }).ID)).toEqual([
+      7, 70, 71, 72, 73, 74, 75,
+    ]);
     expect(pagedItems(rows, 1)).toHaveLength(30);
     expect(pagedItems(rows, 3)).toHaveLength(75);
   });
@@ -34,7 +36,9 @@ describe('select box', () => {
   it('matches the start of the text where the field says so', () => {
     const groups = ['Storage Tanks', 'Vacant Lots', 'Tank Farms'].map((sitegroupname) => ({ sitegroupname }));
     const names = (search: string, match?: 'startswith') =>
-      filterItems(groups, search, { display: 'sitegroupname' }, match).map((g) => (g as { sitegroupname: string }).sitegroupname);
+      filterItems(groups, search, { display: 'sitegroupname' }, match).map(
+        (g) => (g as { sitegroupname: string }).sitegroupname,
+      );
     expect(names('ta', 'startswith')).toEqual(['Tank Farms']);
     expect(names('ta')).toEqual(['Storage Tanks', 'Tank Farms']);
   });
@@ -66,7 +70,7 @@ describe('drop-down with check boxes', () => {
     { ID: 3, RoleName: 'Billing' },
   ];
 
-  it('keeps the ticks in the list\'s order, whatever order they were ticked in', () => {
+  it("keeps the ticks in the list's order, whatever order they were ticked in", () => {
     const ticks = toggleTick(roles, toggleTick(roles, [], roles[2], 'ID'), roles[0], 'ID');
     expect(ticks).toEqual(['1', '3']);
     expect(tickedText(roles, ticks, 'RoleName', 'ID')).toBe('Owner, Billing');

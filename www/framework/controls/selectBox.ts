@@ -27,7 +27,8 @@ export function itemValue(item: unknown, members: SelectMembers): unknown {
   return item;
 }
 
-const sameValue = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+const sameValue = (a: unknown, b: unknown) =>
+  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 /** The items whose shown text contains the search text, or begins with it (case-insensitive). */
 export function filterItems(
@@ -60,7 +61,13 @@ export function shownText(items: readonly unknown[], value: unknown, members: Se
  * The value after the user typed `text` and left the field: the value of the item shown
  * so, else the typed text where the field keeps typed values, else `previous`.
  */
-export function typedValue(text: string, items: readonly unknown[], members: SelectMembers, acceptCustom: boolean, previous: unknown): unknown {
+export function typedValue(
+  text: string,
+  items: readonly unknown[],
+  members: SelectMembers,
+  acceptCustom: boolean,
+  previous: unknown,
+): unknown {
   if (text === '') return '';
   const item = items.find((candidate) => itemText(candidate, members) === text);
   if (item !== undefined) return itemValue(item, members);

@@ -8,14 +8,31 @@ const fields: Field[] = [
   { name: 'txtNotes', label: 'Notes', kind: 'textarea', height: 100 },
   { name: 'txtLimit', label: 'Reporting Limit', kind: 'number' },
   { name: 'chkFlag', label: 'Tank has Cathodic Protection?', kind: 'flag' },
-  { name: 'cmbContaminant', label: 'Contaminant Label', kind: 'select', items: 'ds', display: 'Label', value: 'Label', listedOnly: true },
+  {
+    name: 'cmbContaminant',
+    label: 'Contaminant Label',
+    kind: 'select',
+    items: 'ds',
+    display: 'Label',
+    value: 'Label',
+    listedOnly: true,
+  },
   { name: 'cmbCategory', label: 'Category', kind: 'select', items: 'categories', noClear: true, searchFromStart: true },
   { name: 'cmbOperator', label: 'Operator', kind: 'select', items: 'ds', display: 'Label', value: 'Label' },
   { name: 'txtUSTRegistration', label: 'UST Registration', kind: 'hidden' },
   { name: 'cmbReadingType', label: 'Reading Type', kind: 'select', items: 'ds' },
 ];
 const lists = { ds: [{ Label: 'Lead' }, { Label: 'Zinc' }], categories: ['Deminimus', 'SWMP'] };
-const form = { txtNotes: 'a\nb', txtLimit: 0.5, chkFlag: null, cmbContaminant: 'Lead', cmbCategory: 'SWMP', cmbOperator: 'Lead', txtUSTRegistration: 'UST-77', cmbReadingType: '' };
+const form = {
+  txtNotes: 'a\nb',
+  txtLimit: 0.5,
+  chkFlag: null,
+  cmbContaminant: 'Lead',
+  cmbCategory: 'SWMP',
+  cmbOperator: 'Lead',
+  txtUSTRegistration: 'UST-77',
+  cmbReadingType: '',
+};
 
 let wrapper: VueWrapper | undefined;
 afterEach(() => wrapper?.unmount());
@@ -37,14 +54,20 @@ async function typeAndLeave(w: VueWrapper, name: string, text: string) {
 
 describe('the controls of the field kinds', () => {
   it('one control per shown field: none for a hidden value nor for a field its screen does not show now', () => {
-    const shown = mounted().findAll('[data-field]').map((f) => f.attributes('data-field'));
+    const shown = mounted()
+      .findAll('[data-field]')
+      .map((f) => f.attributes('data-field'));
     expect(shown).toEqual(['txtNotes', 'txtLimit', 'chkFlag', 'cmbContaminant', 'cmbCategory', 'cmbOperator']);
   });
 
   it('a text area of its height, a flag that holds neither true nor false undecided', () => {
     const w = mounted();
-    expect(w.get('[data-field="txtNotes"] ion-textarea').attributes('style')).toContain('--record-textarea-height: 100px');
-    expect((w.get('[data-field="chkFlag"] ion-checkbox').element as HTMLElement & { indeterminate: boolean }).indeterminate).toBe(true);
+    expect(w.get('[data-field="txtNotes"] ion-textarea').attributes('style')).toContain(
+      '--record-textarea-height: 100px',
+    );
+    expect(
+      (w.get('[data-field="chkFlag"] ion-checkbox').element as HTMLElement & { indeterminate: boolean }).indeterminate,
+    ).toBe(true);
   });
 
   it('a select box without a clear button; the others have one', () => {

@@ -30,7 +30,12 @@ export const incidentActivityEditor: EditorDescriptor = {
       }),
       idField: 'txtIncidentActivityID',
       idMember: 'id',
-      fields: { cmbIncidentType: 'activitytype', txtNotes: 'notes', txtStatus: 'status', dtActivityDate: 'activitydate' },
+      fields: {
+        cmbIncidentType: 'activitytype',
+        txtNotes: 'notes',
+        txtStatus: 'status',
+        dtActivityDate: 'activitydate',
+      },
     }),
   ],
   save: {

@@ -10,7 +10,10 @@ declare module '@/data/db' {
 
 /** Saves an activity (flag "false") or deletes it (flag "true", the record holding its id only). */
 export function saveOrDeleteIncidentActivity(record: string, remove: boolean) {
-  return { method: 'SaveorDeleteIncidentActivityData', segments: [...credentials('again'), enc(record), enc(String(remove))] };
+  return {
+    method: 'SaveorDeleteIncidentActivityData',
+    segments: [...credentials('again'), enc(record), enc(String(remove))],
+  };
 }
 
 export const incidentActivityList: PagerDescriptor = {
@@ -22,7 +25,10 @@ export const incidentActivityList: PagerDescriptor = {
   list: {
     loader: 'FillIncidentActivityMultiView',
     dataSource: 'dsIncidentActivity',
-    request: () => ({ method: 'GetSiteIncidentActivityInformation', segments: [...credentials('again'), enc(db.SelectedIncidentID)] }),
+    request: () => ({
+      method: 'GetSiteIncidentActivityInformation',
+      segments: [...credentials('again'), enc(db.SelectedIncidentID)],
+    }),
     fields: [
       { label: 'ID', member: 'ID' },
       { label: 'Activity Type', member: 'ActivityType' },

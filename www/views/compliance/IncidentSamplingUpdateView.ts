@@ -62,10 +62,12 @@ const sampleLoad = recordLink({
 const samplingLoad: ChainLink = {
   ...sampleLoad,
   onReply(member, context) {
-    const none = member !== null && typeof member === 'object' && !Array.isArray(member) && Object.keys(member).length === 0;
+    const none =
+      member !== null && typeof member === 'object' && !Array.isArray(member) && Object.keys(member).length === 0;
     const record = none ? [] : member;
     const outcome = sampleLoad.onReply(record, context);
-    if (rowsOf(record, sampleLoad.name).length) context.form.cmbContaminantLabel = db.SelectedIncidentContaminantLabel ?? '';
+    if (rowsOf(record, sampleLoad.name).length)
+      context.form.cmbContaminantLabel = db.SelectedIncidentContaminantLabel ?? '';
     return outcome;
   },
 };
@@ -76,10 +78,25 @@ export const incidentSamplingEditor: EditorDescriptor = {
   selection: { field: 'SelectedIncidentSamplingID', none: '' },
   fields: [
     { label: 'ID', kind: 'id', name: 'txtIncidentSamplingID' },
-    { label: 'Contaminant Label', kind: 'select', name: 'cmbContaminantLabel', items: 'dscmbContaminantLabel', display: 'Label', value: 'Label', listedOnly: true },
+    {
+      label: 'Contaminant Label',
+      kind: 'select',
+      name: 'cmbContaminantLabel',
+      items: 'dscmbContaminantLabel',
+      display: 'Label',
+      value: 'Label',
+      listedOnly: true,
+    },
     { label: 'Operator', kind: 'select', name: 'cmbOperator', items: 'dscmbOperator', display: 'Id', value: 'Id' },
     { label: 'Results', kind: 'text', name: 'txtResults' },
-    { label: 'Unit ID', kind: 'select', name: 'cmbUnitID', items: 'dscmbUnitID', display: 'UnitLabel', value: 'UnitLabel' },
+    {
+      label: 'Unit ID',
+      kind: 'select',
+      name: 'cmbUnitID',
+      items: 'dscmbUnitID',
+      display: 'UnitLabel',
+      value: 'UnitLabel',
+    },
     { label: 'Notes', kind: 'text', name: 'txtNotes' },
     { label: 'Analysis Start Date', kind: 'date', name: 'dtAnalysisStartDate' },
     { label: 'Analysis Type', kind: 'text', name: 'txtAnalysisType' },
@@ -112,7 +129,10 @@ export const incidentSamplingEditor: EditorDescriptor = {
       ['OperatorValue', fromField('cmbOperator')],
       ['UnitID', fromField('cmbUnitID')],
       ['Notes', fromField('txtNotes')],
-      ['AnalysisStartdate', (context) => (isEmpty(context.form.dtAnalysisStartDate) ? null : context.form.dtAnalysisStartDate)],
+      [
+        'AnalysisStartdate',
+        (context) => (isEmpty(context.form.dtAnalysisStartDate) ? null : context.form.dtAnalysisStartDate),
+      ],
       ['AnalysisType', fromField('txtAnalysisType')],
       ['AnalyzedBy', fromField('txtAnalyzedBy')],
       ['IsDetected', fromField('chkIsDetected')],
@@ -120,7 +140,10 @@ export const incidentSamplingEditor: EditorDescriptor = {
       ['ProjectNumber', fromField('txtProjectNumber')],
       ['Qualifier', fromField('txtQualifier')],
       ['ReportToMDL', fromField('chkReportToMDL')],
-      ['ReportingLimit', (context) => (isEmpty(context.form.txtReportingLimit) ? null : context.form.txtReportingLimit)],
+      [
+        'ReportingLimit',
+        (context) => (isEmpty(context.form.txtReportingLimit) ? null : context.form.txtReportingLimit),
+      ],
       ['SourceSampleID', fromField('txtSourceSampleID')],
       ['Status', fromField('txtStatus')],
     ],

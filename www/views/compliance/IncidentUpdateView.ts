@@ -15,7 +15,11 @@ export const incidentTypeLink = valueListLink('FillIncidentType', 'dsIncidentTyp
 
 const recordLoad = recordLink({
   name: 'SetSiteIncidentDetails',
-  request: () => ({ method: 'GetIncidentDataByID', segments: [...credentials('again'), enc(db.SelectedIncidentID)], parseTwice: true }),
+  request: () => ({
+    method: 'GetIncidentDataByID',
+    segments: [...credentials('again'), enc(db.SelectedIncidentID)],
+    parseTwice: true,
+  }),
   idField: 'txtIncidentID',
   idMember: 'id',
   fields: {
@@ -59,8 +63,20 @@ export const incidentEditor: EditorDescriptor = {
   ],
   chain: [incidentTypeLink, incidentLoad],
   children: [
-    { id: 'MenuItemIncidentActivity', title: 'Activity', handler: 'ShowIncidentActivity', opens: 'IncidentActivityView', disabledFlag: 'MenuItemIncidentActivitydisabled' },
-    { id: 'MenuItemIncidentSampling', title: 'Sampling', handler: 'ShowIncidentSampling', opens: 'IncidentSamplingView', disabledFlag: 'MenuItemIncidentSamplingdisabled' },
+    {
+      id: 'MenuItemIncidentActivity',
+      title: 'Activity',
+      handler: 'ShowIncidentActivity',
+      opens: 'IncidentActivityView',
+      disabledFlag: 'MenuItemIncidentActivitydisabled',
+    },
+    {
+      id: 'MenuItemIncidentSampling',
+      title: 'Sampling',
+      handler: 'ShowIncidentSampling',
+      opens: 'IncidentSamplingView',
+      disabledFlag: 'MenuItemIncidentSamplingdisabled',
+    },
   ],
   save: {
     handler: 'SaveIncidentDetails',

@@ -41,7 +41,11 @@ describe('InspectionDocumentsView', () => {
     vm.viewShown();
     for (const name of ['a.pdf', 'b & c.txt', 'd.png']) vm.uploader.choose([file(name)]);
     const all = vm.uploader.uploadAll(vm.UploadURL.value);
-    const answers: UploadAnswer[] = [{ status: 'uploaded', httpStatus: 200, text: '' }, { status: 'refused', httpStatus: 500 }, { status: 'failed' }];
+    const answers: UploadAnswer[] = [
+      { status: 'uploaded', httpStatus: 200, text: '' },
+      { status: 'refused', httpStatus: 500 },
+      { status: 'failed' },
+    ];
     for (const [index, answer] of answers.entries()) {
       await flush();
       expect([posts.length, vm.loadPanel.value]).toEqual([index + 1, true]);

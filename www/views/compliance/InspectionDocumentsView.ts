@@ -33,7 +33,9 @@ export function documentUploadAddress(): string {
 }
 
 /** Uploads files from the device, one form post each, as documents of the inspection in `SelectedInspectionsID`. */
-export function InspectionDocumentsView(ports: InspectionDocumentsPorts = { send: postForm }): InspectionDocumentsViewModel {
+export function InspectionDocumentsView(
+  ports: InspectionDocumentsPorts = { send: postForm },
+): InspectionDocumentsViewModel {
   const UploadURL = ref('');
   const loadPanel = ref(false);
   const uploader = new FileUploadQueue({

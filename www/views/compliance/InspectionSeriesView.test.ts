@@ -25,7 +25,11 @@ function seriesScreen() {
   const test = fakeScreenPorts();
   return { ...test, vm: InspectionSeriesView(test.ports) };
 }
-const fieldValues = (vm: ReturnType<typeof seriesScreen>['vm']) => [vm.form.dtStartDate, vm.form.dtEndDate, vm.form.cmbFrequency];
+const fieldValues = (vm: ReturnType<typeof seriesScreen>['vm']) => [
+  vm.form.dtStartDate,
+  vm.form.dtEndDate,
+  vm.form.cmbFrequency,
+];
 
 describe('InspectionSeriesView', () => {
   it('empties its fields at every showing, then loads the frequencies with the credentials encoded again', async () => {
@@ -112,10 +116,19 @@ describe('InspectionSeriesView', () => {
     vm.input('cmbFrequency', 'Weekly');
     const first = vm.CreateInspectionSchedule();
     await vm.CreateInspectionSchedule();
-    expect([service.of('CreatePremiseInspectionSchedules').length, vm.loadPanel.value, vm.commands[0].disabled?.()]).toEqual([1, true, true]);
+    expect([
+      service.of('CreatePremiseInspectionSchedules').length,
+      vm.loadPanel.value,
+      vm.commands[0].disabled?.(),
+    ]).toEqual([1, true, true]);
     pending.fail();
     await first;
-    expect([toasts, vm.loadPanel.value, vm.form.cmbFrequency, vm.commands[0].disabled?.()]).toEqual([[], false, 'Weekly', false]);
+    expect([toasts, vm.loadPanel.value, vm.form.cmbFrequency, vm.commands[0].disabled?.()]).toEqual([
+      [],
+      false,
+      'Weekly',
+      false,
+    ]);
   });
 
   it('an answer that comes after the user left shows nothing', async () => {

@@ -57,8 +57,11 @@ export function InspectionSeriesView(ports: ScreenPorts = screenPorts()): Inspec
 
   async function FillFrequency(): Promise<void> {
     const showing = showings.current;
-    const outcome = await showing.request(() => restGet('GetCalculationFrequecies', credentials('again')), { panel: loadPanel });
-    if (outcome.status === 'ok' && Array.isArray(outcome.value) && outcome.value.length > 0) lists.dscmbFrequency = outcome.value;
+    const outcome = await showing.request(() => restGet('GetCalculationFrequecies', credentials('again')), {
+      panel: loadPanel,
+    });
+    if (outcome.status === 'ok' && Array.isArray(outcome.value) && outcome.value.length > 0)
+      lists.dscmbFrequency = outcome.value;
   }
 
   async function viewShown(): Promise<void> {

@@ -9,7 +9,14 @@ const fields: Field[] = [
   { label: 'Start Date', kind: 'date', name: 'dtStartDate' },
   { label: 'End Date', kind: 'date', name: 'dtEndDate' },
   { label: 'Inspection Date', kind: 'date', name: 'dtInspectionDate' },
-  { label: 'Inspector Name', kind: 'select', name: 'cmbInspectorName', items: 'dscmbInspectorName', display: 'Username', value: 'Username' },
+  {
+    label: 'Inspector Name',
+    kind: 'select',
+    name: 'cmbInspectorName',
+    items: 'dscmbInspectorName',
+    display: 'Username',
+    value: 'Username',
+  },
   { label: 'Inspection Agency', kind: 'select', name: 'cmbInspectionAgency', items: 'dsInspectionAgency' },
   { label: 'Email', kind: 'text', name: 'txtEmail' },
   { label: 'Status', kind: 'select', name: 'cmbStatus', items: 'dscmbStatus' },
@@ -43,12 +50,18 @@ export const inspectionEditor: EditorDescriptor = {
   selection: { field: 'SelectedInspectionsID', none: '' },
   fields,
   chain: [
-    valueListLink('FillInspectionInspector', 'dscmbInspectorName', () => ({ method: 'GetUsers', segments: credentials('again') })),
+    valueListLink('FillInspectionInspector', 'dscmbInspectorName', () => ({
+      method: 'GetUsers',
+      segments: credentials('again'),
+    })),
     valueListLink('FillInspectionStatus', 'dscmbStatus', () => ({
       method: 'GetInspectionStatus',
       segments: [...credentials('again'), enc(db.SiteGroupName)],
     })),
-    valueListLink('FillInspectionAgency', 'dsInspectionAgency', () => ({ method: 'GetInspectionAgency', segments: credentials('again') })),
+    valueListLink('FillInspectionAgency', 'dsInspectionAgency', () => ({
+      method: 'GetInspectionAgency',
+      segments: credentials('again'),
+    })),
     recordLink({
       name: 'SetInspectionsDetails',
       // a new inspection is asked for too: its reply holds no record

@@ -45,7 +45,10 @@ export const inspectionList: PagerDescriptor = {
     { title: 'Delete', handler: 'DeleteInspectionsDetails', action: 'delete' },
   ],
   delete: {
-    request: () => ({ method: 'DeleteInspectionByID', segments: [...credentials('again'), enc(db.SelectedInspectionsID)] }),
+    request: () => ({
+      method: 'DeleteInspectionByID',
+      segments: [...credentials('again'), enc(db.SelectedInspectionsID)],
+    }),
     yes: 'btnDeleteSelectedInspection',
     no: 'btnCancelSelectedInspection',
   },

@@ -3,8 +3,18 @@ import { isAnswered } from '@/records/shared';
 import type { SiteRecordDescriptor, SiteRecordField } from '@/records/types';
 
 const text = (key: string, label: string): SiteRecordField => ({ name: `txt${key}`, label, key, kind: 'text' });
-const frequency = (key: string, label: string, items: string): SiteRecordField => ({ name: `cmb${key}`, label, key, kind: 'select', items });
-const list = (name: string, items: string, method: string) => ({ name, items, request: () => ({ method, segments: credentials('again') }) });
+const frequency = (key: string, label: string, items: string): SiteRecordField => ({
+  name: `cmb${key}`,
+  label,
+  key,
+  kind: 'select',
+  items,
+});
+const list = (name: string, items: string, method: string) => ({
+  name,
+  items,
+  request: () => ({ method, segments: credentials('again') }),
+});
 
 /** The book's reply says saved: present, and neither false, 0, null, empty, "false" nor "0". */
 export function bookSaved(member: unknown): boolean {

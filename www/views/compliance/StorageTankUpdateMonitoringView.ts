@@ -1,6 +1,12 @@
 import { fromField } from '@/records/shared';
 import type { EditorDescriptor, Field } from '@/records/types';
-import { getFormattedDate, TANK_AND_SITE_KEYS, tankRecordLink, tankSaveRequest, tankValueList } from './storageTankRecord';
+import {
+  getFormattedDate,
+  TANK_AND_SITE_KEYS,
+  tankRecordLink,
+  tankSaveRequest,
+  tankValueList,
+} from './storageTankRecord';
 
 const flag = (name: string, label: string): Field => ({ name, label, kind: 'flag' });
 
@@ -14,10 +20,24 @@ export const storageTankMonitoringEditor: EditorDescriptor = {
     flag('chkDoesTankhaveInventoryControls', 'Does Tank have Inventory Controls?'),
     flag('chkDoesTankhaveVaporMonitoring', 'Does Tank have Vapor Monitoring?'),
     flag('chkDoesTankhaveAutomaticGauging', 'Does Tank have Automatic Gauging?'),
-    { name: 'txtInterstitialMonitoringTankDoubleWallMonitor', label: 'Interstitial Monitoring – Tank Double Wall Monitor', kind: 'text' },
-    { name: 'txtInterstitialMonitoringLineDoubleWallMonitor', label: 'Interstitial Monitoring – Line Double Wall Monitor', kind: 'text' },
-    flag('chkIsthereInterstitialMonitoringoftheTankContainment', 'Is there Interstitial Monitoring of the Tank Containment?'),
-    flag('chkIsthereInterstitialMonitoringoftheLineContainment', 'Is there Interstitial Monitoring of the Line Containment?'),
+    {
+      name: 'txtInterstitialMonitoringTankDoubleWallMonitor',
+      label: 'Interstitial Monitoring – Tank Double Wall Monitor',
+      kind: 'text',
+    },
+    {
+      name: 'txtInterstitialMonitoringLineDoubleWallMonitor',
+      label: 'Interstitial Monitoring – Line Double Wall Monitor',
+      kind: 'text',
+    },
+    flag(
+      'chkIsthereInterstitialMonitoringoftheTankContainment',
+      'Is there Interstitial Monitoring of the Tank Containment?',
+    ),
+    flag(
+      'chkIsthereInterstitialMonitoringoftheLineContainment',
+      'Is there Interstitial Monitoring of the Line Containment?',
+    ),
     flag('chkDoestheTankhaveAutomaticLeakDetection', 'Does the Tank have Automatic Leak Detection?'),
     flag('chkDotheLinesRequireTightnessTesting', 'Do the Lines Require Tightness Testing?'),
     { name: 'cmbOverfillDevice', label: 'What Overfill Device, if any?', kind: 'select', items: 'dsOverfillDevice' },

@@ -7,15 +7,33 @@ import { createSiteRecordEditor } from '@/records/SiteRecordEditor';
 import { GENERAL_DETAILS_KEYS } from '../../../server/methods/storageTanks';
 import { storageTankGeneralDetails } from './StorageTanksGeneralDetailsView';
 
-
 /** Runs a view-model member by the name its markup binds. */
-const run = (vm: object, member: string, ...args: unknown[]) => (vm as Record<string, (...a: unknown[]) => Promise<unknown>>)[member](...args);
+const run = (vm: object, member: string, ...args: unknown[]) =>
+  (vm as Record<string, (...a: unknown[]) => Promise<unknown>>)[member](...args);
 const USER = EncodeString('demo');
 const PASSWORD = EncodeString('demo123');
 const LOAD = 'GetStorageTankGeneralDetails';
 const SAVE = 'SaveorDeleteStorageTankDetails';
-const OLDER = { id: 61, ownerid: 'OWN-4471', stage1: true, stage2: false, adeqfacid: '0-012345', lustnos: 'L-88', notes: 'Former owner', fueldata: false };
-const CURRENT = { id: 62, ownerid: 'OWN-5102', stage1: false, stage2: true, adeqfacid: '0-012345', lustnos: 'L-88, L-91', notes: null, fueldata: true };
+const OLDER = {
+  id: 61,
+  ownerid: 'OWN-4471',
+  stage1: true,
+  stage2: false,
+  adeqfacid: '0-012345',
+  lustnos: 'L-88',
+  notes: 'Former owner',
+  fueldata: false,
+};
+const CURRENT = {
+  id: 62,
+  ownerid: 'OWN-5102',
+  stage1: false,
+  stage2: true,
+  adeqfacid: '0-012345',
+  lustnos: 'L-88, L-91',
+  notes: null,
+  fueldata: true,
+};
 
 let service: FakeService;
 let screen: ReturnType<typeof fakeScreenPorts>;
@@ -23,7 +41,9 @@ let screen: ReturnType<typeof fakeScreenPorts>;
 beforeEach(() => {
   service = new FakeService().install();
   screen = fakeScreenPorts();
-  signedInAtSite({ ObjSelectedSiteNode: { AutoId: 109, Label: 'Tank Farm A East Vault', SiteGroupName: 'Storage Tanks', Id: 5109 } });
+  signedInAtSite({
+    ObjSelectedSiteNode: { AutoId: 109, Label: 'Tank Farm A East Vault', SiteGroupName: 'Storage Tanks', Id: 5109 },
+  });
 });
 
 afterEach(() => service.uninstall());
@@ -43,7 +63,16 @@ describe('general details', () => {
     { what: 'an empty member', reply: '', id: '' },
   ])('a site whose reply holds $what shows the ID "$id" and saves it', async ({ reply, id }) => {
     const vm = await shown(reply);
-    expect(vm.form).toEqual({ txtID: id, txtOwnerID: '', txtStage1: false, txtStage2: false, txtADEQFacID: '', txtLUSTNos: '', chkFuelData: false, txtNotes: '' });
+    expect(vm.form).toEqual({
+      txtID: id,
+      txtOwnerID: '',
+      txtStage1: false,
+      txtStage2: false,
+      txtADEQFacID: '',
+      txtLUSTNos: '',
+      chkFuelData: false,
+      txtNotes: '',
+    });
     vm.input('txtOwnerID', 'OWN-9');
     vm.input('txtStage1', true);
     service.reply(SAVE, 63);
@@ -65,14 +94,25 @@ describe('general details', () => {
     expect(screen.toasts).toEqual([]);
   });
 
-  it('shows the last of several records and sends its own keys, capitalised, in the service\'s order', async () => {
+  it("shows the last of several records and sends its own keys, capitalised, in the service's order", async () => {
     const vm = await shown(JSON.stringify([OLDER, CURRENT]));
     expect(service.of(LOAD)[0].segments).toEqual([USER, PASSWORD, '109']);
-    expect(vm.form).toEqual({ txtID: 62, txtOwnerID: 'OWN-5102', txtStage1: false, txtStage2: true, txtADEQFacID: '0-012345', txtLUSTNos: 'L-88, L-91', chkFuelData: true, txtNotes: null });
+    expect(vm.form).toEqual({
+      txtID: 62,
+      txtOwnerID: 'OWN-5102',
+      txtStage1: false,
+      txtStage2: true,
+      txtADEQFacID: '0-012345',
+      txtLUSTNos: 'L-88, L-91',
+      chkFuelData: true,
+      txtNotes: null,
+    });
     service.reply(SAVE, 62);
     await vm.save();
     const record = service.of(SAVE)[0].segments[3]!;
-    expect(record).toBe('[{"OwnerID":"OWN-5102","Stage1":false,"Stage2":true,"ADEQFacID":"0-012345","LUSTNos":"L-88, L-91","Notes":null,"FuelData":true,"ID":62}]');
+    expect(record).toBe(
+      '[{"OwnerID":"OWN-5102","Stage1":false,"Stage2":true,"ADEQFacID":"0-012345","LUSTNos":"L-88, L-91","Notes":null,"FuelData":true,"ID":62}]',
+    );
     expect(Object.keys(JSON.parse(record)[0])).toEqual([...GENERAL_DETAILS_KEYS]);
   });
 

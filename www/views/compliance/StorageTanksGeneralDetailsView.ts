@@ -32,7 +32,14 @@ export const storageTankGeneralDetails: SiteRecordDescriptor = {
     // the service takes the record as the one element of an array
     request: (record, context) => ({
       method: 'SaveorDeleteStorageTankDetails',
-      segments: [...credentials('again'), enc(context.site()), enc(`[${record}]`), enc('false'), enc(db.UserID), enc(db.CurrentUtilityID)],
+      segments: [
+        ...credentials('again'),
+        enc(context.site()),
+        enc(`[${record}]`),
+        enc('false'),
+        enc(db.UserID),
+        enc(db.CurrentUtilityID),
+      ],
     }),
     after: { kind: 'returned id' },
   },

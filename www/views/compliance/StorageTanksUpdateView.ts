@@ -50,7 +50,13 @@ export const storageTankEditor: EditorDescriptor = {
     }),
   ],
   children: [
-    { id: 'MenuItemTankLine', title: 'Line', handler: 'ShowTankLine', opens: 'StorageTankUpdateLineView', disabledFlag: 'IsdisabledMenuItemTankLine' },
+    {
+      id: 'MenuItemTankLine',
+      title: 'Line',
+      handler: 'ShowTankLine',
+      opens: 'StorageTankUpdateLineView',
+      disabledFlag: 'IsdisabledMenuItemTankLine',
+    },
     {
       id: 'MenuItemTankMonitoring',
       title: 'Monitoring',

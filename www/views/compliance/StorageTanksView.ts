@@ -21,7 +21,14 @@ export const storageTankList: PagerDescriptor = {
     dataSource: 'dsStorageTanks',
     request: () => ({
       method: 'GetAndSetStorageTankData',
-      segments: [...credentials('again'), enc(siteAutoId()), enc(db.CurrentUtilityID), enc(db.UserID), enc('false'), enc('false')],
+      segments: [
+        ...credentials('again'),
+        enc(siteAutoId()),
+        enc(db.CurrentUtilityID),
+        enc(db.UserID),
+        enc('false'),
+        enc('false'),
+      ],
     }),
     panel: 'until-sent',
     fields: [

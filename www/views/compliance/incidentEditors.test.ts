@@ -11,7 +11,14 @@ import { INCIDENT_KEYS, SAMPLE_KEYS } from '../../../server/methods/incidents';
 import { incidentEditor } from './IncidentUpdateView';
 import { incidentActivityEditor } from './IncidentActivityUpdateView';
 import { incidentSamplingEditor } from './IncidentSamplingUpdateView';
-import { ACTIVITY_ROWS, ACTIVITY_SAVED, INCIDENT_ROWS, INCIDENT_SAVED, SAMPLE_ROWS, SAMPLE_SAVED } from './incidents.fixtures';
+import {
+  ACTIVITY_ROWS,
+  ACTIVITY_SAVED,
+  INCIDENT_ROWS,
+  INCIDENT_SAVED,
+  SAMPLE_ROWS,
+  SAMPLE_SAVED,
+} from './incidents.fixtures';
 
 const USER = EncodeString('demo');
 const PASSWORD = EncodeString('demo123');
@@ -39,7 +46,10 @@ async function shown(descriptor: EditorDescriptor, selection: string | number) {
 /** Saves and gives the record text and the other segments of the save request. */
 const save = (vm: RecordUpdateViewModel, method: string) => savedRequest(service, () => vm.save(), method, 2);
 
-const disabled = (vm: RecordUpdateViewModel) => [vm.childDisabled.MenuItemIncidentActivity, vm.childDisabled.MenuItemIncidentSampling];
+const disabled = (vm: RecordUpdateViewModel) => [
+  vm.childDisabled.MenuItemIncidentActivity,
+  vm.childDisabled.MenuItemIncidentSampling,
+];
 
 describe('the incident editor', () => {
   const SAVE = 'SaveorDeleteIncidentData';
@@ -90,7 +100,10 @@ describe('the incident editor', () => {
   });
 
   it('leaves the account out at a site without one', async () => {
-    signedInAtSite({ SelectedSiteAccountID: '', ObjSelectedSiteNode: { AutoId: 110, Label: 'Yard', SiteGroupName: 'Generators' } });
+    signedInAtSite({
+      SelectedSiteAccountID: '',
+      ObjSelectedSiteNode: { AutoId: 110, Label: 'Yard', SiteGroupName: 'Generators' },
+    });
     service.reply('GetIncidentType', TYPES).reply('GetIncidentDataByID', '[]').reply(SAVE, 3101);
     const { vm } = await shown(incidentEditor, '-1');
     expect((await save(vm, SAVE)).record).toBe(INCIDENT_SAVED.withoutAccount);
@@ -106,17 +119,20 @@ describe('the incident editor', () => {
   it.each([
     { what: 'the type list fails', fail: 'GetIncidentType', sent: ['GetIncidentType'] },
     { what: 'the record fails', fail: 'GetIncidentDataByID', sent: ['GetIncidentType', 'GetIncidentDataByID'] },
-  ])('an existing incident whose load ends early ($what) shows the empty form and refuses save', async ({ fail, sent }) => {
-    service.reply('GetIncidentType', TYPES).reply('GetIncidentDataByID', text(INCIDENT_ROWS)).fail(fail);
-    const { vm, result } = await shown(incidentEditor, 3002);
-    expect(result).toBe('failed');
-    expect(service.methods()).toEqual(sent);
-    expect(vm.form).toMatchObject({ txtIncidentID: '', txtLabel: '', txtEnteredBy: 'demo' });
-    expect(vm.saveDisabled.value).toBe(true);
-    await vm.save();
-    expect(service.of(SAVE)).toEqual([]);
-    expect(vm.loadPanel.value).toBe(false);
-  });
+  ])(
+    'an existing incident whose load ends early ($what) shows the empty form and refuses save',
+    async ({ fail, sent }) => {
+      service.reply('GetIncidentType', TYPES).reply('GetIncidentDataByID', text(INCIDENT_ROWS)).fail(fail);
+      const { vm, result } = await shown(incidentEditor, 3002);
+      expect(result).toBe('failed');
+      expect(service.methods()).toEqual(sent);
+      expect(vm.form).toMatchObject({ txtIncidentID: '', txtLabel: '', txtEnteredBy: 'demo' });
+      expect(vm.saveDisabled.value).toBe(true);
+      await vm.save();
+      expect(service.of(SAVE)).toEqual([]);
+      expect(vm.loadPanel.value).toBe(false);
+    },
+  );
 
   it('an empty type list is a list: it goes on to the record', async () => {
     service.reply('GetIncidentType', []).reply('GetIncidentDataByID', text(INCIDENT_ROWS));
@@ -130,7 +146,7 @@ describe('the incident editor', () => {
 describe('the activity editor', () => {
   const SAVE = 'SaveorDeleteIncidentActivityData';
 
-  it('a new activity names its incident; once saved it names itself, and an update\'s reply leaves the ID as it was', async () => {
+  it("a new activity names its incident; once saved it names itself, and an update's reply leaves the ID as it was", async () => {
     service.reply('GetIncidentType', TYPES).reply('GetIncidentActivityDataByID', 'null').reply(SAVE, '4101', '1');
     const { vm, result } = await shown(incidentActivityEditor, '-1');
     expect(result).toBe('complete');
@@ -149,7 +165,11 @@ describe('the activity editor', () => {
   it('an existing activity: the last of two rows stays and goes back as loaded', async () => {
     service.reply('GetIncidentType', TYPES).reply('GetIncidentActivityDataByID', text(ACTIVITY_ROWS)).reply(SAVE, '1');
     const { vm } = await shown(incidentActivityEditor, 4001);
-    expect(vm.form).toMatchObject({ txtIncidentActivityID: 4001, txtNotes: 'Booms laid at the drain', dtActivityDate: '11/3/2025' });
+    expect(vm.form).toMatchObject({
+      txtIncidentActivityID: 4001,
+      txtNotes: 'Booms laid at the drain',
+      dtActivityDate: '11/3/2025',
+    });
     expect((await save(vm, SAVE)).record).toBe(ACTIVITY_SAVED.leftAlone);
     expect(db.SelectedIncidentActivityID).toBe(4001);
   });
@@ -165,7 +185,10 @@ describe('the sample editor', () => {
   const SAVE = 'SaveIncidentSamplingData';
   const lists = () =>
     service
-      .reply('GetContaminantByUtilityID', [{ ContaminantID: 11, Label: 'Benzene' }, { ContaminantID: 12, Label: 'Lead' }])
+      .reply('GetContaminantByUtilityID', [
+        { ContaminantID: 11, Label: 'Benzene' },
+        { ContaminantID: 12, Label: 'Lead' },
+      ])
       .reply('GetOperators', [{ Id: '<' }, { Id: '=' }])
       .reply('GetUnits', [{ UnitID: 1, UnitLabel: 'mg/L' }]);
 
@@ -173,7 +196,12 @@ describe('the sample editor', () => {
     lists().reply('GetIncidentSamplingDetailsByID', '{}').reply(SAVE, 5101, 5101);
     const { vm, result } = await shown(incidentSamplingEditor, '-1');
     expect(result).toBe('complete');
-    expect(service.methods()).toEqual(['GetContaminantByUtilityID', 'GetOperators', 'GetUnits', 'GetIncidentSamplingDetailsByID']);
+    expect(service.methods()).toEqual([
+      'GetContaminantByUtilityID',
+      'GetOperators',
+      'GetUnits',
+      'GetIncidentSamplingDetailsByID',
+    ]);
     // the utility before the credentials
     expect(service.of('GetContaminantByUtilityID')[0].segments).toEqual(['3', USER, PASSWORD]);
     expect(service.of('GetIncidentSamplingDetailsByID')[0].segments).toEqual([USER, PASSWORD, '-1']);
@@ -199,7 +227,13 @@ describe('the sample editor', () => {
     db.SelectedIncidentContaminantLabel = 'Benzene';
     lists().reply('GetIncidentSamplingDetailsByID', text(SAMPLE_ROWS)).reply(SAVE, 5001);
     const { vm } = await shown(incidentSamplingEditor, 5001);
-    expect(vm.form).toMatchObject({ txtIncidentSamplingID: 5001, cmbContaminantLabel: 'Benzene', txtResults: 0.5, chkReportToMDL: true, txtStatus: 'Final' });
+    expect(vm.form).toMatchObject({
+      txtIncidentSamplingID: 5001,
+      cmbContaminantLabel: 'Benzene',
+      txtResults: 0.5,
+      chkReportToMDL: true,
+      txtStatus: 'Final',
+    });
     expect((await save(vm, SAVE)).record).toBe(SAMPLE_SAVED.leftAlone);
 
     // a record that did not load shows no label either
@@ -220,8 +254,16 @@ describe('the sample editor', () => {
   it.each([
     { contaminant: '', results: 'abc', warning: 'Select Contaminant.' },
     { contaminant: '', results: '12', warning: 'Select Contaminant.' },
-    ...['12', '0.5', '-3', ' 1.5 ', '1e3', '+.5', '7.', ''].map((results) => ({ contaminant: 'Lead', results, warning: undefined })),
-    ...['abc', '0x10', '1,5', 'Infinity', '1.2.3', '.', '-', 'e5', '1e'].map((results) => ({ contaminant: 'Lead', results, warning: 'Results must be a number.' })),
+    ...['12', '0.5', '-3', ' 1.5 ', '1e3', '+.5', '7.', ''].map((results) => ({
+      contaminant: 'Lead',
+      results,
+      warning: undefined,
+    })),
+    ...['abc', '0x10', '1,5', 'Infinity', '1.2.3', '.', '-', 'e5', '1e'].map((results) => ({
+      contaminant: 'Lead',
+      results,
+      warning: 'Results must be a number.',
+    })),
   ])('contaminant "$contaminant", Results "$results": $warning', async ({ contaminant, results, warning }) => {
     lists().reply('GetIncidentSamplingDetailsByID', '{}').reply(SAVE, 5101);
     const { vm } = await shown(incidentSamplingEditor, '-1');

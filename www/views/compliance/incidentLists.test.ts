@@ -39,8 +39,23 @@ const CASES = [
     method: 'GetSiteIncidentInformation',
     // the site, then its account
     segments: ['101', '9101'],
-    row: { ID: 3002, Label: 'Basement flood', IncidentType: 'Release', IncidentDate: BEFORE_1970, StartDate: NOV_3_2025, EndDate: null, Extra: 'x' },
-    page: { ID: 3002, Label: 'Basement flood', IncidentType: 'Release', IncidentDate: '2/14/1968', StartDate: '11/3/2025', EndDate: '' },
+    row: {
+      ID: 3002,
+      Label: 'Basement flood',
+      IncidentType: 'Release',
+      IncidentDate: BEFORE_1970,
+      StartDate: NOV_3_2025,
+      EndDate: null,
+      Extra: 'x',
+    },
+    page: {
+      ID: 3002,
+      Label: 'Basement flood',
+      IncidentType: 'Release',
+      IncidentDate: '2/14/1968',
+      StartDate: '11/3/2025',
+      EndDate: '',
+    },
     counter: 'Incident 1 of 1',
     selection: 'SelectedIncidentID',
     deleteMethod: 'SaveorDeleteIncidentData',
@@ -64,8 +79,22 @@ const CASES = [
     method: 'GetSiteIncidentSamplingInformation',
     // the incident, the text "0", the utility
     segments: ['3001', '0', '3'],
-    row: { ID: 5001, ProjectName: 'Dock Cleanup', ContaminantLabel: 'Benzene', OperatorValue: '<', ResultsHolder: '0.5', UnitID: 'mg/L' },
-    page: { ID: 5001, ProjectName: 'Dock Cleanup', ContaminantLabel: 'Benzene', OperatorValue: '<', ResultsHolder: '0.5', UnitID: 'mg/L' },
+    row: {
+      ID: 5001,
+      ProjectName: 'Dock Cleanup',
+      ContaminantLabel: 'Benzene',
+      OperatorValue: '<',
+      ResultsHolder: '0.5',
+      UnitID: 'mg/L',
+    },
+    page: {
+      ID: 5001,
+      ProjectName: 'Dock Cleanup',
+      ContaminantLabel: 'Benzene',
+      OperatorValue: '<',
+      ResultsHolder: '0.5',
+      UnitID: 'mg/L',
+    },
     counter: 'Sampling 1 of 1',
     selection: 'SelectedIncidentSamplingID',
     deleteMethod: 'DeleteIncidentSamplingData',
@@ -120,13 +149,16 @@ it.each([
   { descriptor: incidentList, method: 'GetSiteIncidentInformation', panelWhileSent: false },
   { descriptor: incidentActivityList, method: 'GetSiteIncidentActivityInformation', panelWhileSent: true },
   { descriptor: incidentSamplingList, method: 'GetSiteIncidentSamplingInformation', panelWhileSent: true },
-])('$descriptor.screen: the load panel while its request runs: $panelWhileSent', async ({ descriptor, method, panelWhileSent }) => {
-  const held = service.hold(method);
-  const vm = createRecordPager(descriptor, screen.ports);
-  const showing = vm.viewShown();
-  await settle();
-  expect(vm.loadPanel.value).toBe(panelWhileSent);
-  held.resolve([]);
-  await showing;
-  expect(vm.loadPanel.value).toBe(false);
-});
+])(
+  '$descriptor.screen: the load panel while its request runs: $panelWhileSent',
+  async ({ descriptor, method, panelWhileSent }) => {
+    const held = service.hold(method);
+    const vm = createRecordPager(descriptor, screen.ports);
+    const showing = vm.viewShown();
+    await settle();
+    expect(vm.loadPanel.value).toBe(panelWhileSent);
+    held.resolve([]);
+    await showing;
+    expect(vm.loadPanel.value).toBe(false);
+  },
+);

@@ -59,7 +59,8 @@ export const ACTIVITY_ROWS = [
 ];
 
 export const ACTIVITY_SAVED = {
-  leftAlone: '{"id":4001,"activitytype":"Spill","activitydate":"11/3/2025","notes":"Booms laid at the drain","status":"Done"}',
+  leftAlone:
+    '{"id":4001,"activitytype":"Spill","activitydate":"11/3/2025","notes":"Booms laid at the drain","status":"Done"}',
   /** A new activity under incident 3001, its date box empty. */
   created: '{"incidentid":3001,"activitytype":"Sampling","activitydate":"","notes":"Two grabs","status":"Done"}',
   /** The same after the service gave it the id "4101" (as text). */

@@ -31,7 +31,8 @@ const RECORD = {
 };
 
 /** Runs a view-model member by the name its markup binds. */
-const call = (vm: ScreenModel, name: string, ...args: unknown[]) => (vm[name] as (...values: unknown[]) => unknown)(...args);
+const call = (vm: ScreenModel, name: string, ...args: unknown[]) =>
+  (vm[name] as (...values: unknown[]) => unknown)(...args);
 
 let service: FakeService;
 beforeEach(() => {
@@ -42,8 +43,21 @@ afterEach(() => service.uninstall());
 
 describe('InspectionsView', () => {
   const ROWS = [
-    { ID: 41, StartDate: serviceDate(2026, 3, 2), EndDate: null, TesterEmailAddress: 'j@example.org', InspectionStatus: 'Open', PremiseID: 101 },
-    { ID: 42, StartDate: serviceDate(2025, 11, 17), EndDate: serviceDate(2025, 11, 21), TesterEmailAddress: null, InspectionStatus: 'Closed' },
+    {
+      ID: 41,
+      StartDate: serviceDate(2026, 3, 2),
+      EndDate: null,
+      TesterEmailAddress: 'j@example.org',
+      InspectionStatus: 'Open',
+      PremiseID: 101,
+    },
+    {
+      ID: 42,
+      StartDate: serviceDate(2025, 11, 17),
+      EndDate: serviceDate(2025, 11, 21),
+      TesterEmailAddress: null,
+      InspectionStatus: 'Closed',
+    },
   ];
 
   it("lists the site's inspections under its account; the panel goes as soon as the request has left", async () => {
@@ -108,7 +122,8 @@ describe('InspectionsUpdateView', () => {
     service.replyAll(LISTS).reply('GetInspectionDetailsByID', details);
     return createRecordUpdateView(inspectionEditor, fakeScreenPorts().ports);
   }
-  const documentDisabled = (vm: ReturnType<typeof editor>) => vm.commands.find((c) => c.id === 'MenuItemInspectionsDocuments')!.disabled!();
+  const documentDisabled = (vm: ReturnType<typeof editor>) =>
+    vm.commands.find((c) => c.id === 'MenuItemInspectionsDocuments')!.disabled!();
   const saves = () => service.of('UpdateInspection').map((r) => r.segments.slice(2));
 
   it('a new inspection: the lists in order, the record asked with "-1"; its saves send twelve keys, then nine under the id the first returned', async () => {
@@ -121,7 +136,12 @@ describe('InspectionsUpdateView', () => {
       ['GetInspectionDetailsByID', ['-1']],
     ]);
     expect(service.sent.every((r) => r.segments[0] === CREDENTIALS[0] && r.segments[1] === CREDENTIALS[1])).toBe(true);
-    expect([vm.form.txtInpectionsID, vm.lists.dscmbInspectorName, documentDisabled(vm), (vm.IsDocumentMenuDisable as { value: boolean }).value]).toEqual(['', LISTS.GetUsers, true, true]);
+    expect([
+      vm.form.txtInpectionsID,
+      vm.lists.dscmbInspectorName,
+      documentDisabled(vm),
+      (vm.IsDocumentMenuDisable as { value: boolean }).value,
+    ]).toEqual(['', LISTS.GetUsers, true, true]);
 
     vm.input('dtStartDate', pickedValue('2026-04-01'));
     vm.input('cmbInspectorName', 'Jordan Smith');
@@ -154,7 +174,17 @@ describe('InspectionsUpdateView', () => {
     const vm = editor('-1', 'null');
     await vm.viewShown();
     expect(Object.keys(JSON.parse(JSON.stringify(vm.buildRecord())))).toEqual([
-      'inspectedby', 'testeremailaddress', 'inspectiondate', 'notes', 'startdate', 'enddate', 'status', 'agencyname', 'inspectionscope', 'premiseid', 'isinspection',
+      'inspectedby',
+      'testeremailaddress',
+      'inspectiondate',
+      'notes',
+      'startdate',
+      'enddate',
+      'status',
+      'agencyname',
+      'inspectionscope',
+      'premiseid',
+      'isinspection',
     ]);
   });
 
@@ -163,9 +193,13 @@ describe('InspectionsUpdateView', () => {
     const vm = editor(41, JSON.stringify([older, RECORD]));
     await vm.viewShown();
     expect(documentDisabled(vm)).toBe(false);
-    expect([vm.form.txtInpectionsID, vm.form.cmbInspectorName, vm.form.txtNotes, vm.form.dtStartDate, vm.form.dtInspectionDate]).toEqual([
-      41, 'jsmith', 'Gate "chain" & lock', '3/2/2026', '',
-    ]);
+    expect([
+      vm.form.txtInpectionsID,
+      vm.form.cmbInspectorName,
+      vm.form.txtNotes,
+      vm.form.dtStartDate,
+      vm.form.dtInspectionDate,
+    ]).toEqual([41, 'jsmith', 'Gate "chain" & lock', '3/2/2026', '']);
     vm.input('dtEndDate', null);
     vm.input('cmbInspectorName', 'Typed Inspector, not listed');
     service.reply('UpdateInspection', 41);
@@ -190,7 +224,12 @@ describe('InspectionsUpdateView', () => {
   ])('after %s for a stored inspection the fields stay empty and nothing is saved over it', async (_case, details) => {
     const vm = editor(44, details);
     await vm.viewShown();
-    expect([vm.form.txtInpectionsID, vm.form.cmbStatus, vm.loadPanel.value, vm.saveDisabled.value]).toEqual(['', '', false, true]);
+    expect([vm.form.txtInpectionsID, vm.form.cmbStatus, vm.loadPanel.value, vm.saveDisabled.value]).toEqual([
+      '',
+      '',
+      false,
+      true,
+    ]);
     await vm.save();
     expect(saves()).toEqual([]);
   });
@@ -218,13 +257,21 @@ describe('InspectionsUpdateView', () => {
 
 describe('InspectionDocumentsMultiView', () => {
   const DOCUMENTS = [
-    { ID: 801, DocName: 'Site walk & findings #1.txt', DocUser: 'jsmith', ImportDate: '/Date(1772645400000)/', ReferenceID: 57 },
+    {
+      ID: 801,
+      DocName: 'Site walk & findings #1.txt',
+      DocUser: 'jsmith',
+      ImportDate: '/Date(1772645400000)/',
+      ReferenceID: 57,
+    },
     { ID: 803, DocName: 'Legacy link.pdf', DocUser: 'demo', ImportDate: '/Date(1622568600000)/' },
   ];
   function documentList() {
     const opened: unknown[][] = [];
     const test = fakeScreenPorts();
-    const vm = createRecordPager(inspectionDocumentList, test.ports, { inAppBrowser: { open: (...args) => void opened.push(args) as never } });
+    const vm = createRecordPager(inspectionDocumentList, test.ports, {
+      inAppBrowser: { open: (...args) => void opened.push(args) as never },
+    });
     return { ...test, vm, opened };
   }
 
@@ -243,28 +290,44 @@ describe('InspectionDocumentsMultiView', () => {
     expect([db.SelectedInspectionDocumentID, vm.loadPanel.value]).toEqual(['', true]);
     reply.resolve(DOCUMENTS);
     await shown;
-    expect(service.of('GetSWInspectionDocuments').map((r) => r.segments)).toEqual([[...CREDENTIALS, '57', 'InspectionScheduleDocument']]);
-    expect(vm.rows.value[0]).toEqual({ ID: 801, DocName: 'Site walk & findings #1.txt', DocUser: 'jsmith', ImportDate: '3/4/2026' });
+    expect(service.of('GetSWInspectionDocuments').map((r) => r.segments)).toEqual([
+      [...CREDENTIALS, '57', 'InspectionScheduleDocument'],
+    ]);
+    expect(vm.rows.value[0]).toEqual({
+      ID: 801,
+      DocName: 'Site walk & findings #1.txt',
+      DocUser: 'jsmith',
+      ImportDate: '3/4/2026',
+    });
     expect([vm.counter.value, vm.loadPanel.value]).toEqual(['Documents 1 of 2', false]);
     expect(vm.descriptor.buttons.map((b) => b.title)).toEqual(['Download', 'Delete']);
   });
 
-  it.each([['-1'], [''], [0]])('"create" opens the upload only for a saved inspection (not for %j), and writes no selection', async (selection) => {
-    const { vm, navigations } = documentList();
-    await vm.viewShown();
-    db.SelectedInspectionsID = selection;
-    await call(vm, 'InsertNewInspectionDocuments');
-    expect(navigations).toEqual([]);
-    db.SelectedInspectionsID = 57;
-    await call(vm, 'InsertNewInspectionDocuments');
-    expect(navigations).toEqual([['InspectionDocumentsView', { root: false }]]);
-    expect([db.SelectedInspectionsID, db.SelectedInspectionDocumentID]).toEqual([57, '']);
-  });
+  it.each([['-1'], [''], [0]])(
+    '"create" opens the upload only for a saved inspection (not for %j), and writes no selection',
+    async (selection) => {
+      const { vm, navigations } = documentList();
+      await vm.viewShown();
+      db.SelectedInspectionsID = selection;
+      await call(vm, 'InsertNewInspectionDocuments');
+      expect(navigations).toEqual([]);
+      db.SelectedInspectionsID = 57;
+      await call(vm, 'InsertNewInspectionDocuments');
+      expect(navigations).toEqual([['InspectionDocumentsView', { root: false }]]);
+      expect([db.SelectedInspectionsID, db.SelectedInspectionDocumentID]).toEqual([57, '']);
+    },
+  );
 
   it('"Download" asks with the login name as typed, and opens an http(s) answer in a new window with its address bar; nothing else', async () => {
     db.UserNameWithoutEncode = 'forms & co #1 = süd';
     db.Password = EncodeString('forms123');
-    service.reply('GetandDeleteSWInspectionDocumentsByID', 'http://service.test/DRAVDocuments/a1', 'javascript:alert(1)', 'Documents/804.pdf', '');
+    service.reply(
+      'GetandDeleteSWInspectionDocumentsByID',
+      'http://service.test/DRAVDocuments/a1',
+      'javascript:alert(1)',
+      'Documents/804.pdf',
+      '',
+    );
     const { vm, opened } = documentList();
     await vm.viewShown();
     for (let i = 0; i < 4; i++) await call(vm, 'DownloadInspectionDocument', vm.rows.value[0]);
@@ -294,7 +357,9 @@ describe('InspectionDocumentsMultiView', () => {
     await call(vm, 'DeleteInspectionDocumentsDetails', vm.rows.value[1]);
     expect(vm.popup.question).toBe('Do you want to delete selected document?');
     await call(vm, 'btnDeleteSelectedInspection');
-    expect(service.of('GetandDeleteSWInspectionDocumentsByID').map((r) => r.segments)).toEqual([[...CREDENTIALS, '803', 'true']]);
+    expect(service.of('GetandDeleteSWInspectionDocumentsByID').map((r) => r.segments)).toEqual([
+      [...CREDENTIALS, '803', 'true'],
+    ]);
     expect(service.of('GetSWInspectionDocuments')).toHaveLength(2);
   });
 });

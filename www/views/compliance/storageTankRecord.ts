@@ -22,7 +22,11 @@ export function tankValueList(name: string, list: string, method: string): Chain
 }
 
 function tankByIdRequest(): RequestSpec {
-  return { method: 'GetStorageTankDataByID', segments: [...credentials('again'), enc(db.SelectedStorageTankID)], parseTwice: true };
+  return {
+    method: 'GetStorageTankDataByID',
+    segments: [...credentials('again'), enc(db.SelectedStorageTankID)],
+    parseTwice: true,
+  };
 }
 
 /**
@@ -30,8 +34,18 @@ function tankByIdRequest(): RequestSpec {
  * fills the fields (a reply that holds no array holds no tank). The `asLoaded` fields take
  * their member as it comes, with none of their kind's conversion.
  */
-export function tankRecordLink(name: string, fields: Record<string, string>, asLoaded: Record<string, string> = {}): ChainLink {
-  const link = recordLink({ name, request: tankByIdRequest, rows: 'first', skip: (context) => !context.isExisting(), fields });
+export function tankRecordLink(
+  name: string,
+  fields: Record<string, string>,
+  asLoaded: Record<string, string> = {},
+): ChainLink {
+  const link = recordLink({
+    name,
+    request: tankByIdRequest,
+    rows: 'first',
+    skip: (context) => !context.isExisting(),
+    fields,
+  });
   return {
     ...link,
     onReply(member, context) {

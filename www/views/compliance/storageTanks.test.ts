@@ -14,27 +14,65 @@ import { storageTankEditor } from './StorageTanksUpdateView';
 import { storageTankLineEditor } from './StorageTankUpdateLineView';
 import { storageTankMonitoringEditor } from './StorageTankUpdateMonitoringView';
 
-
 /** Runs a view-model member by the name its markup binds. */
-const run = (vm: object, member: string, ...args: unknown[]) => (vm as Record<string, (...a: unknown[]) => Promise<unknown>>)[member](...args);
+const run = (vm: object, member: string, ...args: unknown[]) =>
+  (vm as Record<string, (...a: unknown[]) => Promise<unknown>>)[member](...args);
 const USER = EncodeString('demo');
 const PASSWORD = EncodeString('demo123');
 const SITE = 103;
-const TANK_EDITOR_LISTS = ['GetStorageTankType', 'GetStorageTankMaterial', 'GetStorageTankWallType', 'GetStorageTankContent', 'GetStorageTankClosure'];
+const TANK_EDITOR_LISTS = [
+  'GetStorageTankType',
+  'GetStorageTankMaterial',
+  'GetStorageTankWallType',
+  'GetStorageTankContent',
+  'GetStorageTankClosure',
+];
 const LINE_LISTS = ['GetStorageTankLineMaterial', 'GetStorageTankLineType', 'GetStorageTankLineFeedMethod'];
 /** A service date of midnight in the service's zone, UTC-8. */
 const serviceDay = (year: number, month: number, day: number) => `/Date(${Date.UTC(year, month - 1, day, 8)}-0800)/`;
 
 /** A tank as the service answers it by id: flags in several forms, missing dates, a number in a text column. */
 const TANK = {
-  externalid: 'T-1', tanktype: 'Underground Storage Tank', tanksize: 10000, tankmaterial: 'Steel', tankwall: 'Double Wall', tcathprotect: 'True',
-  contents: 'Diesel', installdate: serviceDay(1998, 6, 15), tankupgrade: null, closuredate: null, closure: '', ustregistration: 'UST-0103-01',
-  safetydatasheet: 'Diesel #2', safetydatasheetdate: serviceDay(2024, 1, 10), esdauditquarter: 'Q2', systemnotes: null,
-  linematerial: 'Fiberglass', linetype: 'Pressurized', linefeed: 'Submersible Turbine Pump', seccontain: 'True', lcathprotect: 'false',
-  lineupgrade: serviceDay(2012, 9, 30), manualtankgauge: 'TRUE', tanktighttest: null, invcontrols: true, vapormon: 'False', autotankgauge: 'true',
-  imdwtank: 'Veeder-Root 794380', imdwpipe: '', imtankcont: false, impipecont: 'false', autolleak: true, ltighttest: 'True',
-  overfilldevice: 'Ball Float Valve', overfilleff: '95%', spilldevice: 'true', monupgrade: '03/05/2016', spillconcertification: 'SC-2291 (2025)',
-  id: 21, samplesiteid: SITE,
+  externalid: 'T-1',
+  tanktype: 'Underground Storage Tank',
+  tanksize: 10000,
+  tankmaterial: 'Steel',
+  tankwall: 'Double Wall',
+  tcathprotect: 'True',
+  contents: 'Diesel',
+  installdate: serviceDay(1998, 6, 15),
+  tankupgrade: null,
+  closuredate: null,
+  closure: '',
+  ustregistration: 'UST-0103-01',
+  safetydatasheet: 'Diesel #2',
+  safetydatasheetdate: serviceDay(2024, 1, 10),
+  esdauditquarter: 'Q2',
+  systemnotes: null,
+  linematerial: 'Fiberglass',
+  linetype: 'Pressurized',
+  linefeed: 'Submersible Turbine Pump',
+  seccontain: 'True',
+  lcathprotect: 'false',
+  lineupgrade: serviceDay(2012, 9, 30),
+  manualtankgauge: 'TRUE',
+  tanktighttest: null,
+  invcontrols: true,
+  vapormon: 'False',
+  autotankgauge: 'true',
+  imdwtank: 'Veeder-Root 794380',
+  imdwpipe: '',
+  imtankcont: false,
+  impipecont: 'false',
+  autolleak: true,
+  ltighttest: 'True',
+  overfilldevice: 'Ball Float Valve',
+  overfilleff: '95%',
+  spilldevice: 'true',
+  monupgrade: '03/05/2016',
+  spillconcertification: 'SC-2291 (2025)',
+  id: 21,
+  samplesiteid: SITE,
 };
 const byIdReply = (tank: Record<string, unknown> = TANK) => JSON.stringify([tank]);
 
@@ -44,8 +82,11 @@ let screen: ReturnType<typeof fakeScreenPorts>;
 beforeEach(() => {
   service = new FakeService().install();
   screen = fakeScreenPorts();
-  signedInAtSite({ ObjSelectedSiteNode: { AutoId: SITE, Label: 'Tank Farm A', SiteGroupName: 'Storage Tanks', Id: 5103 } });
-  for (const method of [...TANK_EDITOR_LISTS, ...LINE_LISTS, 'GetOverfillDevice']) service.reply(method, [`${method} item`]);
+  signedInAtSite({
+    ObjSelectedSiteNode: { AutoId: SITE, Label: 'Tank Farm A', SiteGroupName: 'Storage Tanks', Id: 5103 },
+  });
+  for (const method of [...TANK_EDITOR_LISTS, ...LINE_LISTS, 'GetOverfillDevice'])
+    service.reply(method, [`${method} item`]);
 });
 
 afterEach(() => service.uninstall());
@@ -74,22 +115,59 @@ async function saved(vm: ReturnType<typeof editor>): Promise<{ record: string; f
 
 describe('the tank list', () => {
   const ROWS = [
-    { ID: 21, TankExternalID: 'T-1', TankType: 'Underground Storage Tank', TankSize: '10000', TankMaterial: 'Steel', TankWall: 'Double Wall', InstallDate: serviceDay(1998, 6, 15), TankUpgrade: null, Contents: 'Diesel' },
-    { ID: 22, TankExternalID: 'T-2', TankType: 'Day Tank', TankSize: 550, TankMaterial: 'Vaulted Steel', TankWall: 'Single Wall', InstallDate: null, TankUpgrade: null, Contents: 'Gasoline' },
+    {
+      ID: 21,
+      TankExternalID: 'T-1',
+      TankType: 'Underground Storage Tank',
+      TankSize: '10000',
+      TankMaterial: 'Steel',
+      TankWall: 'Double Wall',
+      InstallDate: serviceDay(1998, 6, 15),
+      TankUpgrade: null,
+      Contents: 'Diesel',
+    },
+    {
+      ID: 22,
+      TankExternalID: 'T-2',
+      TankType: 'Day Tank',
+      TankSize: 550,
+      TankMaterial: 'Vaulted Steel',
+      TankWall: 'Single Wall',
+      InstallDate: null,
+      TankUpgrade: null,
+      Contents: 'Gasoline',
+    },
   ];
 
-  it('asks for the site\'s tanks and hides the panel once the request is sent; each row keeps its eight members', async () => {
+  it("asks for the site's tanks and hides the panel once the request is sent; each row keeps its eight members", async () => {
     const held = service.hold('GetAndSetStorageTankData');
     const vm = createRecordPager(storageTankList, screen.ports);
     const showing = vm.viewShown();
     await settle();
     expect(vm.loadPanel.value).toBe(false);
     expect(db.SelectedStorageTankID).toBe('');
-    expect(service.of('GetAndSetStorageTankData')[0].segments).toEqual([USER, PASSWORD, '103', '3', '7', 'false', 'false']);
+    expect(service.of('GetAndSetStorageTankData')[0].segments).toEqual([
+      USER,
+      PASSWORD,
+      '103',
+      '3',
+      '7',
+      'false',
+      'false',
+    ]);
     held.resolve(ROWS);
     await showing;
     expect(vm.counter.value).toBe('Storage Tanks 1 of 2');
-    expect(vm.rows.value[1]).toEqual({ ID: 22, TankExternalID: 'T-2', TankType: 'Day Tank', TankSize: 550, TankMaterial: 'Vaulted Steel', TankWall: 'Single Wall', InstallDate: '', TankUpgrade: '' });
+    expect(vm.rows.value[1]).toEqual({
+      ID: 22,
+      TankExternalID: 'T-2',
+      TankType: 'Day Tank',
+      TankSize: 550,
+      TankMaterial: 'Vaulted Steel',
+      TankWall: 'Single Wall',
+      InstallDate: '',
+      TankUpgrade: '',
+    });
     expect(vm.rows.value[0]).toMatchObject({ InstallDate: '6/15/1998', TankUpgrade: '' });
   });
 
@@ -156,10 +234,16 @@ describe('the tank editor', () => {
     expect(screen.navigations).toEqual([]);
   });
 
-  it('loads a stored tank by its id and sends it back unchanged, in the service\'s order', async () => {
+  it("loads a stored tank by its id and sends it back unchanged, in the service's order", async () => {
     const vm = await shownTank(storageTankEditor, 21);
     expect(service.of('GetStorageTankDataByID')[0].segments).toEqual([USER, PASSWORD, '21']);
-    expect(vm.form).toMatchObject({ chkTankhasCathodicProtection: true, dtInstallationDate: '6/15/1998', dtUpgradeDate: '', txtTankSize: 10000, txtTankNotes: null });
+    expect(vm.form).toMatchObject({
+      chkTankhasCathodicProtection: true,
+      dtInstallationDate: '6/15/1998',
+      dtUpgradeDate: '',
+      txtTankSize: 10000,
+      txtTankNotes: null,
+    });
     expect(vm.childDisabled.MenuItemTankMonitoring).toBe(false);
     const { record, flag } = await saved(vm);
     expect(flag).toBe('false');
@@ -182,7 +266,7 @@ describe.each([
     expect(Object.keys(JSON.parse((await saved(vm)).record))).toEqual([...keys]);
   });
 
-  it('refuses a save until this showing\'s tank is in', async () => {
+  it("refuses a save until this showing's tank is in", async () => {
     db.SelectedStorageTankID = 21;
     const held = service.hold('GetStorageTankDataByID');
     const vm = editor(descriptor);
@@ -237,7 +321,12 @@ describe.each([
 describe('the line screen', () => {
   it('sends its six members as this JSON text, the date left alone as it was shown', async () => {
     const vm = await shownTank(storageTankLineEditor, 21);
-    expect(vm.form).toMatchObject({ cmbLineMaterial: 'Fiberglass', chkhaveSecondaryContainment: true, chkDoesLinehaveCathodicProtection: false, dtLineUpgradeDate: '9/30/2012' });
+    expect(vm.form).toMatchObject({
+      cmbLineMaterial: 'Fiberglass',
+      chkhaveSecondaryContainment: true,
+      chkDoesLinehaveCathodicProtection: false,
+      dtLineUpgradeDate: '9/30/2012',
+    });
     vm.input('cmbLineType', 'Gravity');
     const { record, flag } = await saved(vm);
     expect([record, flag]).toEqual([
@@ -276,7 +365,12 @@ describe('the line screen', () => {
 describe('the monitoring screen', () => {
   it('sends its sixteen members as this JSON text, the hidden certification as it was loaded', async () => {
     const vm = await shownTank(storageTankMonitoringEditor, 21);
-    expect(vm.form).toMatchObject({ chkIsTankManuallyGauged: 'TRUE', chkDoesTankRequireTightnessTesting: null, chkDoesTankhaveVaporMonitoring: false, dtMonitoringSystemUpgradeDate: '03/05/2016' });
+    expect(vm.form).toMatchObject({
+      chkIsTankManuallyGauged: 'TRUE',
+      chkDoesTankRequireTightnessTesting: null,
+      chkDoesTankhaveVaporMonitoring: false,
+      dtMonitoringSystemUpgradeDate: '03/05/2016',
+    });
     vm.input('txtOverfillEff', '97%');
     const { record, flag } = await saved(vm);
     expect([record, flag]).toEqual([
@@ -301,11 +395,22 @@ describe('the monitoring screen', () => {
 
       it.each([
         { what: '"03/05/2016" left alone', loaded: '03/05/2016', shows: '03/05/2016', sent: '03/05/2016' },
-        { what: 'a service date left alone, as it came', loaded: '/Date(1572854400000-0800)/', shows: '/Date(1572854400000-0800)/', sent: '/Date(1572854400000-0800)/' },
+        {
+          what: 'a service date left alone, as it came',
+          loaded: '/Date(1572854400000-0800)/',
+          shows: '/Date(1572854400000-0800)/',
+          sent: '/Date(1572854400000-0800)/',
+        },
         { what: 'none', loaded: null, shows: null, sent: null },
         { what: 'missing', loaded: undefined, shows: null, sent: null },
         { what: '5 March 2016 picked', loaded: null, shows: null, pick: '2016-03-05', sent: '03/05/2016' },
-        { what: '31 December 2016 picked over a text', loaded: '03/05/2016', shows: '03/05/2016', pick: '2016-12-31', sent: '12/31/2016' },
+        {
+          what: '31 December 2016 picked over a text',
+          loaded: '03/05/2016',
+          shows: '03/05/2016',
+          pick: '2016-12-31',
+          sent: '12/31/2016',
+        },
         { what: 'cleared', loaded: '03/05/2016', shows: '03/05/2016', clear: true, sent: null },
       ])('$what', async ({ loaded, shows, pick, clear, sent }) => {
         const vm = await shownTank(storageTankMonitoringEditor, 21, byIdReply({ ...TANK, monupgrade: loaded }));

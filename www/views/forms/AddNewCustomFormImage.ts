@@ -85,7 +85,9 @@ export function AddNewCustomFormImage(ports: EntryScreenPorts = entryScreenPorts
     }
     const form = new FormData();
     form.append('imageData', picture.base64);
-    const outcome = await owner.request(() => ports.send(photoUploadAddress(txtLabel.value), form), { panel: loadPanel });
+    const outcome = await owner.request(() => ports.send(photoUploadAddress(txtLabel.value), form), {
+      panel: loadPanel,
+    });
     if (outcome.status === 'dropped') return;
     txtLabel.value = '';
     const uploaded = outcome.status === 'ok' && outcome.value.status === 'uploaded';

@@ -32,7 +32,10 @@ export function CustomForm(ports: ScreenPorts = screenPorts()): CustomFormModel 
     dbFormData.value = [];
     FormValue.value = '';
     const outcome = await showing.request(
-      () => restGet('GetFromData', [storedUser(), storedPassword(), fixed('-1'), fixed('null'), fixed('true')], { parseTwice: true }),
+      () =>
+        restGet('GetFromData', [storedUser(), storedPassword(), fixed('-1'), fixed('null'), fixed('true')], {
+          parseTwice: true,
+        }),
       { panel: loadPanel },
     );
     if (outcome.status !== 'ok' || !Array.isArray(outcome.value)) return;
@@ -63,7 +66,8 @@ export function CustomForm(ports: ScreenPorts = screenPorts()): CustomFormModel 
     const startType = db.StartType;
     if (!isSet(startType)) return;
     if (startType === FORM_ONLY) {
-      if (isTrue(db.IsQRCodeFromMobile) && isTrue(db.IsBarcodeFromMobile)) ports.navigate('CustomFormQrBarcode', { root: false });
+      if (isTrue(db.IsQRCodeFromMobile) && isTrue(db.IsBarcodeFromMobile))
+        ports.navigate('CustomFormQrBarcode', { root: false });
       else if (isSet(db.IsQRCodeFromMobile)) ports.navigate('FieldDataSelectSite', { root: false });
       else OpenCustomFormInBrowser(formPageAddress('list'));
       return;

@@ -62,7 +62,11 @@ const SUPPLIERS = [
 const SITES = [{ ID: 5, Value: 'Harbor Street Offices' }];
 
 const listsBy = (request: { segments: (string | null)[] }) =>
-  JSON.stringify(({ chemical: CHEMICALS, supplier: SUPPLIERS, site: SITES } as Record<string, unknown>)[String(request.segments[4])] ?? []);
+  JSON.stringify(
+    ({ chemical: CHEMICALS, supplier: SUPPLIERS, site: SITES } as Record<string, unknown>)[
+      String(request.segments[4])
+    ] ?? [],
+  );
 
 function prepare(row: Record<string, unknown>, more: Record<string, unknown> = {}) {
   signedInDb({
@@ -104,12 +108,16 @@ describe('EditCustomForm', () => {
   let fakes: ReturnType<typeof fakeScreenPorts>;
   let vm: EditCustomFormModel;
 
-  const field = <T extends HTMLElement = HTMLInputElement>(id: string) => [...container.querySelectorAll('*')].find((e) => e.id === id) as T;
+  const field = <T extends HTMLElement = HTMLInputElement>(id: string) =>
+    [...container.querySelectorAll('*')].find((e) => e.id === id) as T;
   const shownOption = (id: string) => {
     const select = field<HTMLSelectElement>(id);
-    return select.selectedIndex < 0 ? undefined : { value: select.value, text: select.options[select.selectedIndex].text };
+    return select.selectedIndex < 0
+      ? undefined
+      : { value: select.value, text: select.options[select.selectedIndex].text };
   };
-  const savedEntry = () => JSON.parse(String(service.of('InsertUpdateDeleteFormViewerData').at(-1)!.segments[2])) as Record<string, unknown>;
+  const savedEntry = () =>
+    JSON.parse(String(service.of('InsertUpdateDeleteFormViewerData').at(-1)!.segments[2])) as Record<string, unknown>;
 
   beforeEach(() => {
     service = new FakeService().install();
@@ -135,7 +143,11 @@ describe('EditCustomForm', () => {
     await settle();
     expect(field('visitdate').value).toBe('02/20/2026');
     // no value of its own: today's date, as the other date field and the rounds date
-    expect([field('otherdate').value, field('roundsdate').value, field('arrival').value]).toEqual(['03/04/2026', '03/04/2026', '9:5:7']);
+    expect([field('otherdate').value, field('roundsdate').value, field('arrival').value]).toEqual([
+      '03/04/2026',
+      '03/04/2026',
+      '9:5:7',
+    ]);
     expect(field('inspector').value).toBe('Ana <b>Ruiz</b>');
     expect(container.getElementsByTagName('b')).toHaveLength(0);
     expect(field<HTMLTextAreaElement>('notes').value).toBe('a & b');
@@ -152,7 +164,11 @@ describe('EditCustomForm', () => {
     prepare(Object.fromEntries(Object.keys(ENTRY).map((key) => [key, ''])));
     await vm.viewShown();
     await settle();
-    expect([field('visitdate').value, field('roundsdate').value, field('arrival').value]).toEqual(['03/04/2026', '03/04/2026', '9:5:7']);
+    expect([field('visitdate').value, field('roundsdate').value, field('arrival').value]).toEqual([
+      '03/04/2026',
+      '03/04/2026',
+      '9:5:7',
+    ]);
     expect(shownOption('chemical')).toEqual({ value: '11', text: 'Sodium hypochlorite' });
     expect(shownOption('supplier')).toEqual({ value: 'ACME', text: 'Acme Chemicals' });
     expect(shownOption('site')).toEqual({ value: '5', text: 'Harbor Street Offices' });
@@ -160,7 +176,7 @@ describe('EditCustomForm', () => {
     expect([field('checked').checked, field('locked').checked]).toEqual([true, false]);
   });
 
-  it('asks for the lists one at a time, each with its query, the form and the form\'s utility', async () => {
+  it("asks for the lists one at a time, each with its query, the form and the form's utility", async () => {
     const first = service.hold('GetCustomDropdownValues');
     service.reply('GetCustomDropdownValues', listsBy);
     prepare(ENTRY);
@@ -172,16 +188,47 @@ describe('EditCustomForm', () => {
     await settle();
     const sent = service.of('GetCustomDropdownValues').map((r) => r.segments.slice(2));
     expect(sent).toEqual([
-      ['ChemicalDelivery', '4', 'chemical', 'false', null, 'SELECT ChemicalID AS ID, ChemicalName AS Value FROM Chemicals', null, null],
-      ['ChemicalDelivery', '4', 'supplier', 'false', null, 'SELECT SupplierCode AS ID, SupplierName AS Value FROM Suppliers', null, null],
+      [
+        'ChemicalDelivery',
+        '4',
+        'chemical',
+        'false',
+        null,
+        'SELECT ChemicalID AS ID, ChemicalName AS Value FROM Chemicals',
+        null,
+        null,
+      ],
+      [
+        'ChemicalDelivery',
+        '4',
+        'supplier',
+        'false',
+        null,
+        'SELECT SupplierCode AS ID, SupplierName AS Value FROM Suppliers',
+        null,
+        null,
+      ],
       // a built-in list: the app's own query, the current utility as its parameter
-      ['ChemicalDelivery', '4', 'site', 'false', null, expect.stringContaining('WHERE UtilityID = @UtilityID'), '@UtilityID', '3'],
+      [
+        'ChemicalDelivery',
+        '4',
+        'site',
+        'false',
+        null,
+        expect.stringContaining('WHERE UtilityID = @UtilityID'),
+        '@UtilityID',
+        '3',
+      ],
     ]);
     expect(vm.loadPanel.value).toBe(false);
   });
 
   it.each([
-    ['an option value, even where another option has it as its text', '11', { value: '11', text: 'Sodium hypochlorite' }],
+    [
+      'an option value, even where another option has it as its text',
+      '11',
+      { value: '11', text: 'Sodium hypochlorite' },
+    ],
     ['an option text', 'Ferric chloride', { value: '12', text: 'Ferric chloride' }],
     ['no option', 'Nitric acid', { value: '', text: '' }],
     ['the Base64 marker', `${BASE64_MARKER}AAAA`, { value: '', text: '' }],
@@ -193,14 +240,21 @@ describe('EditCustomForm', () => {
     expect(shownOption('chemical')).toEqual(shown);
   });
 
-  it('a load-and-save cycle sends every column back as it came, keys in the row\'s order', async () => {
+  it("a load-and-save cycle sends every column back as it came, keys in the row's order", async () => {
     service.reply('GetCustomDropdownValues', listsBy).reply('InsertUpdateDeleteFormViewerData', true);
     prepare({ ...ENTRY, supplier: `${BASE64_MARKER}QUNNRQ==` });
     await vm.viewShown();
     await settle();
     await vm.onSaveClick();
     const [user, password, , table, ...flags] = service.of('InsertUpdateDeleteFormViewerData')[0].segments;
-    expect([user, password, table, ...flags]).toEqual(['demo', 'demo123', 'cf_chemicaldelivery', 'false', 'true', 'false']);
+    expect([user, password, table, ...flags]).toEqual([
+      'demo',
+      'demo123',
+      'cf_chemicaldelivery',
+      'false',
+      'true',
+      'false',
+    ]);
     const entry = savedEntry();
     expect(Object.keys(entry)).toEqual(['TMPCUSOMFORMID', 'TMPCUserID', 'TMPCUtilityID', ...Object.keys(ENTRY)]);
     expect(entry).toEqual({
@@ -236,14 +290,17 @@ describe('EditCustomForm', () => {
     expect(savedEntry().supplier).toBe('NORD');
   });
 
-  it.each([[false], [0], [null], [''], ['false'], ['False'], ['0'], [whole({})]])('a save answered %j is "Data not saved"', async (reply) => {
-    service.reply('GetCustomDropdownValues', listsBy).reply('InsertUpdateDeleteFormViewerData', reply);
-    prepare({ ...ENTRY, id: '' });
-    await vm.viewShown();
-    await settle();
-    await vm.onSaveClick();
-    expect(fakes.toasts).toEqual([['Data not saved', 'error', 2000]]);
-  });
+  it.each([[false], [0], [null], [''], ['false'], ['False'], ['0'], [whole({})]])(
+    'a save answered %j is "Data not saved"',
+    async (reply) => {
+      service.reply('GetCustomDropdownValues', listsBy).reply('InsertUpdateDeleteFormViewerData', reply);
+      prepare({ ...ENTRY, id: '' });
+      await vm.viewShown();
+      await settle();
+      await vm.onSaveClick();
+      expect(fakes.toasts).toEqual([['Data not saved', 'error', 2000]]);
+    },
+  );
 
   it('a failed save shows nothing', async () => {
     service.reply('GetCustomDropdownValues', listsBy).fail('InsertUpdateDeleteFormViewerData');
@@ -253,12 +310,14 @@ describe('EditCustomForm', () => {
     expect(fakes.toasts).toEqual([]);
   });
 
-  it('a true lock field disables every field; an empty list member keeps the markup\'s options and the chain goes on', async () => {
+  it("a true lock field disables every field; an empty list member keeps the markup's options and the chain goes on", async () => {
     service.reply('GetCustomDropdownValues', '', JSON.stringify(SUPPLIERS), '[]');
     prepare({ ...ENTRY, locked: 'TRUE' });
     await vm.viewShown();
     await settle();
-    expect([...container.querySelectorAll('input, select, textarea')].every((e) => (e as HTMLInputElement).disabled)).toBe(true);
+    expect(
+      [...container.querySelectorAll('input, select, textarea')].every((e) => (e as HTMLInputElement).disabled),
+    ).toBe(true);
     expect(field<HTMLSelectElement>('chemical').options).toHaveLength(2);
     expect(shownOption('supplier')).toEqual({ value: 'ACME', text: 'Acme Chemicals' });
     expect(service.of('GetCustomDropdownValues')).toHaveLength(3);
@@ -287,9 +346,19 @@ describe('EditCustomForm', () => {
   });
 
   it.each<[string, ScanOutcome, [string, string][], string]>([
-    ['a code that is an option text selects it', { status: 'scanned', text: 'Nordic Supply' }, [['Nordic Supply', 'Result']], 'NORD'],
+    [
+      'a code that is an option text selects it',
+      { status: 'scanned', text: 'Nordic Supply' },
+      [['Nordic Supply', 'Result']],
+      'NORD',
+    ],
     ['a code of no option changes nothing', { status: 'scanned', text: 'NORD' }, [['NORD', 'Result']], 'ACME'],
-    ['a failure says so', { status: 'failed', error: 'camera permission denied' }, [['Scanning failed: camera permission denied', 'Failure']], 'ACME'],
+    [
+      'a failure says so',
+      { status: 'failed', error: 'camera permission denied' },
+      [['Scanning failed: camera permission denied', 'Failure']],
+      'ACME',
+    ],
     ['a cancel does nothing', { status: 'cancelled' }, [], 'ACME'],
   ])('scan: %s', async (_case, outcome, shown, value) => {
     service.reply('GetCustomDropdownValues', listsBy);
@@ -322,7 +391,11 @@ describe('EditCustomForm', () => {
       { columnname: 'inspector', columncaption: 'Inspector' },
       { columnname: 'notes', columncaption: '' },
     ];
-    expect(['Inspector', 'notes', 'id'].map((key) => columnNameOf(key, captions))).toEqual(['inspector', 'notes', 'id']);
+    expect(['Inspector', 'notes', 'id'].map((key) => columnNameOf(key, captions))).toEqual([
+      'inspector',
+      'notes',
+      'id',
+    ]);
     service.reply('GetCustomDropdownValues', listsBy).reply('InsertUpdateDeleteFormViewerData', true);
     prepare({ id: 9, Inspector: 'Chen Li' }, { ColumnCaption: captions });
     await vm.viewShown();

@@ -19,7 +19,6 @@ const DATE_FIELD_CLASS = 'datepicker_recurring_start';
 const TIME_FIELD_CLASS = 'currenttime';
 export const DATE_FORMAT = 'MM/dd/yyyy';
 
-
 export interface DropdownEntry {
   ID: string;
   Value: string;
@@ -98,7 +97,12 @@ function rowOf(value: unknown): [string, unknown][] {
 export function columnNameOf(key: string, captions: unknown): string {
   if (!Array.isArray(captions)) return key;
   const caption = captions.find(
-    (c) => c !== null && typeof c === 'object' && typeof c.columnname === 'string' && c.columnname !== '' && textOf(c.columncaption) === key,
+    (c) =>
+      c !== null &&
+      typeof c === 'object' &&
+      typeof c.columnname === 'string' &&
+      c.columnname !== '' &&
+      textOf(c.columncaption) === key,
   ) as { columnname: string } | undefined;
   return caption ? caption.columnname : key;
 }
@@ -178,7 +182,8 @@ export function EditCustomForm(ports: EditCustomFormPorts = editCustomFormPorts(
     const select = element.tagName === 'SELECT' ? (element as HTMLSelectElement) : undefined;
     if (select) {
       const option = queryOptionOf(select);
-      if (option && option.text.includes('@predefinedquery')) predefined.push({ ID: name, QueryName: option.text, Value: V, Type: 'select' });
+      if (option && option.text.includes('@predefinedquery'))
+        predefined.push({ ID: name, QueryName: option.text, Value: V, Type: 'select' });
     }
     try {
       if (V !== '') {
@@ -258,7 +263,9 @@ export function EditCustomForm(ports: EditCustomFormPorts = editCustomFormPorts(
     const stored = textOf(rowValue(entry.ID));
     if (stored !== '') {
       const options = [...select.options];
-      const match = options.find((option) => option !== empty && option.value === stored) ?? options.find((option) => option.text === stored);
+      const match =
+        options.find((option) => option !== empty && option.value === stored) ??
+        options.find((option) => option.text === stored);
       if (match) match.selected = true;
     }
   }
@@ -335,11 +342,13 @@ export function EditCustomForm(ports: EditCustomFormPorts = editCustomFormPorts(
     else {
       result = markup.valueOf(name);
       if (isEmpty(result)) {
-        const radio = markup.elementsById(name).find((e) => isCheckable(e) && e.type === 'radio' && e.checked) as HTMLInputElement | undefined;
+        const radio = markup.elementsById(name).find((e) => isCheckable(e) && e.type === 'radio' && e.checked) as
+          HTMLInputElement | undefined;
         result = radio?.value;
       }
       // a Base64 value never reaches its select box; left on the empty option it goes back as it came
-      if (isEmpty(result) && element.tagName === 'SELECT' && textOf(value).includes(BASE64_MARKER)) result = textOf(value);
+      if (isEmpty(result) && element.tagName === 'SELECT' && textOf(value).includes(BASE64_MARKER))
+        result = textOf(value);
     }
     return result === undefined || result === null || result === '' || result === false ? '' : result;
   }
@@ -389,7 +398,10 @@ export function EditCustomForm(ports: EditCustomFormPorts = editCustomFormPorts(
   function onFormTap(target: EventTarget | null): void {
     const element = target as HTMLInputElement | null;
     if (!element || !dateFields.has(element) || element.disabled || !('value' in element)) return;
-    datePicking.value = { field: markRaw(element), value: pickerDateOf(element.value) ?? pickerDateOf(GetCurrentDate(ports.now()))! };
+    datePicking.value = {
+      field: markRaw(element),
+      value: pickerDateOf(element.value) ?? pickerDateOf(GetCurrentDate(ports.now()))!,
+    };
   }
 
   function pickDate(picked: string | null | undefined): void {
@@ -403,7 +415,9 @@ export function EditCustomForm(ports: EditCustomFormPorts = editCustomFormPorts(
     datePicking.value = null;
   }
 
-  const commands: Command[] = [{ id: 'save', title: 'Save', onExecute: () => onSaveClick(), disabled: () => onSaveClick.busy.value }];
+  const commands: Command[] = [
+    { id: 'save', title: 'Save', onExecute: () => onSaveClick(), disabled: () => onSaveClick.busy.value },
+  ];
 
   return {
     loadPanel,

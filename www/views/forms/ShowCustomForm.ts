@@ -51,7 +51,14 @@ export function ShowCustomForm(ports: ScreenPorts = screenPorts()): ShowCustomFo
   async function GetCustomFormColumnsList(): Promise<void> {
     db.CustomFormColumnsList = null;
     const outcome = await showing.request(
-      () => restGet('GetCustomFormColumnsList', [storedUser(), storedPassword(), data(db.FormID), data(db.FormName), data(db.CurrentUtilityID)]),
+      () =>
+        restGet('GetCustomFormColumnsList', [
+          storedUser(),
+          storedPassword(),
+          data(db.FormID),
+          data(db.FormName),
+          data(db.CurrentUtilityID),
+        ]),
       { panel: loadPanel },
     );
     if (outcome.status === 'ok' && isSet(outcome.value)) db.CustomFormColumnsList = outcome.value;
@@ -65,10 +72,20 @@ export function ShowCustomForm(ports: ScreenPorts = screenPorts()): ShowCustomFo
         bySite
           ? restGet(
               'GetFromDetailsData_New',
-              [enc(db.UserID), storedUser(), storedPassword(), enc('-1'), enc(db.FormName), enc(db.DefaultFieldName), enc(db.SelectedSiteLabel)],
+              [
+                enc(db.UserID),
+                storedUser(),
+                storedPassword(),
+                enc('-1'),
+                enc(db.FormName),
+                enc(db.DefaultFieldName),
+                enc(db.SelectedSiteLabel),
+              ],
               { parseTwice: true },
             )
-          : restGet('GetFromDetailsData', [storedUser(), storedPassword(), fixed('-1'), data(db.FormName)], { parseTwice: true }),
+          : restGet('GetFromDetailsData', [storedUser(), storedPassword(), fixed('-1'), data(db.FormName)], {
+              parseTwice: true,
+            }),
       { panel: loadPanel },
     );
     // an absent or empty member keeps what the grid shows; a reply that is no list is no rows
@@ -126,7 +143,8 @@ export function ShowCustomForm(ports: ScreenPorts = screenPorts()): ShowCustomFo
       return;
     }
     db.SelectedFieldValue = selectedEntry ? selectedEntry.id : (db.SelectedRow as Record<string, unknown>).id;
-    if (isTrue(db.IsQRCodeFromMobile) && isSet(db.IsBarcodeFromMobile)) ports.navigate('CustomFormQrBarcode', { root: false });
+    if (isTrue(db.IsQRCodeFromMobile) && isSet(db.IsBarcodeFromMobile))
+      ports.navigate('CustomFormQrBarcode', { root: false });
     else if (isSet(db.IsQRCodeFromMobile)) ports.navigate('FieldDataSelectSite', { root: false });
     else OpenCustomFormInBrowser(formPageAddress('edit'));
   }

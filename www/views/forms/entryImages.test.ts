@@ -9,7 +9,12 @@ describe('bytesToBase64', () => {
     ['an empty list', [], 4, ''],
     ['a list shorter than a chunk', [1, 2, 3], 4, base64([1, 2, 3])],
     ['a list of whole chunks', [0, 255, 7, 8, 9, 10, 11, 12], 4, base64([0, 255, 7, 8, 9, 10, 11, 12])],
-    ['a list that ends in a part chunk', [0, 255, 7, 8, 9, 10, 11, 12, 13], 4, base64([0, 255, 7, 8, 9, 10, 11, 12, 13])],
+    [
+      'a list that ends in a part chunk',
+      [0, 255, 7, 8, 9, 10, 11, 12, 13],
+      4,
+      base64([0, 255, 7, 8, 9, 10, 11, 12, 13]),
+    ],
     ['a number above 255 in a later chunk', [1, 2, 3, 4, 256], 4, undefined],
     ['a negative number', [1, -1], 4, undefined],
     ['a fraction', [1, 2.5], 4, undefined],

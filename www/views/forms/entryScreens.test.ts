@@ -64,7 +64,11 @@ describe('CustomFormQrBarcode', () => {
     expect(vm.loadPanel.value).toBe(false);
   });
 
-  it.each([['a failure', new Error('down')], ['no list', whole({})], ['an object', { AutoId: 1 }]])('an empty list after %s', async (_name, reply) => {
+  it.each([
+    ['a failure', new Error('down')],
+    ['no list', whole({})],
+    ['an object', { AutoId: 1 }],
+  ])('an empty list after %s', async (_name, reply) => {
     service.reply('GetSampleSiteList', reply);
     const vm = CustomFormQrBarcode(entryPorts().ports);
     await vm.viewShown();
@@ -77,7 +81,13 @@ describe('CustomFormQrBarcode', () => {
     const test = entryPorts();
     const vm = CustomFormQrBarcode(test.ports);
     await vm.viewShown();
-    const state = () => [vm.txtWellName.value, vm.txtSampleSite.value, vm.IsVisible.value, vm.IsSwichReadOnly.value, vm.IsGoDisabled.value];
+    const state = () => [
+      vm.txtWellName.value,
+      vm.txtSampleSite.value,
+      vm.IsVisible.value,
+      vm.IsSwichReadOnly.value,
+      vm.IsGoDisabled.value,
+    ];
 
     test.scans.push({ status: 'cancelled' }, { status: 'unavailable', error: 'no scanner' }, { status: 'cancelled' });
     await vm.OnQRCodeScan();
@@ -139,14 +149,21 @@ describe('CustomFormQrBarcode', () => {
 });
 
 describe('CustomFormPhotos', () => {
-  const png = (name: string | null, bytes: unknown = [0x89, 0x50, 0x4e, 0x47]) => ({ ImageByteArray: bytes, ImageFileName: name });
+  const png = (name: string | null, bytes: unknown = [0x89, 0x50, 0x4e, 0x47]) => ({
+    ImageByteArray: bytes,
+    ImageFileName: name,
+  });
 
   it('asks for the entry and form, without credentials, and shows the pictures it can read in reply order', async () => {
     service.reply('GetCustomFormImages', [png('a.png'), png(null), png('b.PNG'), png('c.png', [1, 999]), png('d')]);
     const vm = CustomFormPhotos(fakeScreenPorts().ports);
     await vm.viewShown();
     expect(service.of('GetCustomFormImages')[0].segments).toEqual(['12', 'Site Visit & Co']);
-    expect(vm.galleryData.value).toEqual(['data:image/png;base64,iVBORw==', 'data:image/jpeg;base64,iVBORw==', 'data:image/jpeg;base64,iVBORw==']);
+    expect(vm.galleryData.value).toEqual([
+      'data:image/png;base64,iVBORw==',
+      'data:image/jpeg;base64,iVBORw==',
+      'data:image/jpeg;base64,iVBORw==',
+    ]);
     expect(vm.loadPanel.value).toBe(false);
   });
 
@@ -233,9 +250,24 @@ describe('AddNewCustomFormImage', () => {
     expect(test.posted).toEqual([]);
 
     const cases: [PictureOutcome, UploadAnswer | undefined, [string, string, number][], [string, string][]][] = [
-      [{ status: 'taken', base64: 'iVBORw==', mimeType: 'image/png' }, { status: 'uploaded', httpStatus: 200, text: '' }, [['Your file was successfully uploaded!', 'success', 2000]], []],
-      [{ status: 'taken', base64: 'iVBORw==', mimeType: 'image/png' }, { status: 'refused', httpStatus: 400 }, [['There was an error uploading your file!', 'error', 2000]], []],
-      [{ status: 'taken', base64: 'iVBORw==', mimeType: 'image/png' }, { status: 'failed' }, [['There was an error uploading your file!', 'error', 2000]], []],
+      [
+        { status: 'taken', base64: 'iVBORw==', mimeType: 'image/png' },
+        { status: 'uploaded', httpStatus: 200, text: '' },
+        [['Your file was successfully uploaded!', 'success', 2000]],
+        [],
+      ],
+      [
+        { status: 'taken', base64: 'iVBORw==', mimeType: 'image/png' },
+        { status: 'refused', httpStatus: 400 },
+        [['There was an error uploading your file!', 'error', 2000]],
+        [],
+      ],
+      [
+        { status: 'taken', base64: 'iVBORw==', mimeType: 'image/png' },
+        { status: 'failed' },
+        [['There was an error uploading your file!', 'error', 2000]],
+        [],
+      ],
       [{ status: 'failed', error: 'no camera' }, undefined, [], [['Failed because: no camera', 'warning']]],
       [{ status: 'cancelled' }, undefined, [], []],
     ];
@@ -251,7 +283,9 @@ describe('AddNewCustomFormImage', () => {
       expect(vm.loadPanel.value).toBe(false);
       if (answer) {
         expect(vm.txtLabel.value).toBe('');
-        expect(queryOf(test.posted[0].address)).toBe('ReferenceType=Site%20Visit%20%26%20Co&ReferenceID=12&PictureLabel=Meter&FileType=CustomForm');
+        expect(queryOf(test.posted[0].address)).toBe(
+          'ReferenceType=Site%20Visit%20%26%20Co&ReferenceID=12&PictureLabel=Meter&FileType=CustomForm',
+        );
         expect([...test.posted[0].form.entries()]).toEqual([['imageData', 'iVBORw==']]);
       } else {
         expect(test.posted).toEqual([]);

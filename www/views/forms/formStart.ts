@@ -10,7 +10,8 @@ export const FORM_PAGE_WINDOW = 'location=no,clearsessioncache=yes,closebuttonca
 export const FORM_DONE_KEY = 'ExitFormApp';
 
 /** Anything but false, 0, null, absent or the empty text. */
-export const isSet = (value: unknown) => value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+export const isSet = (value: unknown) =>
+  value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 
 /** Equal to true with type conversion: true, 1, or a text that reads as the number 1. */
 export function isTrue(value: unknown): boolean {
@@ -80,7 +81,8 @@ export function formPageAddress(variant: FormPageVariant): string {
  */
 export type FormPageOpener = (address: string, followUp?: () => unknown) => void;
 
-let opener: FormPageOpener = (address, followUp) => ServerPageHandOff(address, FORM_PAGE_WINDOW, FORM_DONE_KEY, followUp);
+let opener: FormPageOpener = (address, followUp) =>
+  ServerPageHandOff(address, FORM_PAGE_WINDOW, FORM_DONE_KEY, followUp);
 
 export function setFormPageOpener(next: FormPageOpener): FormPageOpener {
   const previous = opener;

@@ -23,17 +23,39 @@ afterEach(() => {
 });
 
 const descriptor = (more: Record<string, unknown>) => ({
-  id: 2, formname: 'Spill Report', formcaption: 'Spill', databasetablename: 't', htmlcontent: 'h', outerhtml: 'o', utilityid: 3,
-  starttype: 'Form Only', addphotosonrecords: false, isqrcodefrommobile: false, allowoneentryperday: false, datetimefield: '',
-  defaultfieldname: '', formtype: 'Mobile', isbarcodefrommobile: false, isimportdatatable: false, lockfieldname: '', startdefaulttype: '',
+  id: 2,
+  formname: 'Spill Report',
+  formcaption: 'Spill',
+  databasetablename: 't',
+  htmlcontent: 'h',
+  outerhtml: 'o',
+  utilityid: 3,
+  starttype: 'Form Only',
+  addphotosonrecords: false,
+  isqrcodefrommobile: false,
+  allowoneentryperday: false,
+  datetimefield: '',
+  defaultfieldname: '',
+  formtype: 'Mobile',
+  isbarcodefrommobile: false,
+  isimportdatatable: false,
+  lockfieldname: '',
+  startdefaulttype: '',
   ...more,
 });
 
-const query = (address: string) => address.split('?')[1].split('&').map((pair) => pair.split('=')[0]);
+const query = (address: string) =>
+  address
+    .split('?')[1]
+    .split('&')
+    .map((pair) => pair.split('=')[0]);
 
 describe('CustomForm', () => {
   it('lists the forms, copies the picked row itself into db, and keeps the pick when shown again', async () => {
-    const rows = [descriptor({ id: 1, formname: 'Same', formcaption: 'First' }), descriptor({ id: 9, formname: 'Same', formcaption: 'Second' })];
+    const rows = [
+      descriptor({ id: 1, formname: 'Same', formcaption: 'First' }),
+      descriptor({ id: 9, formname: 'Same', formcaption: 'Second' }),
+    ];
     service.reply('GetFromData', JSON.stringify(rows));
     const { ports } = fakeScreenPorts();
     const vm = CustomForm(ports);
@@ -91,11 +113,29 @@ describe('CustomForm', () => {
         '&CurrentUtilityName=Kelvar%20%26%20Co%20%231%20%3D%20%22S%C3%BCd%22&CurrentUserName=field%20%22crew%22%2F2&Classification=&FromMobile=true',
     );
     expect(query(formPageAddress('add'))).toEqual([
-      'FormID', 'CurrentUserID', 'CurrentUtilityID', 'CurrentUtilityName', 'CurrentUserName', 'Classification', 'StartType', 'FromMobile', 'CustomFormDefaultValue',
+      'FormID',
+      'CurrentUserID',
+      'CurrentUtilityID',
+      'CurrentUtilityName',
+      'CurrentUserName',
+      'Classification',
+      'StartType',
+      'FromMobile',
+      'CustomFormDefaultValue',
     ]);
-    expect(formPageAddress('add')).toContain('StartType=Form%20Only&FromMobile=true&CustomFormDefaultValue=Mill%20Road%20Plant');
+    expect(formPageAddress('add')).toContain(
+      'StartType=Form%20Only&FromMobile=true&CustomFormDefaultValue=Mill%20Road%20Plant',
+    );
     expect(query(formPageAddress('edit'))).toEqual([
-      'FormID', 'CurrentUserID', 'CurrentUtilityID', 'CurrentUtilityName', 'CurrentUserName', 'Classification', 'CustomFormValueId', 'StartType', 'FromMobile',
+      'FormID',
+      'CurrentUserID',
+      'CurrentUtilityID',
+      'CurrentUtilityName',
+      'CurrentUserName',
+      'Classification',
+      'CustomFormValueId',
+      'StartType',
+      'FromMobile',
     ]);
     db.StartType = 'Form Only';
     expect(query(formPageAddress('add'))).not.toContain('CustomFormDefaultValue');
@@ -108,7 +148,10 @@ describe('ShowCustomForm', () => {
     { id: 11, sitelabel: 'North Yard Lot', inspdt: '/Date(1614556800000)/', comments: 'a' },
     { id: 12, sitelabel: 'North Yard Lot', inspdt: '', comments: 'b' },
   ];
-  const captions = [{ columnname: 'id', columncaption: 'Entry' }, { columnname: 'inspdt', columncaption: 'Inspection Date' }];
+  const captions = [
+    { columnname: 'id', columncaption: 'Entry' },
+    { columnname: 'inspdt', columncaption: 'Inspection Date' },
+  ];
 
   function screen() {
     const fake = fakeScreenPorts();
@@ -116,7 +159,12 @@ describe('ShowCustomForm', () => {
   }
 
   beforeEach(() => {
-    Object.assign(db, { FormID: 1, FormName: 'Site Inspection', DefaultFieldName: 'sitelabel', SelectedSiteLabel: 'North Yard Lot' });
+    Object.assign(db, {
+      FormID: 1,
+      FormName: 'Site Inspection',
+      DefaultFieldName: 'sitelabel',
+      SelectedSiteLabel: 'North Yard Lot',
+    });
     service.replyAll({
       GetCustomFormCaptionByFormID: JSON.stringify(captions),
       GetCustomFormColumnsList: 'cols',
@@ -125,13 +173,27 @@ describe('ShowCustomForm', () => {
     });
   });
 
-  it('loads captions, columns and the site\'s entries one after another, in their segment forms', async () => {
+  it("loads captions, columns and the site's entries one after another, in their segment forms", async () => {
     const { vm } = screen();
     await vm.viewShown();
-    expect(service.methods()).toEqual(['GetCustomFormCaptionByFormID', 'GetCustomFormColumnsList', 'GetFromDetailsData_New']);
+    expect(service.methods()).toEqual([
+      'GetCustomFormCaptionByFormID',
+      'GetCustomFormColumnsList',
+      'GetFromDetailsData_New',
+    ]);
     expect(service.of('GetCustomFormCaptionByFormID')[0].segments).toEqual(['~ZGVtbw', '~ZGVtbzEyMw', '1']);
-    expect(service.of('GetCustomFormColumnsList')[0].url).toContain('/GetCustomFormColumnsList/~ZGVtbw/~ZGVtbzEyMw/1/Site%20Inspection/3');
-    expect(service.of('GetFromDetailsData_New')[0].segments).toEqual(['7', 'demo', 'demo123', '-1', 'Site Inspection', 'sitelabel', 'North Yard Lot']);
+    expect(service.of('GetCustomFormColumnsList')[0].url).toContain(
+      '/GetCustomFormColumnsList/~ZGVtbw/~ZGVtbzEyMw/1/Site%20Inspection/3',
+    );
+    expect(service.of('GetFromDetailsData_New')[0].segments).toEqual([
+      '7',
+      'demo',
+      'demo123',
+      '-1',
+      'Site Inspection',
+      'sitelabel',
+      'North Yard Lot',
+    ]);
     expect(vm.grid.columns.map((c) => c.caption)).toEqual(['Entry', 'sitelabel', 'Inspection Date', 'comments']);
     expect(db.CustomFormColumnsList).toBe('cols');
     expect(vm.CustomeData.value).toHaveLength(2);
@@ -143,11 +205,13 @@ describe('ShowCustomForm', () => {
     service.fail('GetCustomFormCaptionByFormID');
     const { vm } = screen();
     await vm.viewShown();
-    expect(service.of('GetFromDetailsData')[0].url).toContain('/GetFromDetailsData/~ZGVtbw/~ZGVtbzEyMw/-1/Site%20Inspection');
+    expect(service.of('GetFromDetailsData')[0].url).toContain(
+      '/GetFromDetailsData/~ZGVtbw/~ZGVtbzEyMw/-1/Site%20Inspection',
+    );
     expect(vm.grid.columns.map((c) => c.caption)).toEqual(['id', 'sitelabel', 'inspdt', 'comments']);
   });
 
-  it('edits with the raw entry\'s id under a captioned id, and warns without a row', async () => {
+  it("edits with the raw entry's id under a captioned id, and warns without a row", async () => {
     const { vm, toasts } = screen();
     await vm.viewShown();
     vm.onEditClick();
@@ -165,7 +229,9 @@ describe('ShowCustomForm', () => {
     await vm.viewShown();
     vm.OnRowClick(vm.grid.rows[0]);
     vm.AddNewCustomFormData();
-    expect(opened[0].address).toContain('StartType=Form%20Only&FromMobile=true&CustomFormDefaultValue=North%20Yard%20Lot');
+    expect(opened[0].address).toContain(
+      'StartType=Form%20Only&FromMobile=true&CustomFormDefaultValue=North%20Yard%20Lot',
+    );
     service.clear();
     service.only('GetFromDetailsData_New', JSON.stringify({ not: 'a list' }));
     await opened[0].followUp!();
@@ -189,8 +255,18 @@ describe('ShowCustomForm', () => {
   });
 
   it.each<[string, Record<string, unknown>, string, string]>([
-    ['both flags true', { IsQRCodeFromMobile: true, IsBarcodeFromMobile: true }, 'CustomFormQrBarcode', 'CustomFormQrBarcode'],
-    ['QR true, barcode "x"', { IsQRCodeFromMobile: true, IsBarcodeFromMobile: 'x' }, 'FieldDataSelectSite', 'CustomFormQrBarcode'],
+    [
+      'both flags true',
+      { IsQRCodeFromMobile: true, IsBarcodeFromMobile: true },
+      'CustomFormQrBarcode',
+      'CustomFormQrBarcode',
+    ],
+    [
+      'QR true, barcode "x"',
+      { IsQRCodeFromMobile: true, IsBarcodeFromMobile: 'x' },
+      'FieldDataSelectSite',
+      'CustomFormQrBarcode',
+    ],
     ['QR set only', { IsQRCodeFromMobile: 'false' }, 'FieldDataSelectSite', 'FieldDataSelectSite'],
     ['no flags', {}, 'page', 'page'],
   ])('add and edit with %s', async (_name, flags, onAdd, onEdit) => {

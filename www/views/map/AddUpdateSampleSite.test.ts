@@ -26,7 +26,7 @@ function screen() {
 }
 
 describe('AddUpdateSampleSite', () => {
-  it('lists the utility\'s sample sites with the credentials as stored, afresh at every showing', async () => {
+  it("lists the utility's sample sites with the credentials as stored, afresh at every showing", async () => {
     service.reply('GetSampleSiteList', LIST, new Error('down'));
     const { vm } = screen();
     await vm.viewShown();

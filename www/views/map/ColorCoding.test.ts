@@ -14,7 +14,12 @@ beforeEach(() => {
 });
 afterEach(() => service.uninstall());
 
-const row = (id: unknown, ParentID: unknown, LayerName = `L${String(id)}`): LayerTreeRow => ({ id, ParentID, LayerName, ColoCode: '' });
+const row = (id: unknown, ParentID: unknown, LayerName = `L${String(id)}`): LayerTreeRow => ({
+  id,
+  ParentID,
+  LayerName,
+  ColoCode: '',
+});
 
 describe('the layer tree', () => {
   it('places children under their parent whatever the reply order; rows naming no row are roots', () => {
@@ -90,8 +95,17 @@ describe('the layer editor', () => {
 
   it('saves the record in its order, the colour stored opaque and the size as typed', async () => {
     const { vm, toasts } = await shownEditor();
-    expect(service.of('GetDataByIDandByTableName')[0].parameters).toEqual({ KeyFieldName: 'id', TableName: 'maplayer', KeyFieldValue: 21 });
-    expect([vm.LayerName.value, vm.ShapeColor.value, vm.PointSize.value, vm.chkIsLayerVisible.value]).toEqual([LAYER.layername, '#1B9E77', 10, true]);
+    expect(service.of('GetDataByIDandByTableName')[0].parameters).toEqual({
+      KeyFieldName: 'id',
+      TableName: 'maplayer',
+      KeyFieldValue: 21,
+    });
+    expect([vm.LayerName.value, vm.ShapeColor.value, vm.PointSize.value, vm.chkIsLayerVisible.value]).toEqual([
+      LAYER.layername,
+      '#1B9E77',
+      10,
+      true,
+    ]);
     service.reply('UpdateDataByTableName_New', null);
     vm.setShapeColor('#3366cc');
     vm.PointSize.value = 'large';
@@ -100,7 +114,13 @@ describe('the layer editor', () => {
     const sent = service.of('UpdateDataByTableName_New')[0];
     expect(sent.body).toBe(
       JSON.stringify({
-        dicUpdateData: { layername: LAYER.layername, shapecolor: '#FF3366cc', shapesize: 'large', isselect: false, id: 21 },
+        dicUpdateData: {
+          layername: LAYER.layername,
+          shapecolor: '#FF3366cc',
+          shapesize: 'large',
+          isselect: false,
+          id: 21,
+        },
         TableName: 'maplayer',
         KeyFieldName: 'id',
       }),
@@ -109,7 +129,9 @@ describe('the layer editor', () => {
 
     vm.setShapeColor('');
     await vm.SaveColorCoding_Click();
-    expect((service.of('UpdateDataByTableName_New')[1].parameters.dicUpdateData as Record<string, unknown>).shapecolor).toBe('');
+    expect(
+      (service.of('UpdateDataByTableName_New')[1].parameters.dicUpdateData as Record<string, unknown>).shapecolor,
+    ).toBe('');
   });
 
   it.each<[unknown, boolean, unknown, unknown, unknown]>([
@@ -126,20 +148,24 @@ describe('the layer editor', () => {
     // another value than 1 that is no 0 ticks the box, and stays itself while the box is left alone
     [5, true, 5, 5, 0],
     [null, false, null, true, null],
-  ])('isselect loaded as %j shows %s and goes back as %j untouched, %j ticked, %j cleared', async (loaded, shown, untouched, on, off) => {
-    const { vm } = await shownEditor(JSON.stringify([{ ...LAYER, isselect: loaded }]));
-    expect(vm.chkIsLayerVisible.value).toBe(shown);
-    service.reply('UpdateDataByTableName_New', null);
-    const sent = async () => {
-      await vm.SaveColorCoding_Click();
-      return (service.of('UpdateDataByTableName_New').at(-1)!.parameters.dicUpdateData as Record<string, unknown>).isselect;
-    };
-    expect(await sent()).toEqual(untouched);
-    vm.chkIsLayerVisible.value = true;
-    expect(await sent()).toEqual(on);
-    vm.chkIsLayerVisible.value = false;
-    expect(await sent()).toEqual(off);
-  });
+  ])(
+    'isselect loaded as %j shows %s and goes back as %j untouched, %j ticked, %j cleared',
+    async (loaded, shown, untouched, on, off) => {
+      const { vm } = await shownEditor(JSON.stringify([{ ...LAYER, isselect: loaded }]));
+      expect(vm.chkIsLayerVisible.value).toBe(shown);
+      service.reply('UpdateDataByTableName_New', null);
+      const sent = async () => {
+        await vm.SaveColorCoding_Click();
+        return (service.of('UpdateDataByTableName_New').at(-1)!.parameters.dicUpdateData as Record<string, unknown>)
+          .isselect;
+      };
+      expect(await sent()).toEqual(untouched);
+      vm.chkIsLayerVisible.value = true;
+      expect(await sent()).toEqual(on);
+      vm.chkIsLayerVisible.value = false;
+      expect(await sent()).toEqual(off);
+    },
+  );
 
   it.each([
     ['a failed load', new Error('down')],
@@ -147,7 +173,12 @@ describe('the layer editor', () => {
     ['no record', '[]'],
   ])('after %s the form is empty and nothing can be sent over the layer', async (_case, reply) => {
     const { vm, toasts } = await shownEditor(reply);
-    expect([vm.LayerName.value, vm.ShapeColor.value, vm.legendSource.value, vm.LoadPanel.value]).toEqual(['', null, '', false]);
+    expect([vm.LayerName.value, vm.ShapeColor.value, vm.legendSource.value, vm.LoadPanel.value]).toEqual([
+      '',
+      null,
+      '',
+      false,
+    ]);
     await vm.SaveColorCoding_Click();
     vm.ClearHTMLMarkerLegend_Click();
     await vm.btnYesClearMapPointSymbol();
@@ -173,14 +204,26 @@ describe('the layer editor', () => {
     expect(vm.PopupClearMapPointSymbol.value).toBe(true);
     await vm.btnYesClearMapPointSymbol();
     expect(service.of('ClearMapPointShapeType')[0].body).toBe(
-      JSON.stringify({ LayerId: 21, CurrentUserName: 'demo', CurrentUserID: 7, CurrentUtilityID: 3, LayerName: LAYER.layername }),
+      JSON.stringify({
+        LayerId: 21,
+        CurrentUserName: 'demo',
+        CurrentUserID: 7,
+        CurrentUtilityID: 3,
+        LayerName: LAYER.layername,
+      }),
     );
-    expect([vm.PopupClearMapPointSymbol.value, vm.ShapeColor.value, vm.legendSource.value]).toEqual([false, '#1B9E77', '']);
+    expect([vm.PopupClearMapPointSymbol.value, vm.ShapeColor.value, vm.legendSource.value]).toEqual([
+      false,
+      '#1B9E77',
+      '',
+    ]);
   });
 
   it('opens the symbol page with each value encoded on its own, and loads the layer again when it is done', async () => {
     const opened: { address: string; options: string; key: string; followUp?: () => unknown }[] = [];
-    const { vm } = await shownEditor(undefined, (address, options, key, followUp) => opened.push({ address, options, key, followUp }));
+    const { vm } = await shownEditor(undefined, (address, options, key, followUp) =>
+      opened.push({ address, options, key, followUp }),
+    );
     vm.EditHTMLMarkerLegend_Click();
     const [{ address, options, key, followUp }] = opened;
     const query = new URL(address).searchParams;

@@ -75,7 +75,16 @@ export function ColorCodingPage(ports: ScreenPorts = screenPorts()) {
 
   const commands: Command[] = [{ id: 'create', title: 'Edit', icon: createOutline, onExecute: EditColorCoding_Click }];
 
-  return { DSColorCoding, LoadPanel, nodes, selected, commands, viewShown, ColorCoding_onValueChanged, EditColorCoding_Click };
+  return {
+    DSColorCoding,
+    LoadPanel,
+    nodes,
+    selected,
+    commands,
+    viewShown,
+    ColorCoding_onValueChanged,
+    EditColorCoding_Click,
+  };
 }
 
 export type ColorCodingPageModel = ReturnType<typeof ColorCodingPage>;

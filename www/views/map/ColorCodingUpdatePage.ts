@@ -76,7 +76,8 @@ export function shapeTypePageAddress(layerName: string): string {
 /** One layer's colour, point size, visibility and symbol. */
 export function ColorCodingUpdatePage(
   ports: ScreenPorts = screenPorts(),
-  openServerPage: ServerPageOpener = (address, options, key, followUp) => ServerPageHandOff(address, options, key, followUp),
+  openServerPage: ServerPageOpener = (address, options, key, followUp) =>
+    ServerPageHandOff(address, options, key, followUp),
 ) {
   const LayerName = ref('');
   /** The colour box: "#RRGGBB", or what was typed; null while it holds none. */
@@ -151,7 +152,8 @@ export function ColorCodingUpdatePage(
       id: db.SelectedColorCodingRowID,
     };
     const outcome = await showing.request(
-      () => scriptPost('UpdateDataByTableName_New', { dicUpdateData: record, TableName: 'maplayer', KeyFieldName: 'id' }),
+      () =>
+        scriptPost('UpdateDataByTableName_New', { dicUpdateData: record, TableName: 'maplayer', KeyFieldName: 'id' }),
       { panel: LoadPanel },
     );
     if (outcome.status === 'ok') void ports.notify('Color Coding updated...', 'info', 2000);

@@ -32,7 +32,13 @@ const wire = (request: SentRequest) => request.url.split('?')[0].split('/RestSer
 
 beforeEach(() => {
   service = new FakeService().install();
-  signedInDb({ CurrentUtilityID: 3, CurrentLat: 39.7401, CurrentLong: -104.9911, SelectedSiteID: 902, SelectedSiteLabel: 'Union Yard Tank 2' });
+  signedInDb({
+    CurrentUtilityID: 3,
+    CurrentLat: 39.7401,
+    CurrentLong: -104.9911,
+    SelectedSiteID: 902,
+    SelectedSiteLabel: 'Union Yard Tank 2',
+  });
 });
 afterEach(() => service.uninstall());
 
@@ -76,13 +82,32 @@ describe('UpdateSampleSiteDetails', () => {
     await vm.SaveDetails();
     const [save] = service.of('UpdateSampleSiteDetails');
     expect(save.segments).toEqual([
-      'demo', 'demo123',
-      null, 'Bay 3', 'CO', 'Kelvar, East', '80202',
-      '-104.9911', '39.7401',
+      'demo',
+      'demo123',
+      null,
+      'Bay 3',
+      'CO',
+      'Kelvar, East',
+      '80202',
+      '-104.9911',
+      '39.7401',
       'Fence mended',
-      '3', 'null', 'null',
-      'Union Yard Tank 2', '4102', 'SE 3', 'false', '6102', 'null',
-      '303-555-0142', null, 'North gate', 'false', '902', 'null', 'null',
+      '3',
+      'null',
+      'null',
+      'Union Yard Tank 2',
+      '4102',
+      'SE 3',
+      'false',
+      '6102',
+      'null',
+      '303-555-0142',
+      null,
+      'North gate',
+      'false',
+      '902',
+      'null',
+      'null',
     ]);
     // the nulls of the request are the raw text, an empty field the encoded null
     const segments = wire(save);

@@ -39,7 +39,13 @@ export interface SampleSiteField {
   member?: string;
 }
 
-const editable = (name: SampleSiteFieldName, group: SampleSiteField['group'], label: string, member: string, control: SampleSiteField['control'] = 'text'): SampleSiteField => ({
+const editable = (
+  name: SampleSiteFieldName,
+  group: SampleSiteField['group'],
+  label: string,
+  member: string,
+  control: SampleSiteField['control'] = 'text',
+): SampleSiteField => ({
   name,
   group,
   label,
@@ -52,10 +58,24 @@ const editable = (name: SampleSiteFieldName, group: SampleSiteField['group'], la
 /** The editor's fields in their order; the placeholder of each is its label, but "ID"'s. */
 export const SAMPLE_SITE_FIELDS: SampleSiteField[] = [
   { name: 'SampleSiteID', group: 'Sample Site', label: 'ID', control: 'text', editing: 'disabled' },
-  { name: 'SampleSiteLabel', group: 'Sample Site', label: 'Label', control: 'text', editing: 'yes', pattern: LABEL_PATTERN },
+  {
+    name: 'SampleSiteLabel',
+    group: 'Sample Site',
+    label: 'Label',
+    control: 'text',
+    editing: 'yes',
+    pattern: LABEL_PATTERN,
+  },
   editable('SampleSiteNotes', 'Sample Site', 'Notes', 'Notes', 'area'),
   editable('QuarterSection', 'Sample Site', 'Quarter Section', 'QuarterSection', 'area'),
-  { name: 'SampleSiteAddressID', group: 'Address', label: 'Address ID', control: 'text', editing: 'disabled', member: 'AddressID' },
+  {
+    name: 'SampleSiteAddressID',
+    group: 'Address',
+    label: 'Address ID',
+    control: 'text',
+    editing: 'disabled',
+    member: 'AddressID',
+  },
   editable('SampleSiteAddress1', 'Address', 'Address1', 'Address1'),
   editable('SampleSiteAddress2', 'Address', 'Address2', 'Address2'),
   editable('SampleSiteCity', 'Address', 'City', 'City'),
@@ -68,7 +88,8 @@ export const SAMPLE_SITE_FIELDS: SampleSiteField[] = [
   { name: 'SampleSiteLongitude', group: 'Address', label: 'Longitude', control: 'text', editing: 'read-only' },
 ];
 
-export const placeholderOf = (field: SampleSiteField) => (field.name === 'SampleSiteID' ? 'Sample Site ID' : field.label);
+export const placeholderOf = (field: SampleSiteField) =>
+  field.name === 'SampleSiteID' ? 'Sample Site ID' : field.label;
 
 type Form = Record<SampleSiteFieldName, unknown>;
 
@@ -115,7 +136,8 @@ export function UpdateSampleSiteDetails(ports: ScreenPorts = screenPorts()) {
       const record = rowsOf<Record<string, unknown>>(outcome.value)[0];
       if (!record || typeof record !== 'object') return;
       form.SampleSiteID = record.ID;
-      form.SampleSiteLabel = db.SelectedSiteLabel === null || db.SelectedSiteLabel === undefined ? '' : String(db.SelectedSiteLabel);
+      form.SampleSiteLabel =
+        db.SelectedSiteLabel === null || db.SelectedSiteLabel === undefined ? '' : String(db.SelectedSiteLabel);
       for (const field of SAMPLE_SITE_FIELDS) if (field.member) form[field.name] = shown(record[field.member]);
       // the position the marker map handed over, not the record's
       form.SampleSiteLattitude = decimalText(db.CurrentLat) ?? '';

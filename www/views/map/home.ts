@@ -89,7 +89,11 @@ export function home(ports: ScreenPorts = screenPorts(), devices: HomeDevices = 
   }
 
   /** A reply kept in `db` under `key` (a failure hides the panel); false when the showing has passed. */
-  async function storeReply(showing: Showing, load: () => Promise<unknown>, key: 'ColorCodeSetting' | 'AllSampleSiteList'): Promise<boolean> {
+  async function storeReply(
+    showing: Showing,
+    load: () => Promise<unknown>,
+    key: 'ColorCodeSetting' | 'AllSampleSiteList',
+  ): Promise<boolean> {
     const outcome = await showing.request(load);
     if (outcome.status === 'dropped') return false;
     if (outcome.status === 'failed') LoadPanel.value = false;

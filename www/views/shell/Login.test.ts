@@ -5,7 +5,16 @@ import { ServiceError } from '@/service';
 import { FakeService, whole, type SentRequest } from '@/testing/fakeService';
 import { resetDb } from '@/testing/signedIn';
 import { memoryStorage } from '@/platform/storage';
-import { Login, PASSWORD_KEY, REMEMBER_KEY, SERVICE_URL_KEY, USER_NAME_KEY, addressTest, beginLoginReads, type LoginPorts } from './Login';
+import {
+  Login,
+  PASSWORD_KEY,
+  REMEMBER_KEY,
+  SERVICE_URL_KEY,
+  USER_NAME_KEY,
+  addressTest,
+  beginLoginReads,
+  type LoginPorts,
+} from './Login';
 
 /** A whole reply (member and all) by method name, or a function of the request that gives one. */
 type Reply = unknown | ((request: SentRequest) => unknown);
@@ -47,7 +56,12 @@ function use(replies: Record<string, Reply>) {
   service?.uninstall();
   const fake = new FakeService().install();
   for (const [method, reply] of Object.entries(replies)) {
-    fake.reply(method, typeof reply === 'function' ? async (sent: SentRequest) => whole(await (reply as (r: SentRequest) => unknown)(sent)) : whole(reply));
+    fake.reply(
+      method,
+      typeof reply === 'function'
+        ? async (sent: SentRequest) => whole(await (reply as (r: SentRequest) => unknown)(sent))
+        : whole(reply),
+    );
   }
   service = fake;
   return fake;
@@ -196,13 +210,17 @@ describe('Login button', () => {
   });
 
   it('remembers and asks the service with the values of the press, though the boxes change while it waits', async () => {
-    const { vm, service, ports, storage, secure, navigations } = await loginWith({
-      VerifyUserId: { VerifyUserIDResult: 8 },
-      GetProductClassification: (request: SentRequest) =>
-        request.url.endsWith(`/${EncodeString('bing')}/${EncodeString('bing123')}`)
-          ? { GetProductClassificationResult: [{ ProductName: 'P', MapType: 'Bing' }] }
-          : Promise.reject(new ServiceError('GetProductClassification', 'status', 400)),
-    }, 'bing', 'bing123');
+    const { vm, service, ports, storage, secure, navigations } = await loginWith(
+      {
+        VerifyUserId: { VerifyUserIDResult: 8 },
+        GetProductClassification: (request: SentRequest) =>
+          request.url.endsWith(`/${EncodeString('bing')}/${EncodeString('bing123')}`)
+            ? { GetProductClassificationResult: [{ ProductName: 'P', MapType: 'Bing' }] }
+            : Promise.reject(new ServiceError('GetProductClassification', 'status', 400)),
+      },
+      'bing',
+      'bing123',
+    );
     vm.checkBoxState.value = true;
     const remove = ports.secure.remove;
     ports.secure.remove = async (key) => {
@@ -254,7 +272,10 @@ describe('Login button', () => {
 
   it('sends one verification for presses that come while the remember-me write and the reply run, the panel up from the press', async () => {
     let answer!: (value: unknown) => void;
-    const { vm, service, ports } = await loginWith({ VerifyUserId: () => new Promise((resolve) => (answer = resolve)), GetProductClassification: GIS });
+    const { vm, service, ports } = await loginWith({
+      VerifyUserId: () => new Promise((resolve) => (answer = resolve)),
+      GetProductClassification: GIS,
+    });
     vm.checkBoxState.value = true;
     const write = ports.secure.set;
     ports.secure.set = async (key, value) => {
@@ -269,7 +290,10 @@ describe('Login button', () => {
     await vm.navigate();
     answer({ VerifyUserIDResult: 7 });
     await first;
-    expect(service.methods().filter((m) => m !== 'GetSiteNameFromGroup')).toEqual(['VerifyUserId', 'GetProductClassification']);
+    expect(service.methods().filter((m) => m !== 'GetSiteNameFromGroup')).toEqual([
+      'VerifyUserId',
+      'GetProductClassification',
+    ]);
     expect([vm.loadPanel.value, vm.busy.value]).toEqual([false, false]);
   });
 
@@ -313,7 +337,11 @@ describe('product classification', () => {
 
 describe('remember me', () => {
   it('a ticked box remembers the login even when the service refuses it, the password only in protected storage', async () => {
-    const { vm, storage, secure, toasts } = await loginWith({ VerifyUserId: { VerifyUserIDResult: -2 } }, 'locked', 's3cret');
+    const { vm, storage, secure, toasts } = await loginWith(
+      { VerifyUserId: { VerifyUserIDResult: -2 } },
+      'locked',
+      's3cret',
+    );
     vm.checkBoxState.value = true;
     await vm.navigate();
     expect(toasts[0][0]).toBe('This account is locked. Please contact the system Administrator.');
@@ -392,7 +420,12 @@ describe('service address popup', () => {
     expect(service.sent[0].url).toBe('http://bad.test');
     expect(alerts).toEqual([['Service URL not supported', 'warning']]);
     expect(toasts).toEqual([]);
-    expect([vm.popupVisible.value, vm.name.value, db.url, vm.loadPanel.value]).toEqual([true, 'http://bad.test', 'http://svc.test', false]);
+    expect([vm.popupVisible.value, vm.name.value, db.url, vm.loadPanel.value]).toEqual([
+      true,
+      'http://bad.test',
+      'http://svc.test',
+      false,
+    ]);
     expect(storage.items.has(SERVICE_URL_KEY)).toBe(false);
   });
 

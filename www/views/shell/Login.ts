@@ -7,8 +7,23 @@ import { alertMessage } from '@/framework/notify';
 import { onePress } from '@/framework/press';
 import { createHold, Showings, type Showing } from '@/framework/showing';
 import { enc, locatorGet, probeGet, restGet, rowsOf, ServiceError } from '@/service';
-import { appExit, localStore, protectedStore, splash, type LocalStoragePort, type ProtectedStoragePort, type SplashPort } from '@/platform';
-import { PASSWORD_KEY, readRemembered, REMEMBER_KEY, takeStartReads, USER_NAME_KEY, type ShowingReads } from './loginReads';
+import {
+  appExit,
+  localStore,
+  protectedStore,
+  splash,
+  type LocalStoragePort,
+  type ProtectedStoragePort,
+  type SplashPort,
+} from '@/platform';
+import {
+  PASSWORD_KEY,
+  readRemembered,
+  REMEMBER_KEY,
+  takeStartReads,
+  USER_NAME_KEY,
+  type ShowingReads,
+} from './loginReads';
 
 export { beginLoginReads, PASSWORD_KEY, REMEMBER_KEY, USER_NAME_KEY } from './loginReads';
 
@@ -55,7 +70,10 @@ export function Login(givenPorts?: LoginPorts) {
   // The Login button and the popup's Save: one send per press, and not both at once.
   const presses = createHold();
 
-  async function GetServiceLink(showing: Showing, reply: Promise<unknown> | (() => Promise<unknown>) = locatorGet): Promise<void> {
+  async function GetServiceLink(
+    showing: Showing,
+    reply: Promise<unknown> | (() => Promise<unknown>) = locatorGet,
+  ): Promise<void> {
     db.url = '';
     const outcome = await showing.request(reply, { panel: loadPanel });
     if (outcome.status !== 'ok') return;
@@ -83,7 +101,11 @@ export function Login(givenPorts?: LoginPorts) {
   async function SaveUserNameandPasswordinLocal(): Promise<void> {
     // the values of the press, not what the boxes hold once the storage has answered
     const [remember, loginId, password] = [checkBoxState.value, UserName.value, Password.value];
-    await Promise.all([ports.storage.remove(USER_NAME_KEY), ports.secure.remove(PASSWORD_KEY), ports.storage.remove(REMEMBER_KEY)]);
+    await Promise.all([
+      ports.storage.remove(USER_NAME_KEY),
+      ports.secure.remove(PASSWORD_KEY),
+      ports.storage.remove(REMEMBER_KEY),
+    ]);
     if (remember && loginId !== '' && password !== '') {
       await ports.secure.set(PASSWORD_KEY, password);
       await ports.storage.set(USER_NAME_KEY, loginId);
@@ -126,7 +148,9 @@ export function Login(givenPorts?: LoginPorts) {
       const address = typed.trim();
       loadPanel.value = true;
       await ports.storage.remove(SERVICE_URL_KEY);
-      const outcome = await showing.request(probeGet(address, { timeoutMs: addressTest.timeoutMs }), { panel: loadPanel });
+      const outcome = await showing.request(probeGet(address, { timeoutMs: addressTest.timeoutMs }), {
+        panel: loadPanel,
+      });
       if (outcome.status === 'dropped') return;
       // A success status with a body that is not JSON is what a service's base address
       // answers. An error status, no connection, an abort or a time-out is no service.
@@ -143,7 +167,11 @@ export function Login(givenPorts?: LoginPorts) {
   }, presses);
 
   /** Asked with the values that passed the verification: the boxes may have changed since. */
-  async function GetProductClassification(showing: Showing, loginId = UserName.value, password = Password.value): Promise<void> {
+  async function GetProductClassification(
+    showing: Showing,
+    loginId = UserName.value,
+    password = Password.value,
+  ): Promise<void> {
     const outcome = await showing.request(
       async () => rowsOf(await restGet('GetProductClassification', [enc(loginId), enc(password)])),
       { panel: loadPanel },
@@ -180,9 +208,12 @@ export function Login(givenPorts?: LoginPorts) {
       // Remembered before the service is asked, so a refused login is remembered too.
       await showing.run(SaveUserNameandPasswordinLocal);
 
-      const verified = await showing.request(restGet('VerifyUserId', [enc(loginId), enc(password)], { jsonContentType: true }), {
-        panel: loadPanel,
-      });
+      const verified = await showing.request(
+        restGet('VerifyUserId', [enc(loginId), enc(password)], { jsonContentType: true }),
+        {
+          panel: loadPanel,
+        },
+      );
       if (verified.status !== 'ok') return;
       const result = verified.value;
       if (typeof result === 'number' && result > 0) {

@@ -15,18 +15,38 @@ beforeEach(() => {
 
 afterEach(() => service.uninstall());
 
-it('saves the contact as this exact JSON text, with the roles in the list\'s order', async () => {
+it("saves the contact as this exact JSON text, with the roles in the list's order", async () => {
   service
     .reply('GetContactInformationByID', [
       {
-        ID: 201, OwnerCode: 'HS-01', ContactName: 'Ana "AJ" Whitcombe', Title: 'Manager/Lead', Phone: '555-0101', Cell: '555-0111',
-        Fax: '555-0199', Email: 'ana@example.org', ImportYesNo: true, IsDefault: false, Notes: 'Gate code 4411', OfficePhone: '555-0100',
-        Address1: '14 Harbor Street', City: 'Kelvar', State: 'WA', Zip: '98001',
-        MailingAddress1: 'PO Box 14', MailingCity: 'Kelvar', MailingState: 'WA', MailingZip: '98002',
+        ID: 201,
+        OwnerCode: 'HS-01',
+        ContactName: 'Ana "AJ" Whitcombe',
+        Title: 'Manager/Lead',
+        Phone: '555-0101',
+        Cell: '555-0111',
+        Fax: '555-0199',
+        Email: 'ana@example.org',
+        ImportYesNo: true,
+        IsDefault: false,
+        Notes: 'Gate code 4411',
+        OfficePhone: '555-0100',
+        Address1: '14 Harbor Street',
+        City: 'Kelvar',
+        State: 'WA',
+        Zip: '98001',
+        MailingAddress1: 'PO Box 14',
+        MailingCity: 'Kelvar',
+        MailingState: 'WA',
+        MailingZip: '98002',
       },
     ])
     .reply('GetContactRoleByContactID', [{ ID: '3' }, { ID: '1' }])
-    .reply('GetAndSetRoles', [{ ID: 1, RoleName: 'Owner' }, { ID: 2, RoleName: 'Operator' }, { ID: 3, RoleName: 'Emergency Contact' }])
+    .reply('GetAndSetRoles', [
+      { ID: 1, RoleName: 'Owner' },
+      { ID: 2, RoleName: 'Operator' },
+      { ID: 3, RoleName: 'Emergency Contact' },
+    ])
     .reply('UpdateContactInformation', 201);
   const vm = createRecordUpdateView(contactEditor, fakeScreenPorts().ports);
   await vm.viewShown();

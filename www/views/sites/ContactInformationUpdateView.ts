@@ -13,7 +13,15 @@ const fields: Field[] = [
   { tab: GENERAL, label: 'Owner Code', kind: 'id', name: 'txtOwnerCode' },
   { tab: GENERAL, label: 'Name', kind: 'text', name: 'txtContactName' },
   { tab: GENERAL, label: 'Title', kind: 'text', name: 'txtContactTitle' },
-  { tab: GENERAL, label: 'Role', kind: 'checklist', name: 'ddlContactRole', items: 'dsContactRole', display: 'RoleName', value: 'ID' },
+  {
+    tab: GENERAL,
+    label: 'Role',
+    kind: 'checklist',
+    name: 'ddlContactRole',
+    items: 'dsContactRole',
+    display: 'RoleName',
+    value: 'ID',
+  },
   { tab: GENERAL, label: 'Phone', kind: 'text', name: 'txtContactPhone' },
   { tab: GENERAL, label: 'Cell', kind: 'text', name: 'txtContactCell' },
   { tab: GENERAL, label: 'Office Phone', kind: 'text', name: 'txtOfficePhone' },
@@ -50,7 +58,10 @@ export const contactEditor: EditorDescriptor = {
   chain: [
     recordLink({
       name: 'SetContactDetails',
-      request: () => ({ method: 'GetContactInformationByID', segments: [...credentials('again'), enc(db.SelectedContactID)] }),
+      request: () => ({
+        method: 'GetContactInformationByID',
+        segments: [...credentials('again'), enc(db.SelectedContactID)],
+      }),
       idField: 'txtContactID',
       fields: {
         txtOwnerCode: 'OwnerCode',
@@ -76,7 +87,10 @@ export const contactEditor: EditorDescriptor = {
     }),
     {
       name: 'GetContactRoleByContactID',
-      request: () => ({ method: 'GetContactRoleByContactID', segments: [...credentials('again'), enc(db.SelectedContactID), enc(siteAutoId())] }),
+      request: () => ({
+        method: 'GetContactRoleByContactID',
+        segments: [...credentials('again'), enc(db.SelectedContactID), enc(siteAutoId())],
+      }),
       onReply(member, context) {
         if (!Array.isArray(member)) return 'end';
         context.carry.contactRoles = member;
@@ -88,7 +102,10 @@ export const contactEditor: EditorDescriptor = {
       onReply(member, context) {
         if (Array.isArray(member)) context.setList('dsContactRole', member);
         const held = (context.carry.contactRoles as Record<string, unknown>[] | undefined) ?? [];
-        context.setTicks('ddlContactRole', held.map((role) => role.ID));
+        context.setTicks(
+          'ddlContactRole',
+          held.map((role) => role.ID),
+        );
       },
     },
   ],

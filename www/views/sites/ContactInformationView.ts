@@ -36,7 +36,14 @@ export const contactList: PagerDescriptor = {
     // the record segment is the text "null", the role segment the null value
     request: () => ({
       method: 'UpdateContactInformation',
-      segments: [...credentials('again'), enc('null'), enc('true'), enc(db.SelectedContactID), enc(db.UserID), enc(null)],
+      segments: [
+        ...credentials('again'),
+        enc('null'),
+        enc('true'),
+        enc(db.SelectedContactID),
+        enc(db.UserID),
+        enc(null),
+      ],
     }),
   },
 };

@@ -12,9 +12,20 @@ declare module '@/data/db' {
 const credentials = () => [againUser(), againPassword()];
 const text = (name: string, label: string, key: string): SiteRecordField => ({ name, label, key, kind: 'text' });
 // the select boxes show no placeholder; they show and hold each item itself
-const select = (name: string, label: string, key: string, items: string): SiteRecordField => ({ name, label, key, kind: 'select', items, placeholder: '' });
+const select = (name: string, label: string, key: string, items: string): SiteRecordField => ({
+  name,
+  label,
+  key,
+  kind: 'select',
+  items,
+  placeholder: '',
+});
 const check = (name: string, label: string, key: string): SiteRecordField => ({ name, label, key, kind: 'check' });
-const list = (name: string, items: string, method: string) => ({ name, items, request: () => ({ method, segments: credentials() }) });
+const list = (name: string, items: string, method: string) => ({
+  name,
+  items,
+  request: () => ({ method, segments: credentials() }),
+});
 
 export const emissionSourceDetails: SiteRecordDescriptor = {
   screen: 'EmissionSourceDetailsView',
@@ -59,7 +70,10 @@ export const emissionSourceDetails: SiteRecordDescriptor = {
   load: {
     name: 'SetEmissionSourceDetails',
     // the site and the utility stand in the path as they are, not encoded
-    request: (context) => ({ method: 'GetSampleSites', segments: [...credentials(), data(context.site()), data(db.CurrentUtilityID)] }),
+    request: (context) => ({
+      method: 'GetSampleSites',
+      segments: [...credentials(), data(context.site()), data(db.CurrentUtilityID)],
+    }),
     row: 'last',
   },
   save: {
@@ -94,7 +108,10 @@ export const emissionSourceDetails: SiteRecordDescriptor = {
       'ComplianceInformation',
       'FuelSulfurContent',
     ],
-    request: (record) => ({ method: 'UpdateEmissionSources', segments: [...credentials(), enc(db.CurrentUtilityID), enc(db.UserID), enc(record)] }),
+    request: (record) => ({
+      method: 'UpdateEmissionSources',
+      segments: [...credentials(), enc(db.CurrentUtilityID), enc(db.UserID), enc(record)],
+    }),
     // the reply is not read
     after: { kind: 'nothing' },
   },

@@ -52,7 +52,14 @@ export const engineInformation: SiteRecordDescriptor = {
     ],
     request: (record, context) => ({
       method: 'InsertUpdateEngineInformation',
-      segments: [againUser(), againPassword(), enc(db.CurrentUtilityID), enc(context.recordId()), enc(context.site()), enc(record)],
+      segments: [
+        againUser(),
+        againPassword(),
+        enc(db.CurrentUtilityID),
+        enc(context.recordId()),
+        enc(context.site()),
+        enc(record),
+      ],
     }),
     after: { kind: 'toast', message: 'Data Updated!' },
   },

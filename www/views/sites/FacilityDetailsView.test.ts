@@ -244,23 +244,26 @@ describe('adding a site', () => {
     ['an HTTP error', new ServiceError('InsertSampleSite', 'status', 500)],
     ['a dropped connection', new ServiceError('InsertSampleSite', 'network')],
     ['a reply that cannot be read', new ServiceError('InsertSampleSite', 'json')],
-  ])('after %s the tree is not loaded again, and the popup opened next offers the typed label', async (_case, error) => {
-    service.fail('InsertSampleSite', error);
-    const vm = await shownWithHarbor();
-    await vm.SubSampleSitesonValueChanged(row(vm, 100000));
-    vm.AddNewSiteBuilding();
-    vm.txtSiteLabel.value = 'Annex';
-    service.clear();
-    await vm.btnYesAddSite();
-    expect(service.methods()).toEqual(['InsertSampleSite']);
-    expect([vm.loadPanel.value, vm.popupAddSite.value]).toEqual([false, false]);
-    vm.AddNewSiteBuilding();
-    expect([vm.popupAddSite.value, vm.txtSiteLabel.value]).toEqual([true, 'Annex']);
-    // offered once: after "Cancel" the popup opens empty again
-    vm.btnNoAddSite();
-    vm.AddNewSiteBuilding();
-    expect(vm.txtSiteLabel.value).toBe('');
-  });
+  ])(
+    'after %s the tree is not loaded again, and the popup opened next offers the typed label',
+    async (_case, error) => {
+      service.fail('InsertSampleSite', error);
+      const vm = await shownWithHarbor();
+      await vm.SubSampleSitesonValueChanged(row(vm, 100000));
+      vm.AddNewSiteBuilding();
+      vm.txtSiteLabel.value = 'Annex';
+      service.clear();
+      await vm.btnYesAddSite();
+      expect(service.methods()).toEqual(['InsertSampleSite']);
+      expect([vm.loadPanel.value, vm.popupAddSite.value]).toEqual([false, false]);
+      vm.AddNewSiteBuilding();
+      expect([vm.popupAddSite.value, vm.txtSiteLabel.value]).toEqual([true, 'Annex']);
+      // offered once: after "Cancel" the popup opens empty again
+      vm.btnNoAddSite();
+      vm.AddNewSiteBuilding();
+      expect(vm.txtSiteLabel.value).toBe('');
+    },
+  );
 
   it('after an insert that went through the popup opens empty', async () => {
     const vm = await shownWithHarbor();

@@ -15,7 +15,13 @@ export const REMINDER_TYPE = 'SWDetails';
 export function reminderRequest(flags: [boolean, boolean, boolean], record: string) {
   return {
     method: 'GetAndSetEventReminders_New',
-    segments: [...credentials('again'), enc(siteAutoId()), enc(REMINDER_TYPE), ...flags.map((flag) => enc(String(flag))), enc(record)],
+    segments: [
+      ...credentials('again'),
+      enc(siteAutoId()),
+      enc(REMINDER_TYPE),
+      ...flags.map((flag) => enc(String(flag))),
+      enc(record),
+    ],
   };
 }
 

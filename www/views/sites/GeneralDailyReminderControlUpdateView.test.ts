@@ -45,7 +45,10 @@ it('inserts the reminder as this exact JSON text, the ticked users each followed
 });
 
 it('sends the empty text for users when none is ticked', async () => {
-  service.reply('GetAndSetEventReminderUsers', [{ ID: 1, UserID: 'demo', IsSelect: false }]).reply('GetEventRemindersByID', []).reply('GetAndSetEventReminders_New', []);
+  service
+    .reply('GetAndSetEventReminderUsers', [{ ID: 1, UserID: 'demo', IsSelect: false }])
+    .reply('GetEventRemindersByID', [])
+    .reply('GetAndSetEventReminders_New', []);
   const vm = createRecordUpdateView(reminderEditor, fakeScreenPorts().ports);
   await vm.viewShown();
   vm.input('dtReminderDate', '2026-03-15T12:00:00.000Z');

@@ -27,7 +27,10 @@ export const reminderEditor: EditorDescriptor = {
   chain: [
     {
       name: 'GetUserList',
-      request: () => ({ method: 'GetAndSetEventReminderUsers', segments: [...credentials('again'), enc(db.SelectedReminderID)] }),
+      request: () => ({
+        method: 'GetAndSetEventReminderUsers',
+        segments: [...credentials('again'), enc(db.SelectedReminderID)],
+      }),
       onReply(member, context) {
         if (!Array.isArray(member)) {
           // the stored users of an existing reminder must not go back as none
@@ -35,13 +38,21 @@ export const reminderEditor: EditorDescriptor = {
           return;
         }
         context.setList('dsUsers', member);
-        const selected = (member as Record<string, unknown>[]).filter((user) => user.IsSelect === true || user.IsSelect === 'true');
-        context.setTicks('ddlUsers', selected.map((user) => user.ID));
+        const selected = (member as Record<string, unknown>[]).filter(
+          (user) => user.IsSelect === true || user.IsSelect === 'true',
+        );
+        context.setTicks(
+          'ddlUsers',
+          selected.map((user) => user.ID),
+        );
       },
     },
     recordLink({
       name: 'SetReminderDetails',
-      request: () => ({ method: 'GetEventRemindersByID', segments: [...credentials('again'), enc(db.SelectedReminderID)] }),
+      request: () => ({
+        method: 'GetEventRemindersByID',
+        segments: [...credentials('again'), enc(db.SelectedReminderID)],
+      }),
       fields: { txtTopic: 'Topic', txtComments: 'Comments', dtReminderDate: 'ReminderDate' },
     }),
   ],
@@ -61,6 +72,7 @@ export const reminderEditor: EditorDescriptor = {
       const update = context.isExisting();
       return reminderRequest([!update, update, false], recordText);
     },
-    returnedId: (member) => (Array.isArray(member) && member.length ? (member[0] as Record<string, unknown>).ID : undefined),
+    returnedId: (member) =>
+      Array.isArray(member) && member.length ? (member[0] as Record<string, unknown>).ID : undefined,
   },
 };

@@ -193,25 +193,32 @@ describe('site hub', () => {
   });
 
   it.each([
-    { entry: 'MenuItemSiteContactInformation', handler: 'ShowSiteContactInformation', screen: 'ContactInformationView' },
+    {
+      entry: 'MenuItemSiteContactInformation',
+      handler: 'ShowSiteContactInformation',
+      screen: 'ContactInformationView',
+    },
     { entry: 'MenuItemSiteIncident', handler: 'ShowSiteIncident', screen: 'IncidentView' },
-  ] as const)('empties the account at showing and holds $entry until the chain has ended', async ({ entry, handler, screen }) => {
-    const vm = SiteDetails(go);
-    service.only('GetSiteAccountinformation');
-    const account = service.hold('GetSiteAccountinformation');
-    const shown = vm.viewShown();
-    await settle();
-    expect(db.SelectedSiteAccountID).toBe('');
-    expect(isDisabled(vm, entry)).toBe(true);
-    await run(vm, entry);
-    handlerOf(vm, handler)();
-    expect(go).not.toHaveBeenCalled();
-    account.resolve([{ ID: 9101 }]);
-    await shown;
-    expect(isDisabled(vm, entry)).toBe(false);
-    await run(vm, entry);
-    expect(go.mock.calls).toEqual([[screen, { root: false }]]);
-  });
+  ] as const)(
+    'empties the account at showing and holds $entry until the chain has ended',
+    async ({ entry, handler, screen }) => {
+      const vm = SiteDetails(go);
+      service.only('GetSiteAccountinformation');
+      const account = service.hold('GetSiteAccountinformation');
+      const shown = vm.viewShown();
+      await settle();
+      expect(db.SelectedSiteAccountID).toBe('');
+      expect(isDisabled(vm, entry)).toBe(true);
+      await run(vm, entry);
+      handlerOf(vm, handler)();
+      expect(go).not.toHaveBeenCalled();
+      account.resolve([{ ID: 9101 }]);
+      await shown;
+      expect(isDisabled(vm, entry)).toBe(false);
+      await run(vm, entry);
+      expect(go.mock.calls).toEqual([[screen, { root: false }]]);
+    },
+  );
 
   it('a failed account request keeps "Incident" disabled: no incident goes under the account of a site shown before', async () => {
     const vm = SiteDetails(go);
@@ -297,17 +304,20 @@ describe('site hub', () => {
     ['false', false, 'false', true],
     [0, false, 0, true],
     ['0', false, '0', true],
-  ])('Deactivated loaded as %j shows %s, goes back as %j, and as %j once the user changes it', async (loaded, shown, untouched, changed) => {
-    service.only('GetSampleSiteByID', [{ ...RECORD_101, Deactivated: loaded }]);
-    const vm = SiteDetails(go);
-    await vm.viewShown();
-    expect(vm.form.txtDeactivated).toBe(shown);
-    await vm.saveSiteDetails();
-    vm.input('txtDeactivated', !shown);
-    await vm.saveSiteDetails();
-    const [first, second] = service.of('SaveSampleSiteDetails').map(savedRecord);
-    expect([first.Deactivated, second.Deactivated]).toEqual([untouched, changed]);
-  });
+  ])(
+    'Deactivated loaded as %j shows %s, goes back as %j, and as %j once the user changes it',
+    async (loaded, shown, untouched, changed) => {
+      service.only('GetSampleSiteByID', [{ ...RECORD_101, Deactivated: loaded }]);
+      const vm = SiteDetails(go);
+      await vm.viewShown();
+      expect(vm.form.txtDeactivated).toBe(shown);
+      await vm.saveSiteDetails();
+      vm.input('txtDeactivated', !shown);
+      await vm.saveSiteDetails();
+      const [first, second] = service.of('SaveSampleSiteDetails').map(savedRecord);
+      expect([first.Deactivated, second.Deactivated]).toEqual([untouched, changed]);
+    },
+  );
 
   it.each<[string, boolean, () => void]>([
     // the record load: how it ended → the site may be deleted
@@ -324,7 +334,9 @@ describe('site hub', () => {
     await run(vm, 'btnDeleteSite');
     expect(vm.popupDelete.value).toBe(deletes);
     await vm.btnDeleteSelectedRecord();
-    expect(service.of('GetorDeleteSampleSiteByID').map((r) => r.segments.slice(2))).toEqual(deletes ? [['3', '101']] : []);
+    expect(service.of('GetorDeleteSampleSiteByID').map((r) => r.segments.slice(2))).toEqual(
+      deletes ? [['3', '101']] : [],
+    );
     // only a loaded record can be saved
     expect(isDisabled(vm, 'create')).toBe(_case !== 'with a record');
   });

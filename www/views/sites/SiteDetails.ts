@@ -176,7 +176,13 @@ export const MENU_BY_GROUP: Record<string, GroupFlag[]> = {
 
 /** Entries every site shows, each opening its screen; those under the account wait for the chain to load it. */
 const ALWAYS_ENTRIES = [
-  { id: 'MenuItemSiteIncident', title: 'Incident', handler: 'ShowSiteIncident', screen: 'IncidentView', underAccount: true },
+  {
+    id: 'MenuItemSiteIncident',
+    title: 'Incident',
+    handler: 'ShowSiteIncident',
+    screen: 'IncidentView',
+    underAccount: true,
+  },
   { id: 'MenuItemSiteRecords', title: 'Records', handler: 'ShowSiteRecords', screen: 'RecordsDetailsView' },
   {
     id: 'MenuItemSiteReminders',

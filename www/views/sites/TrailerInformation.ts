@@ -10,7 +10,13 @@ export const trailerInformation: SiteRecordDescriptor = {
     { name: 'txtID', label: 'ID', key: 'id', kind: 'id' },
     { name: 'txtVIN', label: 'V.I.N.', key: 'vin', kind: 'text' },
     { name: 'txtLicencePlate', label: 'Licence Plate Number', key: 'licenceplate', kind: 'text' },
-    { name: 'dtRegistrationDate', label: 'Registration Exp Date', key: 'registrationexpdate', kind: 'date', placeholder: '' },
+    {
+      name: 'dtRegistrationDate',
+      label: 'Registration Exp Date',
+      key: 'registrationexpdate',
+      kind: 'date',
+      placeholder: '',
+    },
   ],
   recordId: { field: 'txtID', none: '' },
   load: {
@@ -27,7 +33,14 @@ export const trailerInformation: SiteRecordDescriptor = {
     keys: ['vin', 'licenceplate', 'registrationexpdate', ['siteid', 'site']],
     request: (record, context) => ({
       method: 'InsertUpdateTrailerInformation',
-      segments: [againUser(), againPassword(), enc(db.CurrentUtilityID), enc(context.recordId()), enc(context.site()), enc(record)],
+      segments: [
+        againUser(),
+        againPassword(),
+        enc(db.CurrentUtilityID),
+        enc(context.recordId()),
+        enc(context.site()),
+        enc(record),
+      ],
     }),
     // the hub as a new root drops the back history
     after: { kind: 'toast', message: 'Data Updated!', root: 'SiteDetails' },

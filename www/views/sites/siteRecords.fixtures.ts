@@ -33,12 +33,18 @@ export const ENGINE_SAVED = {
   none: '{"manfacturer":"","model":"","serialnumber":"","epafamily":"","yearbuilt":"","displacement":"","enginehp":"","fueltype":"","fuelrating":"","installationdate":"","mactstatus":"","tiere":"","siteid":107}',
 };
 
-export const TRAILER_ROW = { id: 501, licenceplate: null, vin: '1FUJA6CK47LX12345', registrationexpdate: '/Date(1801382400000-0800)/' };
+export const TRAILER_ROW = {
+  id: 501,
+  licenceplate: null,
+  vin: '1FUJA6CK47LX12345',
+  registrationexpdate: '/Date(1801382400000-0800)/',
+};
 
 export const TRAILER_SAVED = {
   leftAlone: '{"vin":"1FUJA6CK47LX12345","licenceplate":null,"registrationexpdate":"1/31/2027","siteid":104}',
   /** 2028-01-31 picked. */
-  picked: '{"vin":"1FUJA6CK47LX12345","licenceplate":null,"registrationexpdate":"2028-01-31T12:00:00.000Z","siteid":104}',
+  picked:
+    '{"vin":"1FUJA6CK47LX12345","licenceplate":null,"registrationexpdate":"2028-01-31T12:00:00.000Z","siteid":104}',
   cleared: '{"vin":"1FUJA6CK47LX12345","licenceplate":null,"registrationexpdate":null,"siteid":104}',
   none: '{"vin":"","licenceplate":"","registrationexpdate":"","siteid":107}',
 };

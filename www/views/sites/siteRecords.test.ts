@@ -38,7 +38,12 @@ const text = (value: unknown) => JSON.stringify(value);
 let service: FakeService;
 
 function selectSite(autoId: number): void {
-  db.ObjSelectedSiteNode = { AutoId: autoId, Label: `Site ${autoId}`, SiteGroupName: 'Emission Sources', Id: 5000 + autoId };
+  db.ObjSelectedSiteNode = {
+    AutoId: autoId,
+    Label: `Site ${autoId}`,
+    SiteGroupName: 'Emission Sources',
+    Id: 5000 + autoId,
+  };
 }
 
 beforeEach(() => {
@@ -55,7 +60,8 @@ async function shown(descriptor: SiteRecordDescriptor) {
 }
 
 /** Saves and answers the record text and the other segments of the save request. */
-const save = (vm: ReturnType<typeof createSiteRecordEditor>, method: string, recordAt: number) => savedRequest(service, () => vm.save(), method, recordAt);
+const save = (vm: ReturnType<typeof createSiteRecordEditor>, method: string, recordAt: number) =>
+  savedRequest(service, () => vm.save(), method, recordAt);
 
 const keysOf = (json: string | null) => Object.keys(JSON.parse(json ?? 'null'));
 
@@ -66,7 +72,13 @@ describe('the record text each editor sends', () => {
     service.reply('GetEngineInformationTable', text([ENGINE_ROW, { ...ENGINE_ROW, id: 402, model: 'other' }]));
     service.reply('InsertUpdateEngineInformation', 401);
     const vm = await shown(engineInformation);
-    expect(vm.form).toMatchObject({ txtID: 401, txtEngineModel: 'QSK19', txtEngineEPAFamily: null, txtYearBuilt: 2009, dtInstallationDate: '4/7/2010' });
+    expect(vm.form).toMatchObject({
+      txtID: 401,
+      txtEngineModel: 'QSK19',
+      txtEngineEPAFamily: null,
+      txtYearBuilt: 2009,
+      dtInstallationDate: '4/7/2010',
+    });
     expect(service.of('GetEngineInformationTable')[0].segments).toEqual([USER, PASSWORD, '104', '-1']);
 
     vm.input('txtEngineHP', '760');
@@ -97,7 +109,12 @@ describe('the record text each editor sends', () => {
     service.reply('GetTrailerInformationTable', text([TRAILER_ROW]));
     service.reply('InsertUpdateTrailerInformation', true);
     const vm = await shown(trailerInformation);
-    expect(vm.form).toMatchObject({ txtID: 501, txtVIN: '1FUJA6CK47LX12345', txtLicencePlate: null, dtRegistrationDate: '1/31/2027' });
+    expect(vm.form).toMatchObject({
+      txtID: 501,
+      txtVIN: '1FUJA6CK47LX12345',
+      txtLicencePlate: null,
+      dtRegistrationDate: '1/31/2027',
+    });
     const leftAlone = await save(vm, 'InsertUpdateTrailerInformation', 5);
     expect(leftAlone.record).toBe(TRAILER_SAVED.leftAlone);
     expect(leftAlone.segments).toEqual([USER, PASSWORD, '3', '501', '104']);
@@ -128,7 +145,13 @@ describe('the record text each editor sends', () => {
     service.reply('GetSiteBuildingDetails', text([BUILDING_ROW]));
     service.reply('UpdateSiteBuildingDetails', text([BUILDING_ROW]));
     const vm = await shown(siteBuilding);
-    expect(vm.form).toMatchObject({ txtBuildingID: 601, txtBuildingFloor: 3, txtOccupants: null, chkAsbestos: true, dtDateSoldTransferred: '11/4/2019' });
+    expect(vm.form).toMatchObject({
+      txtBuildingID: 601,
+      txtBuildingFloor: 3,
+      txtOccupants: null,
+      chkAsbestos: true,
+      dtDateSoldTransferred: '11/4/2019',
+    });
 
     vm.input('chkLead', true);
     const leftAlone = await save(vm, 'UpdateSiteBuildingDetails', 3);
@@ -158,11 +181,18 @@ describe('the record text each editor sends', () => {
   it('vacant lot: a date left alone, picked, cleared, loaded without one; a site without a record', async () => {
     selectSite(102);
     service.reply('GetSiteVacantLotsDetails', (request: SentRequest) =>
-      request.segments[3] === 'null' ? text([{ ...VACANT_LOT_ROW, id: 799, Book: 'old' }, VACANT_LOT_ROW]) : text([VACANT_LOT_ROW]),
+      request.segments[3] === 'null'
+        ? text([{ ...VACANT_LOT_ROW, id: 799, Book: 'old' }, VACANT_LOT_ROW])
+        : text([VACANT_LOT_ROW]),
     );
     const vm = await shown(vacantLotsRecord);
     // the last of several rows stands
-    expect(vm.form).toMatchObject({ txtAirVacantLotsID: 801, txtVacantLotBook: '114', txtVacantLotMap: 7, dtAirRemovedDate: '9/30/2025' });
+    expect(vm.form).toMatchObject({
+      txtAirVacantLotsID: 801,
+      txtVacantLotBook: '114',
+      txtVacantLotMap: 7,
+      dtAirRemovedDate: '9/30/2025',
+    });
     expect(service.of('GetSiteVacantLotsDetails')[0].segments).toEqual([USER, PASSWORD, '102', 'null', 'false']);
 
     const leftAlone = await save(vm, 'GetSiteVacantLotsDetails', 3);
@@ -191,11 +221,21 @@ describe('the record text each editor sends', () => {
 
   it('emission source: 28 keys, loaded kinds kept, edits, a cleared select box; a site without one sends -1', async () => {
     selectSite(104);
-    for (const method of ['GetEmissionSourceType', 'GetEmissionFuelType', 'GetEmisionCapacityUnits', 'GetEmisionReadingFrequency', 'GetEmisionCombustionType', 'GetStartUpType']) {
+    for (const method of [
+      'GetEmissionSourceType',
+      'GetEmissionFuelType',
+      'GetEmisionCapacityUnits',
+      'GetEmisionReadingFrequency',
+      'GetEmisionCombustionType',
+      'GetStartUpType',
+    ]) {
       service.reply(method, ['Boiler', 'Diesel']);
     }
     // the last of several rows stands, its id is the one saved
-    service.reply('GetSampleSites', [{ ...EMISSION_SOURCE_ROW, EmissionSourcesID: 700, Make: 'old' }, EMISSION_SOURCE_ROW]);
+    service.reply('GetSampleSites', [
+      { ...EMISSION_SOURCE_ROW, EmissionSourcesID: 700, Make: 'old' },
+      EMISSION_SOURCE_ROW,
+    ]);
     service.reply('UpdateEmissionSources', null);
     const vm = await shown(emissionSourceDetails);
     expect(db.SelectedEmissionSourcesID).toBe(701);

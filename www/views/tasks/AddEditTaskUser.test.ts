@@ -66,7 +66,7 @@ function asSchedule() {
 }
 
 describe('AddEditTaskUser', () => {
-  it('loads users and statuses side by side with the credentials as stored, and sets the entry\'s choices at once', async () => {
+  it("loads users and statuses side by side with the credentials as stored, and sets the entry's choices at once", async () => {
     db.TaskUser = ENTRIES[2];
     const users = service.hold('GetUsers');
     const statuses = service.hold('GetTaskStatus');
@@ -106,10 +106,24 @@ describe('AddEditTaskUser', () => {
     vm.txtComments.value = 'done: 11:00';
     service.reply('InsertUpdateTaskSeries', 41);
     await vm.UpdateTaskUser();
-    const users = '[{"TaskID"=801,"UserName"="A","Status"="Open","Comments"="north"},{"TaskID"=803,"UserName"="C","Status"="Closed","Comments"="at 10=30"},{"TaskID"="-1","UserName"="B","Status"="Closed","Comments"="done= 11=00"}]';
+    const users =
+      '[{"TaskID"=801,"UserName"="A","Status"="Open","Comments"="north"},{"TaskID"=803,"UserName"="C","Status"="Closed","Comments"="at 10=30"},{"TaskID"="-1","UserName"="B","Status"="Closed","Comments"="done= 11=00"}]';
     expect(raw(service.of('InsertUpdateTaskSeries')[0])).toEqual([
-      e(3), e(5001), e('Utility'), e('open'), e(users), e('3-7-2024'), e(null), e('Monthly'), e(41), e('Outfall walk'), e('Inspection'), e(null),
-      e('false'), e('demo'), e('demo123'),
+      e(3),
+      e(5001),
+      e('Utility'),
+      e('open'),
+      e(users),
+      e('3-7-2024'),
+      e(null),
+      e('Monthly'),
+      e(41),
+      e('Outfall walk'),
+      e('Inspection'),
+      e(null),
+      e('false'),
+      e('demo'),
+      e('demo123'),
     ]);
     expect((db.TaskUserList as TaskUserEntry[]).map((u) => u.UserName)).toEqual(['A', 'C', 'B']);
     expect([db.SiteIDAutoNum, db.Notes]).toEqual(['-1', null]);
@@ -118,7 +132,7 @@ describe('AddEditTaskUser', () => {
     expect(toasts).toEqual([['Data Updated Successfully', 'success', 2000]]);
   });
 
-  it('saves a schedule in 16 segments: the new entry takes the schedule\'s id, the site the sample site', async () => {
+  it("saves a schedule in 16 segments: the new entry takes the schedule's id, the site the sample site", async () => {
     asSchedule();
     db.Notes = 'kits: both';
     const { vm } = await shown('');
@@ -126,10 +140,25 @@ describe('AddEditTaskUser', () => {
     vm.StatusValue.value = 'Open';
     service.reply('InsertUpdateTaskSchedule', null);
     await vm.UpdateTaskUser();
-    const users = '[{"TaskID"=801,"UserName"="A","Status"="Open","Comments"="north"},{"TaskID"=802,"UserName"="B","Status"="Open","Comments"=null},{"TaskID"=803,"UserName"="C","Status"="Closed","Comments"="at 10=30"},{"TaskID"=57,"UserName"="demo","Status"="Open","Comments"=null}]';
+    const users =
+      '[{"TaskID"=801,"UserName"="A","Status"="Open","Comments"="north"},{"TaskID"=802,"UserName"="B","Status"="Open","Comments"=null},{"TaskID"=803,"UserName"="C","Status"="Closed","Comments"="at 10=30"},{"TaskID"=57,"UserName"="demo","Status"="Open","Comments"=null}]';
     expect(raw(service.of('InsertUpdateTaskSchedule')[0])).toEqual([
-      e(users), e(57), e('3-7-2024'), e(null), 'null', e(0), e('false'), e(3), e('kits: both'), e('demo'), e('Inspection'), e(5001), 'null', e('Outfall walk'),
-      e('demo'), e('demo123'),
+      e(users),
+      e(57),
+      e('3-7-2024'),
+      e(null),
+      'null',
+      e(0),
+      e('false'),
+      e(3),
+      e('kits: both'),
+      e('demo'),
+      e('Inspection'),
+      e(5001),
+      'null',
+      e('Outfall walk'),
+      e('demo'),
+      e('demo123'),
     ]);
   });
 
@@ -137,7 +166,12 @@ describe('AddEditTaskUser', () => {
     ['a user listed again through "Add New User" replaces the entry', ENTRIES, 'A', ['B', 'C', 'A']],
     ['a user new to the task is appended', ENTRIES, 'demo', ['A', 'B', 'C', 'demo']],
     // the new-series screen keeps the name, this screen the UserID: the same user twice
-    ['a user assigned by name on the new-series screen is not found by its UserID', [{ ...ENTRIES[0], UserName: 'Amy King' }, ENTRIES[1]], 'A', ['Amy King', 'B', 'A']],
+    [
+      'a user assigned by name on the new-series screen is not found by its UserID',
+      [{ ...ENTRIES[0], UserName: 'Amy King' }, ENTRIES[1]],
+      'A',
+      ['Amy King', 'B', 'A'],
+    ],
   ])('%s', async (_case, before, user, names) => {
     asSeries();
     db.TaskUserList = before;
@@ -159,7 +193,12 @@ describe('AddEditTaskUser', () => {
     vm.UserValue.value = user;
     vm.StatusValue.value = status;
     await vm.UpdateTaskUser();
-    expect([toasts, navigations, service.of('InsertUpdateTaskSeries'), db.TaskUserList]).toEqual([[['Select User Name and Status', 'warning', 2000]], [], [], ENTRIES]);
+    expect([toasts, navigations, service.of('InsertUpdateTaskSeries'), db.TaskUserList]).toEqual([
+      [['Select User Name and Status', 'warning', 2000]],
+      [],
+      [],
+      ENTRIES,
+    ]);
   });
 
   it('sends the handed-over choices when a list failed to load', async () => {
@@ -180,7 +219,13 @@ describe('AddEditTaskUser', () => {
     const presses = [vm.UpdateTaskUser(), vm.UpdateTaskUser()];
     pending.fail();
     await Promise.all(presses);
-    expect([service.of('InsertUpdateTaskSchedule').length, toasts, navigations, choices(vm), vm.busy.value]).toEqual([1, [], [], ['B', 'Open', 'typed'], false]);
+    expect([service.of('InsertUpdateTaskSchedule').length, toasts, navigations, choices(vm), vm.busy.value]).toEqual([
+      1,
+      [],
+      [],
+      ['B', 'Open', 'typed'],
+      false,
+    ]);
   });
 
   it('a save answered after the user left navigates nowhere', async () => {

@@ -10,7 +10,14 @@ import { AddNewTask } from './AddNewTask';
 let service: FakeService;
 beforeEach(() => {
   service = new FakeService().install();
-  signedInAtSite({ SelectedSampleSiteID: 5001, SiteIDAutoNum: '', LayerName: 'Show All', TaskMasterID: 1001, TaskID: '', TaskUserList: '' });
+  signedInAtSite({
+    SelectedSampleSiteID: 5001,
+    SiteIDAutoNum: '',
+    LayerName: 'Show All',
+    TaskMasterID: 1001,
+    TaskID: '',
+    TaskUserList: '',
+  });
 });
 afterEach(() => service.uninstall());
 
@@ -80,8 +87,19 @@ describe('AddNewTask', () => {
     vm.tab.value = 'Task Users';
     expect(db.TaskUserList).toHaveLength(1);
     await vm.viewShown();
-    expect([vm.txtSubject.value, vm.txtNotes.value, vm.dtStartDate.value, vm.dtEndDate.value, vm.txtComments.value]).toEqual([null, null, null, null, null]);
-    expect([vm.ddlCategory, vm.ddlFrequency, vm.ddlStatus, vm.ddlUserName].map((d) => d.choice.value)).toEqual(['', '', '', '']);
+    expect([
+      vm.txtSubject.value,
+      vm.txtNotes.value,
+      vm.dtStartDate.value,
+      vm.dtEndDate.value,
+      vm.txtComments.value,
+    ]).toEqual([null, null, null, null, null]);
+    expect([vm.ddlCategory, vm.ddlFrequency, vm.ddlStatus, vm.ddlUserName].map((d) => d.choice.value)).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect([vm.entries.value, db.TaskUserList, vm.tab.value]).toEqual([[], '', 'Task Details']);
   });
 
@@ -126,8 +144,21 @@ describe('AddNewTask', () => {
     await vm.save();
     const e = EncodeString;
     expect(raw(service.of('InsertUpdateTaskSeries')[0])).toEqual([
-      e(3), e(5001), e('Show All'), e('open'), e(null), e('3-7-2024'), e('12-25-2024'), e('Monthly'), e(1001), e('Sweep: north'), e('Maintenance'), e(null),
-      e('demo'), e('demo123'), '7',
+      e(3),
+      e(5001),
+      e('Show All'),
+      e('open'),
+      e(null),
+      e('3-7-2024'),
+      e('12-25-2024'),
+      e('Monthly'),
+      e(1001),
+      e('Sweep: north'),
+      e('Maintenance'),
+      e(null),
+      e('demo'),
+      e('demo123'),
+      '7',
     ]);
     expect(db.SiteIDAutoNum).toBe('-1');
     expect(toasts).toEqual([['Data Inserted Successfully', 'success', 2000]]);
@@ -145,7 +176,15 @@ describe('AddNewTask', () => {
       '[{"TaskID"=-1,"UserName"="amy","Status"="Open","Comments"="at 10=30"},{"TaskID"=-1,"UserName"="kim","Status"="Closed","Comments"=null}]',
     );
     // nothing chosen or typed goes as null
-    expect(service.of('InsertUpdateTaskSeries')[0].segments.slice(5, 12)).toEqual([null, null, null, '1001', null, null, null]);
+    expect(service.of('InsertUpdateTaskSeries')[0].segments.slice(5, 12)).toEqual([
+      null,
+      null,
+      null,
+      '1001',
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('a failed save shows nothing, keeps the fields and stays', async () => {
@@ -154,7 +193,13 @@ describe('AddNewTask', () => {
     assign(vm, 31, '1');
     service.fail('InsertUpdateTaskSeries');
     await vm.save();
-    expect([toasts, navigations, vm.txtSubject.value, vm.entries.value.length, vm.busy.value]).toEqual([[], [], 'Sweep', 1, false]);
+    expect([toasts, navigations, vm.txtSubject.value, vm.entries.value.length, vm.busy.value]).toEqual([
+      [],
+      [],
+      'Sweep',
+      1,
+      false,
+    ]);
   });
 
   it('a save answered after the user left navigates nowhere', async () => {

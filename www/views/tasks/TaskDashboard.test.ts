@@ -30,7 +30,8 @@ const row = (TaskID: number, Subject: string, more: Record<string, unknown> = {}
 const OPEN = [row(601, 'A'), row(602, 'B', { StartDate: 'soon' }), row(603, 'C')];
 const CLOSED = [row(604, 'Z')];
 
-const flagSegment = (request: SentRequest) => request.url.split('?')[0].split('/RestServiceImpl.svc/GetTaskDashboard/')[1].split('/')[0];
+const flagSegment = (request: SentRequest) =>
+  request.url.split('?')[0].split('/RestServiceImpl.svc/GetTaskDashboard/')[1].split('/')[0];
 
 function screen() {
   const fakes = fakeScreenPorts();
@@ -71,7 +72,10 @@ describe('TaskDashboard', () => {
     expect(vm.TaskSeries.value.map((item) => item.ID)).toEqual([604]);
     service.only('GetTaskDashboard', OPEN);
     await vm.TaskDetails();
-    expect([vm.ShowTask.value, vm.TaskSeries.value.map((item) => item.ID)]).toEqual([SHOW_CLOSED_TASKS, [603, 602, 601]]);
+    expect([vm.ShowTask.value, vm.TaskSeries.value.map((item) => item.ID)]).toEqual([
+      SHOW_CLOSED_TASKS,
+      [603, 602, 601],
+    ]);
     expect(service.of('GetTaskDashboard').map((r) => r.segments[0])).toEqual(['false', 'true', 'false']);
   });
 
@@ -86,7 +90,10 @@ describe('TaskDashboard', () => {
     await second;
     closed.resolve(CLOSED);
     await first;
-    expect([vm.ShowTask.value, vm.TaskSeries.value.map((item) => item.ID)]).toEqual([SHOW_CLOSED_TASKS, [603, 602, 601]]);
+    expect([vm.ShowTask.value, vm.TaskSeries.value.map((item) => item.ID)]).toEqual([
+      SHOW_CLOSED_TASKS,
+      [603, 602, 601],
+    ]);
   });
 
   it.each<[string, unknown]>([

@@ -62,8 +62,20 @@ describe('TaskManagement', () => {
     closed.resolve(CLOSED);
     open.resolve(OPEN);
     await showing;
-    expect([subjects(vm, openTab), subjects(vm, closedTab), counters(vm)]).toEqual([['A', 'B', 'C'], ['X', 'Y'], ['Item 1 of 3', 'Item 1 of 2']]);
-    expect(vm.TaskData.value[0]).toEqual({ ID: 601, Subject: 'A', StartDate: null, EndDate: '03/07/2024', Category: 'Sampling', Notes: 'notes A', TaskMasterID: 301 });
+    expect([subjects(vm, openTab), subjects(vm, closedTab), counters(vm)]).toEqual([
+      ['A', 'B', 'C'],
+      ['X', 'Y'],
+      ['Item 1 of 3', 'Item 1 of 2'],
+    ]);
+    expect(vm.TaskData.value[0]).toEqual({
+      ID: 601,
+      Subject: 'A',
+      StartDate: null,
+      EndDate: '03/07/2024',
+      Category: 'Sampling',
+      Notes: 'notes A',
+      TaskMasterID: 301,
+    });
   });
 
   it.each<[string, Reply, Reply, string[]]>([
@@ -76,7 +88,11 @@ describe('TaskManagement', () => {
   });
 
   it.each<[string, (vm: Screen) => void, string[]]>([
-    ['forward on the last closed task goes to the first; the open tab stays', (vm) => (vm.goClosedForward(), vm.goClosedForward()), ['Item 1 of 3', 'Item 1 of 2']],
+    [
+      'forward on the last closed task goes to the first; the open tab stays',
+      (vm) => (vm.goClosedForward(), vm.goClosedForward()),
+      ['Item 1 of 3', 'Item 1 of 2'],
+    ],
     ['back on the first open task goes to the last', (vm) => vm.goBack(), ['Item 3 of 3', 'Item 1 of 2']],
     ['one on, on each tab', (vm) => (vm.goForward(), vm.goClosedForward()), ['Item 2 of 3', 'Item 2 of 2']],
     ['a swipe back on the first stays', (vm) => vm.taskTabs[openTab].swipeTo(-1), ['Item 1 of 3', 'Item 1 of 2']],
@@ -86,13 +102,17 @@ describe('TaskManagement', () => {
     expect(counters(vm)).toEqual(expected);
   });
 
-  it('keeps each tab\'s position at the next showing, brought back into a shorter list', async () => {
+  it("keeps each tab's position at the next showing, brought back into a shorter list", async () => {
     const { vm } = await shown();
     vm.goBack();
     vm.goClosedForward();
     service.only('GetTaskDashboard', byFlag(OPEN.slice(0, 1), CLOSED));
     await vm.viewShown();
-    expect([counters(vm), vm.currentIndex.value, vm.currentClosedIndex.value]).toEqual([['Item 1 of 1', 'Item 2 of 2'], 0, 1]);
+    expect([counters(vm), vm.currentIndex.value, vm.currentClosedIndex.value]).toEqual([
+      ['Item 1 of 1', 'Item 2 of 2'],
+      0,
+      1,
+    ]);
   });
 
   it('"Edit" hands the task on as a schedule of its series', async () => {

@@ -50,7 +50,11 @@ interface Replies {
   users?: Reply;
 }
 async function shown({ task: taskReply = [task()], users = USERS }: Replies = {}) {
-  service.only('GetTaskCategory', CATEGORIES).only('GetTaskSeries', taskReply).only('GetTaskSchedules', taskReply).only('GetTaskUsers', users);
+  service
+    .only('GetTaskCategory', CATEGORIES)
+    .only('GetTaskSeries', taskReply)
+    .only('GetTaskSchedules', taskReply)
+    .only('GetTaskUsers', users);
   const fakes = fakeScreenPorts();
   const vm = TaskManagementDetails(fakes.ports);
   await vm.viewShown();
@@ -58,7 +62,13 @@ async function shown({ task: taskReply = [task()], users = USERS }: Replies = {}
 }
 type Screen = Awaited<ReturnType<typeof shown>>['vm'];
 
-const fields = (vm: Screen) => [vm.txtSubject.value, vm.ddlCategory.choice.value, vm.dtStartDate.value, vm.dtEndDate.value, vm.txtNotes.value];
+const fields = (vm: Screen) => [
+  vm.txtSubject.value,
+  vm.ddlCategory.choice.value,
+  vm.dtStartDate.value,
+  vm.dtEndDate.value,
+  vm.txtNotes.value,
+];
 
 describe('TaskManagementDetails', () => {
   it('loads a series and its users side by side: the one-series form, "-1" and the series, the site marker as null', async () => {
@@ -69,14 +79,36 @@ describe('TaskManagementDetails', () => {
     expect(service.of('GetTaskUsers')[0].segments).toEqual(['-1', '41', 'demo', 'demo123']);
     expect(db.SiteIDAutoNum).toBeNull();
     expect(fields(vm)).toEqual(['Outfall walk', 'Inspection', '03/07/2024', '12/25/2024', 'gate: 4411']);
-    expect([db.Category, db.StartDate, db.EndDate, db.Notes, db.Frequency, db.Subject]).toEqual(['Inspection', '03/07/2024', '12/25/2024', 'gate: 4411', 'Monthly', 'Outfall walk']);
-    expect([vm.TaskUserData.value, db.TaskUserList, vm.counter.value, vm.ready.value]).toEqual([ENTRIES, ENTRIES, 'Item 1 of 3', true]);
+    expect([db.Category, db.StartDate, db.EndDate, db.Notes, db.Frequency, db.Subject]).toEqual([
+      'Inspection',
+      '03/07/2024',
+      '12/25/2024',
+      'gate: 4411',
+      'Monthly',
+      'Outfall walk',
+    ]);
+    expect([vm.TaskUserData.value, db.TaskUserList, vm.counter.value, vm.ready.value]).toEqual([
+      ENTRIES,
+      ENTRIES,
+      'Item 1 of 3',
+      true,
+    ]);
   });
 
   it('loads a schedule by its id, and its users by the id and 0', async () => {
     asSchedule();
     await shown();
-    expect(service.of('GetTaskSchedules')[0].segments).toEqual([null, '57', 'Utility', '3', 'demo', 'false', '-1', 'demo', 'demo123']);
+    expect(service.of('GetTaskSchedules')[0].segments).toEqual([
+      null,
+      '57',
+      'Utility',
+      '3',
+      'demo',
+      'false',
+      '-1',
+      'demo',
+      'demo123',
+    ]);
     expect(service.of('GetTaskUsers')[0].segments).toEqual(['57', '0', 'demo', 'demo123']);
   });
 
@@ -86,15 +118,18 @@ describe('TaskManagementDetails', () => {
     ['no task', { TaskType: 'Series', TaskID: '', TaskMasterID: '' }, ['GetTaskCategory']],
     ['ids below 0', { TaskType: 'Schedule', TaskID: '-1', TaskMasterID: -1 }, ['GetTaskCategory']],
     ['ids that are no numbers', { TaskType: 'Schedule', TaskID: 'x', TaskMasterID: null }, ['GetTaskCategory']],
-  ])('with %s it asks for what it can, and keeps save, "Edit" and "Add New User" refused', async (_case, fieldsOfDb, methods) => {
-    Object.assign(db, fieldsOfDb);
-    const { vm, navigations } = await shown();
-    expect(service.methods()).toEqual(methods);
-    expect(vm.ready.value).toBe(false);
-    await vm.save();
-    vm.Add();
-    expect([service.methods(), navigations]).toEqual([methods, []]);
-  });
+  ])(
+    'with %s it asks for what it can, and keeps save, "Edit" and "Add New User" refused',
+    async (_case, fieldsOfDb, methods) => {
+      Object.assign(db, fieldsOfDb);
+      const { vm, navigations } = await shown();
+      expect(service.methods()).toEqual(methods);
+      expect(vm.ready.value).toBe(false);
+      await vm.save();
+      vm.Add();
+      expect([service.methods(), navigations]).toEqual([methods, []]);
+    },
+  );
 
   it('empties its fields, the category and the users at every showing, before the replies come', async () => {
     asSeries();
@@ -107,7 +142,13 @@ describe('TaskManagementDetails', () => {
     const users = service.hold('GetTaskUsers');
     const showing = vm.viewShown();
     expect(fields(vm)).toEqual([null, '', null, null, null]);
-    expect([vm.TaskUserData.value, db.TaskUserList, vm.counter.value, vm.tab.value, vm.ready.value]).toEqual([[], '', 'Item 0 of 0', 'Task Details', false]);
+    expect([vm.TaskUserData.value, db.TaskUserList, vm.counter.value, vm.tab.value, vm.ready.value]).toEqual([
+      [],
+      '',
+      'Item 0 of 0',
+      'Task Details',
+      false,
+    ]);
     task.resolve([]);
     users.resolve(USERS);
     await showing;
@@ -161,7 +202,11 @@ describe('TaskManagementDetails', () => {
     lateTask.resolve([task({ Subject: 'First' })]);
     lateUsers.resolve(USERS);
     await first;
-    expect([vm.txtSubject.value, vm.TaskUserData.value.map((u) => u.UserName), db.Subject]).toEqual(['Second', ['C'], 'Second']);
+    expect([vm.txtSubject.value, vm.TaskUserData.value.map((u) => u.UserName), db.Subject]).toEqual([
+      'Second',
+      ['C'],
+      'Second',
+    ]);
   });
 
   it('shows the category "null" as none and keeps none for the assigned-user editor', async () => {
@@ -176,10 +221,24 @@ describe('TaskManagementDetails', () => {
     vm.txtNotes.value = '';
     service.reply('InsertUpdateTaskSeries', null);
     await vm.save();
-    const users = '[{"TaskID"=801,"UserName"="A","Status"="Open","Comments"="north= first"},{"TaskID"=802,"UserName"="B","Status"="In Progress","Comments"=null},{"TaskID"=803,"UserName"="C","Status"="Open","Comments"=""}]';
+    const users =
+      '[{"TaskID"=801,"UserName"="A","Status"="Open","Comments"="north= first"},{"TaskID"=802,"UserName"="B","Status"="In Progress","Comments"=null},{"TaskID"=803,"UserName"="C","Status"="Open","Comments"=""}]';
     expect(raw(service.of('InsertUpdateTaskSeries')[0])).toEqual([
-      e(3), e(null), e('Utility'), e('open'), e(users), e('3-7-2024'), e('12-25-2024'), e('Monthly'), e(41), e('Outfall walk'), e('Inspection'), e(null),
-      e('demo'), e('demo123'), '7',
+      e(3),
+      e(null),
+      e('Utility'),
+      e('open'),
+      e(users),
+      e('3-7-2024'),
+      e('12-25-2024'),
+      e('Monthly'),
+      e(41),
+      e('Outfall walk'),
+      e('Inspection'),
+      e(null),
+      e('demo'),
+      e('demo123'),
+      '7',
     ]);
     expect([vm.txtNotes.value, db.SiteIDAutoNum]).toEqual([null, null]);
     expect(toasts).toEqual([['Data Updated Successfully', 'success', 2000]]);
@@ -195,8 +254,23 @@ describe('TaskManagementDetails', () => {
     service.reply('InsertUpdateTaskSchedule', 57);
     await vm.save();
     expect(raw(service.of('InsertUpdateTaskSchedule')[0])).toEqual([
-      e(null), e(57), e('3-7-2024'), e('12-25-2024'), 'null', e(0), e('false'), e(3), e('new: notes'), e('demo'), e('Maintenance'), e('5001'), 'null', e('Outfall walk'),
-      e('demo'), e('demo123'), '7',
+      e(null),
+      e(57),
+      e('3-7-2024'),
+      e('12-25-2024'),
+      'null',
+      e(0),
+      e('false'),
+      e(3),
+      e('new: notes'),
+      e('demo'),
+      e('Maintenance'),
+      e('5001'),
+      'null',
+      e('Outfall walk'),
+      e('demo'),
+      e('demo123'),
+      '7',
     ]);
     expect(navigations).toEqual([['TaskDashboard', { root: true }]]);
   });
@@ -227,7 +301,13 @@ describe('TaskManagementDetails', () => {
     expect(vm.busy.value).toBe(true);
     pending.fail();
     await Promise.all(presses);
-    expect([service.of('InsertUpdateTaskSeries').length, toasts, navigations, vm.txtNotes.value, vm.busy.value]).toEqual([1, [], [], 'typed', false]);
+    expect([
+      service.of('InsertUpdateTaskSeries').length,
+      toasts,
+      navigations,
+      vm.txtNotes.value,
+      vm.busy.value,
+    ]).toEqual([1, [], [], 'typed', false]);
   });
 
   it('a save answered after the user left navigates nowhere', async () => {

@@ -52,9 +52,25 @@ describe('TaskSeriesManagerControl', () => {
     expect(db.LayerName).toBe('Utility');
     expect(service.of('GetTaskSeries')[0].segments).toEqual(['null', 'Utility', '3', 'false', '-1', 'demo', 'demo123']);
     expect(vm.items.value.map(({ key: _key, ...item }) => item)).toEqual([
-      { ID: 305, Subject: 'C', StartDate: '12/31/1969', EndDate: null, Category: 'Inspection', FrequencyType: 'Monthly', Notes: '' },
+      {
+        ID: 305,
+        Subject: 'C',
+        StartDate: '12/31/1969',
+        EndDate: null,
+        Category: 'Inspection',
+        FrequencyType: 'Monthly',
+        Notes: '',
+      },
       { ID: 302, Subject: 'B', StartDate: null, EndDate: null, Category: '', FrequencyType: '', Notes: '' },
-      { ID: 301, Subject: 'A', StartDate: '11/14/2023', EndDate: '11/15/2023', Category: 'Inspection', FrequencyType: 'Monthly', Notes: 'walk: all four' },
+      {
+        ID: 301,
+        Subject: 'A',
+        StartDate: '11/14/2023',
+        EndDate: '11/15/2023',
+        Category: 'Inspection',
+        FrequencyType: 'Monthly',
+        Notes: 'walk: all four',
+      },
     ]);
     expect(vm.openItem.value).toBe(vm.items.value[0].key);
     vm.openAccordion(undefined);
@@ -125,8 +141,21 @@ describe('TaskSeriesManagerControl', () => {
     const n = 'null';
     const [create] = service.of('InsertUpdateTaskSeries');
     expect(raw(create)).toEqual([
-      EncodeString(3), EncodeString(null), EncodeString('Utility'), EncodeString('open'), n, n, n, n, EncodeString('-1'), n, n, n,
-      EncodeString('demo'), EncodeString('demo123'), '7',
+      EncodeString(3),
+      EncodeString(null),
+      EncodeString('Utility'),
+      EncodeString('open'),
+      n,
+      n,
+      n,
+      n,
+      EncodeString('-1'),
+      n,
+      n,
+      n,
+      EncodeString('demo'),
+      EncodeString('demo123'),
+      '7',
     ]);
     expect([db.TaskMasterID, db.TaskID, db.TaskUserList]).toEqual([1001, '', '']);
     expect(navigations).toEqual([['AddNewTask', { root: false }]]);

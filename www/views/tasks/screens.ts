@@ -9,7 +9,12 @@ export const taskScreens: ScreenDefinition[] = [
     page: () => import('./TaskSeriesManagerControl.vue'),
     loadFactory: () => import('./TaskSeriesManagerControl').then((m) => m.TaskSeriesManagerControl),
   },
-  { name: 'AddNewTask', title: 'Add New Task', page: () => import('./AddNewTask.vue'), loadFactory: () => import('./AddNewTask').then((m) => m.AddNewTask) },
+  {
+    name: 'AddNewTask',
+    title: 'Add New Task',
+    page: () => import('./AddNewTask.vue'),
+    loadFactory: () => import('./AddNewTask').then((m) => m.AddNewTask),
+  },
   {
     name: 'TaskManagementDetails',
     title: 'Add Update Task',
@@ -47,6 +52,10 @@ export const taskScreens: ScreenDefinition[] = [
   editorScreen({ name: 'UpdateActTracking', title: 'Activity Tracking' }, () =>
     import('./UpdateActTracking').then((m) => m.trackingEditor),
   ),
-  pagerScreen({ name: 'ViewAllToDoList', title: 'To-Do List' }, () => import('./ViewAllToDoList').then((m) => m.toDoList)),
-  editorScreen({ name: 'ToDoListUpdate', title: 'To-Do List' }, () => import('./ToDoListUpdate').then((m) => m.toDoEditor)),
+  pagerScreen({ name: 'ViewAllToDoList', title: 'To-Do List' }, () =>
+    import('./ViewAllToDoList').then((m) => m.toDoList),
+  ),
+  editorScreen({ name: 'ToDoListUpdate', title: 'To-Do List' }, () =>
+    import('./ToDoListUpdate').then((m) => m.toDoEditor),
+  ),
 ];

@@ -42,8 +42,30 @@ describe('entries grid', () => {
   const entries = asEntries(
     JSON.parse(
       JSON.stringify([
-        { id: 7, Name: 'Harbor', SiteName: 'Name', inspdt: MARCH_1, arrival: MARCH_1, 'start time': MARCH_1, LastUpdated: '', code: 'A', note: 'n1', proto: 'p' },
-        { id: 8, Name: 'Name of it', SiteName: 'x', inspdt: '', arrival: 'late', 'start time': '', LastUpdated: MARCH_1, code: 'B', note: 'n2', proto: 'q' },
+        {
+          id: 7,
+          Name: 'Harbor',
+          SiteName: 'Name',
+          inspdt: MARCH_1,
+          arrival: MARCH_1,
+          'start time': MARCH_1,
+          LastUpdated: '',
+          code: 'A',
+          note: 'n1',
+          proto: 'p',
+        },
+        {
+          id: 8,
+          Name: 'Name of it',
+          SiteName: 'x',
+          inspdt: '',
+          arrival: 'late',
+          'start time': '',
+          LastUpdated: MARCH_1,
+          code: 'B',
+          note: 'n2',
+          proto: 'q',
+        },
       ]),
     ),
   );
@@ -51,9 +73,29 @@ describe('entries grid', () => {
 
   it('keeps the members in order under their captions, a later duplicate with a suffix', () => {
     expect(grid.columns.map((c) => c.caption)).toEqual([
-      'Entry No', 'Site Name', 'SiteName', 'Inspection Date', 'arrival', 'start time', 'LastUpdated', '2024', 'Site Name (2)', '__proto__',
+      'Entry No',
+      'Site Name',
+      'SiteName',
+      'Inspection Date',
+      'arrival',
+      'start time',
+      'LastUpdated',
+      '2024',
+      'Site Name (2)',
+      '__proto__',
     ]);
-    expect(grid.columns.map((c) => c.kind)).toEqual(['plain', 'plain', 'plain', 'date', 'date', 'time', 'date', 'plain', 'plain', 'plain']);
+    expect(grid.columns.map((c) => c.kind)).toEqual([
+      'plain',
+      'plain',
+      'plain',
+      'date',
+      'date',
+      'time',
+      'date',
+      'plain',
+      'plain',
+      'plain',
+    ]);
   });
 
   it('converts dates and times, and leaves every other value as it came', () => {
@@ -104,7 +146,12 @@ describe('grid view on the loaded rows', () => {
     ['filter row "mill"', (v) => v.setFilterText(1, 'mill'), 8, 'Page 1 of 1 (8 items)'],
     ['header filter Open', (v) => v.setHeaderFilter(2, ['Open']), 10, 'Page 1 of 2 (11 items)'],
     ['both', (v) => (v.setFilterText(1, 'mill'), v.setHeaderFilter(2, ['Open'])), 4, 'Page 1 of 1 (4 items)'],
-    ['filters switched off in the panel', (v) => (v.setFilterText(1, 'mill'), v.setFilterEnabled(false)), 10, 'Page 1 of 3 (23 items)'],
+    [
+      'filters switched off in the panel',
+      (v) => (v.setFilterText(1, 'mill'), v.setFilterEnabled(false)),
+      10,
+      'Page 1 of 3 (23 items)',
+    ],
     ['search "QUARRY"', (v) => v.setSearch('QUARRY'), 7, 'Page 1 of 1 (7 items)'],
     ['search a shown date', (v) => v.setSearch('3/03/2020'), 1, 'Page 1 of 1 (1 items)'],
     ['search nothing found', (v) => v.setSearch('zzz'), 0, 'Page 1 of 1 (0 items)'],

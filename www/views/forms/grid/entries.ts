@@ -41,7 +41,8 @@ export interface EntriesGrid {
   rows: GridRow[];
 }
 
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+const isSet = (value: unknown) =>
+  value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 
 const hasAny = (text: string, forms: readonly string[]) => forms.some((form) => text.includes(form));
 const DATE_FORMS = ['date', 'DATE', 'Date'] as const;
@@ -91,7 +92,8 @@ function cellOf(value: unknown, kind: ColumnKind): GridCell {
     const instant = gridInstant(String(value));
     return { value: shown, text: textOf(shown), sortKey: instant ?? textOf(shown) };
   }
-  const sortKey = typeof value === 'number' ? value : value === null || value === undefined || value === '' ? null : String(value);
+  const sortKey =
+    typeof value === 'number' ? value : value === null || value === undefined || value === '' ? null : String(value);
   return { value, text: textOf(value), sortKey };
 }
 
@@ -116,7 +118,12 @@ export function buildEntriesGrid(entries: readonly Entry[], captions: readonly C
   const rows = entries.map((entry, key): GridRow => ({
     key,
     entry,
-    cells: columns.map((column) => cellOf(Object.prototype.hasOwnProperty.call(entry, column.member) ? entry[column.member] : undefined, column.kind)),
+    cells: columns.map((column) =>
+      cellOf(
+        Object.prototype.hasOwnProperty.call(entry, column.member) ? entry[column.member] : undefined,
+        column.kind,
+      ),
+    ),
   }));
   return { columns, rows };
 }
@@ -128,7 +135,12 @@ export function buildEntriesGrid(entries: readonly Entry[], captions: readonly C
 export function shownEntry(grid: EntriesGrid, row: GridRow): Record<string, unknown> {
   const shown = Object.create(null) as Record<string, unknown>;
   grid.columns.forEach((column, i) => {
-    Object.defineProperty(shown, column.caption, { value: row.cells[i].value, enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(shown, column.caption, {
+      value: row.cells[i].value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   });
   return shown;
 }

@@ -88,7 +88,9 @@ export class GridView {
     const sort = this.sort;
     if (sort) {
       const sign = sort.descending ? -1 : 1;
-      rows = [...rows].sort((a, b) => sign * compareKeys(a.cells[sort.column].sortKey, b.cells[sort.column].sortKey) || a.key - b.key);
+      rows = [...rows].sort(
+        (a, b) => sign * compareKeys(a.cells[sort.column].sortKey, b.cells[sort.column].sortKey) || a.key - b.key,
+      );
     }
     return rows;
   }
@@ -120,7 +122,8 @@ export class GridView {
   /** A header tap: ascending first, then each tap turns the order. */
   tapHeader(column: number): void {
     if (column < 0 || column >= this.columns.length) return;
-    this.sort = this.sort?.column === column ? { column, descending: !this.sort.descending } : { column, descending: false };
+    this.sort =
+      this.sort?.column === column ? { column, descending: !this.sort.descending } : { column, descending: false };
   }
 
   setFilterText(column: number, text: string): void {

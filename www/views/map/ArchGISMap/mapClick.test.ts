@@ -179,7 +179,18 @@ it('after the points are loaded again, a tap opens the popup of the point drawn 
 
 it('a filled graphic takes the polygon highlight and, at the next site tap, the fill of its layer setting', async () => {
   const { vm, map, point } = await mapWithSites();
-  const area = new Feature({ geometry: new Polygon([[[0, 0], [0, 10], [10, 10], [0, 0]]]), id: 9, LayeName: 'Building' });
+  const area = new Feature({
+    geometry: new Polygon([
+      [
+        [0, 0],
+        [0, 10],
+        [10, 10],
+        [0, 0],
+      ],
+    ]),
+    id: 9,
+    LayeName: 'Building',
+  });
   area.setStyle(new Style({ fill: new Fill({ color: '#00ff00' }) }));
   map.addGraphic(area);
   await vm.onMapClick(tapAt(0, 0, area));
@@ -191,7 +202,7 @@ it('a filled graphic takes the polygon highlight and, at the next site tap, the 
   vm.dispose();
 });
 
-it('in the identify mode a tap on an empty spot lists the first map service\'s results; a tap on a site identifies nothing', async () => {
+it("in the identify mode a tap on an empty spot lists the first map service's results; a tap on a site identifies nothing", async () => {
   const { vm, map, point } = await mapWithSites();
   const asked = fakeMapServices((address) => {
     if (address.includes('/identify?'))
@@ -233,7 +244,10 @@ it.each([
   ['a failed account request', new Error('down'), JSON.stringify([form]), 0, false],
   ['a failed form request', [{ AccountID: 9 }], new Error('down'), 1, false],
 ])('Show Inspections with %s', async (_case, accounts, forms, formRequests, opens) => {
-  const { vm, sent } = await mapWithSites({ GetAccountInfromationBySiteID: accounts, CheckCustomFormDataAvailable: forms });
+  const { vm, sent } = await mapWithSites({
+    GetAccountInfromationBySiteID: accounts,
+    CheckCustomFormDataAvailable: forms,
+  });
   Object.assign(db, { FormID: 7, FormName: 'Old', DefaultFieldName: 'Old' });
   await expect(vm.ShowInspections('Mill Yard', 'Building', 502)).resolves.toBeUndefined();
   const account = sent.find((r) => r.method === 'GetAccountInfromationBySiteID')!;

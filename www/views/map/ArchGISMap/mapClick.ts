@@ -188,7 +188,8 @@ export function onMapClick(screen: MapScreen, click: MapClick): void {
     const clickedAttributes = attributesOfGraphic(clicked);
     if (screen.IsShowSelectionDone.value) {
       if (clickedAttributes.id !== undefined) {
-        if (!screen.SelectedPointsList.includes(clickedAttributes.id)) screen.SelectedPointsList.push(clickedAttributes.id);
+        if (!screen.SelectedPointsList.includes(clickedAttributes.id))
+          screen.SelectedPointsList.push(clickedAttributes.id);
         highlight(screen, clicked, screen.pointHighlight);
       }
       return;

@@ -336,7 +336,9 @@ describe('site group and route', () => {
     await settle();
     expect(count(sent, 'DisplayPoints')).toBe(loads);
     expect(vm.Holding.value).toBe(true);
-    answer('http://127.0.0.1:4450/DRAVHTML/View/Driving%20Route.aspx?SiteGroup=North%20Loop&Stop=Caf%C3%A9 Yard&Stop=50% done|x');
+    answer(
+      'http://127.0.0.1:4450/DRAVHTML/View/Driving%20Route.aspx?SiteGroup=North%20Loop&Stop=Caf%C3%A9 Yard&Stop=50% done|x',
+    );
     await ok;
     expect(vm.LoadPanel.value).toBe(false);
     expect(vi.mocked(inAppBrowser.open).mock.calls).toEqual([

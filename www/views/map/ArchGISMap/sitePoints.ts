@@ -18,10 +18,13 @@ export async function GetSampleCollectedSiteList(
   after?: Promise<void>,
 ): Promise<void> {
   db.SampleCollectedSiteList = [];
-  const outcome = await showing.request(async () => collectedSiteIds((await Promise.all([collectedSites(), after]))[0]), {
-    panel: screen.LoadPanel,
-    hold: screen.hold,
-  });
+  const outcome = await showing.request(
+    async () => collectedSiteIds((await Promise.all([collectedSites(), after]))[0]),
+    {
+      panel: screen.LoadPanel,
+      hold: screen.hold,
+    },
+  );
   if (outcome.status === 'ok' && outcome.value.length) db.SampleCollectedSiteList = outcome.value;
 }
 

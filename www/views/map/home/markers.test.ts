@@ -68,12 +68,7 @@ describe('the icon of a site group', () => {
     ],
     ['an empty path gives the default', settings, 'Vacant Lots', DEFAULT_ICON],
     ['a group without a setting gives the default', settings, 'Emission Sources', DEFAULT_ICON],
-    [
-      "a path is the service's",
-      settings,
-      'Generators',
-      'https://service.test/DRAV/Images/Markers/generator.png',
-    ],
+    ["a path is the service's", settings, 'Generators', 'https://service.test/DRAV/Images/Markers/generator.png'],
     ['an empty settings list gives the default', [], 'Storage Tanks', DEFAULT_ICON],
     ['settings never loaded give the default', '', 'Storage Tanks', DEFAULT_ICON],
     ['an address that is not a web address or image data is not loaded', settings, 'Building', DEFAULT_ICON],
