@@ -1,7 +1,16 @@
 // The marker map of a user whose map type is "Bing": the utility's sites as markers, one
 // group at a time, each with its group's image, their info windows and the location button.
 import { test, expect, type Page } from '@playwright/test';
-import { expectScreen, expectToast, journalOf, keepOnLoopback, resetStandIn, shownPage, toast } from './support/app';
+import {
+  closeOverflowMenu,
+  expectScreen,
+  expectToast,
+  journalOf,
+  keepOnLoopback,
+  resetStandIn,
+  shownPage,
+  toast,
+} from './support/app';
 import { hook, markers, openHome, pressGroup, siteMarkers, tapAt, tapMarker } from './support/home';
 
 const POSITION = { latitude: 39.7401, longitude: -104.9911 };
@@ -65,8 +74,7 @@ test('each group command shows only its group, and a group without rows says so'
   await openHome(page);
   await shownPage(page).locator('ion-header [data-command="overflow"]').click();
   await expect(page.locator('ion-popover .command-menu ion-item')).toHaveText(GROUP_CASES.map((entry) => entry.title));
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-popover .command-menu')).toHaveCount(0);
+  await closeOverflowMenu(page);
   for (const entry of GROUP_CASES) {
     await pressGroup(page, entry.id);
     const labels = (await siteMarkers(page)).map((marker) => marker.SiteLabel);

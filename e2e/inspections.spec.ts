@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import {
+  closeOverflowMenu,
   expectPresented,
   expectScreen,
   expectToast,
@@ -80,8 +81,7 @@ async function menuEntryDisabled(page: Page, id: string): Promise<boolean> {
   const item = page.locator(`ion-popover .command-menu ion-item[data-command="${id}"]`);
   await expect(item).toBeVisible();
   const disabled = await item.evaluate((element) => (element as HTMLIonItemElement).disabled);
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-popover .command-menu')).toHaveCount(0);
+  await closeOverflowMenu(page);
   return disabled;
 }
 

@@ -1,5 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import {
+  closeOverflowMenu,
   expectPresented,
   expectScreen,
   expectToast,
@@ -62,8 +63,7 @@ async function pressMenuEntryIfEnabled(page: Page, id: string): Promise<void> {
   await expectPresented(menu);
   await expect(item).toBeVisible();
   await item.click({ force: true });
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-popover .command-menu')).toHaveCount(0);
+  await closeOverflowMenu(page);
 }
 
 function field(page: Page, name: string) {

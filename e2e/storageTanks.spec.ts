@@ -1,5 +1,15 @@
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { expectScreen, expectToast, journal, journalOf, resetStandIn, shownPage, tap, toast } from './support/app';
+import {
+  closeOverflowMenu,
+  expectScreen,
+  expectToast,
+  journal,
+  journalOf,
+  resetStandIn,
+  shownPage,
+  tap,
+  toast,
+} from './support/app';
 import {
   answerPopup,
   chooseItem,
@@ -59,8 +69,7 @@ async function menuEntryDisabled(page: Page, id: string): Promise<boolean> {
   const item = page.locator(`ion-popover .command-menu ion-item[data-command="${id}"]`);
   await expect(item).toBeVisible();
   const disabled = await item.evaluate((entry) => (entry as HTMLIonItemElement).disabled);
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-popover .command-menu')).toHaveCount(0);
+  await closeOverflowMenu(page);
   return disabled;
 }
 

@@ -73,6 +73,17 @@ export async function expectPresented(overlay: Locator): Promise<void> {
     .toBe(0);
 }
 
+/**
+ * Closes the shown overflow menu with the Escape key, once the menu has finished opening: Ionic
+ * drops an Escape that comes before, and moves the focus into the menu when it is open.
+ */
+export async function closeOverflowMenu(page: Page): Promise<void> {
+  const menu = page.locator('ion-popover:has(.command-menu)');
+  await expect.poll(() => menu.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover .command-menu')).toHaveCount(0);
+}
+
 /** Taps the middle of an element with a finger, once it can take the tap. */
 export async function tap(target: Locator): Promise<void> {
   await target.click({ trial: true });

@@ -2,7 +2,7 @@
 // a site row, and the site hub's overflow menu.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { demoSiteData, type DemoSite } from '../../server/demo/sites';
-import { expectScreen, shownPage } from './app';
+import { closeOverflowMenu, expectScreen, shownPage } from './app';
 import { chooseMenu, login, openLogin } from './shell';
 
 export function demoSite(autoId: number): DemoSite {
@@ -78,8 +78,7 @@ export async function overflowEntries(page: Page): Promise<string[]> {
   const items = page.locator('ion-popover .command-menu ion-item');
   await expect(items.first()).toBeVisible();
   const ids = await items.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-command') ?? ''));
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-popover .command-menu')).toHaveCount(0);
+  await closeOverflowMenu(page);
   return ids;
 }
 
@@ -139,7 +138,6 @@ export async function disabledMenuEntries(page: Page): Promise<string[]> {
       .filter((n) => (n as HTMLElement & { disabled?: boolean }).disabled === true)
       .map((n) => n.getAttribute('data-command') ?? ''),
   );
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-popover .command-menu')).toHaveCount(0);
+  await closeOverflowMenu(page);
   return ids;
 }
