@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { resetStandIn, shownPage } from './support/app';
+import { expectScreen, resetStandIn, shownPage } from './support/app';
 import { login, openLogin } from './support/shell';
 
 // Elements that only later screens use: the navigation menu of the slide-out screens, the
@@ -22,3 +22,22 @@ test('the start page brings only what Login needs; the menu comes with the first
   await expect(page.locator('ion-menu ion-item ion-label').first()).toHaveText('Home');
   expect(await defined()).toContain('ion-menu');
 });
+
+// Login starts with its own route alone and the others follow: every address still reaches its
+// screen, whether the app starts on it or it comes while Login is still showing its first time.
+for (const { how, address, screen } of [
+  { how: 'a start on', address: './#/about', screen: 'about' },
+  { how: 'a start on an unknown address opens Login, as does', address: './#/NoSuchScreen', screen: 'Login' },
+  { how: 'an address change at once after Login shows to', address: '#/about', screen: 'about' },
+]) {
+  test(`${how} ${address} shows ${screen}`, async ({ page }) => {
+    if (address.startsWith('#')) {
+      await page.goto('./');
+      await expectScreen(page, 'Login');
+      await page.evaluate((hash) => void (location.hash = hash), address);
+    } else {
+      await page.goto(address);
+    }
+    await expectScreen(page, screen);
+  });
+}

@@ -3,7 +3,7 @@ import './views/shell/loginFirstReads';
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteRecordRaw, Router } from 'vue-router';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -107,12 +107,61 @@ function pageOf(screen: ScreenDefinition): ScreenDefinition['page'] {
   };
 }
 
+function routeOf(screen: ScreenDefinition): RouteRecordRaw {
+  return { path: `/${screen.name}/:id?`, name: screen.name, component: pageOf(screen) };
+}
+
+const UNKNOWN_ADDRESS = '/:pathMatch(.*)*';
+
 function routesFor(list: ScreenDefinition[]): RouteRecordRaw[] {
-  return [
-    { path: '/', redirect: '/Login' },
-    ...list.map((screen) => ({ path: `/${screen.name}/:id?`, name: screen.name, component: pageOf(screen) })),
-    { path: '/:pathMatch(.*)*', redirect: '/Login' },
-  ];
+  return [{ path: '/', redirect: '/Login' }, ...list.map(routeOf), { path: UNKNOWN_ADDRESS, redirect: '/Login' }];
+}
+
+/** How long after Login has settled the other screens' routes are added. */
+const OTHER_ROUTES_AFTER_MS = 500;
+
+/** The screen that the start address names, if it names one. */
+function startScreen(): string | undefined {
+  const name = /^#\/([^/?#]+)/.exec(location.hash)?.[1];
+  return name && screens.some((screen) => screen.name === name) ? name : undefined;
+}
+
+/**
+ * A router whose start on Login carries Login's route alone: building the matchers of every
+ * screen is a good part of the start page's script on a slow phone. The others are added a while after
+ * Login has settled, or by the first navigation that comes before that; a start on another
+ * screen has them all at once.
+ */
+function createScreenRouter(app: Application): Router {
+  const login = screens.find((screen) => screen.name === 'Login');
+  const first = startScreen();
+  if (!login || (first && first !== 'Login')) {
+    return createRouter({ history: createWebHashHistory(), routes: routesFor(screens) });
+  }
+  const router = createRouter({ history: createWebHashHistory(), routes: routesFor([login]) });
+  let added = false;
+  const addOthers = () => {
+    if (added) return;
+    added = true;
+    for (const screen of screens) if (screen !== login) router.addRoute(routeOf(screen));
+  };
+  // a navigation of the app's own has them before the router resolves its address...
+  const { push, replace } = router;
+  router.push = (to) => (addOthers(), push(to));
+  router.replace = (to) => (addOthers(), replace(to));
+  // ... and an address changed from outside, which came to Login by the catch-all, after
+  router.beforeEach((to) => {
+    if (added || !to.redirectedFrom?.matched.some((record) => record.path === UNKNOWN_ADDRESS)) return true;
+    addOthers();
+    return to.redirectedFrom.fullPath;
+  });
+  // Login's frames after its reads (the panel going, the elements taking input) come first
+  const onSettled = () => {
+    app.events.off('viewSettled', onSettled);
+    setTimeout(addOthers, OTHER_ROUTES_AFTER_MS);
+  };
+  app.events.on('viewSettled', onSettled);
+  return router;
 }
 
 /**
@@ -152,7 +201,7 @@ function start(): void {
     if (args.name === 'Login' && args.available.includes('empty')) args.layout = 'empty';
   });
 
-  const router = createRouter({ history: createWebHashHistory(), routes: routesFor(screens) });
+  const router = createScreenRouter(app);
   const vueApp = createApp(App)
     .use(IonicVue, { mode: DEVICE_PROFILE.platform, swipeBackEnabled: false, hardwareBackButton: false })
     .use(router);

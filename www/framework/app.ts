@@ -45,6 +45,8 @@ export interface NavigationEntry {
 
 export interface AppEvents extends Record<string, unknown> {
   viewShown: { name: string; model: ScreenModel };
+  /** The screen's own showing work (its reads under the load panel) has ended. */
+  viewSettled: { name: string; model: ScreenModel };
   navigatingBack: { hardware: boolean; cancel: boolean };
   resolveLayoutController: { name: string; layout: LayoutName; available: LayoutName[] };
 }
@@ -161,6 +163,7 @@ export class Application {
     });
     this.events.emit('viewShown', { name, model });
     await guarded(undefined, () => model.viewShown?.());
+    this.events.emit('viewSettled', { name, model });
   }
 
   navigate(name: string, options: { root?: boolean } = {}): void {
