@@ -1,6 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
 import {
-  closeOverflowMenu,
   expectPresented,
   expectScreen,
   expectToast,
@@ -27,7 +26,7 @@ import {
   typeIntoSelect,
   waitIdle,
 } from './support/records';
-import { openForAnotherSite, openHub, openSiteScreen, pressMenuEntry } from './support/sites';
+import { menuEntryDisabled, openForAnotherSite, openHub, openSiteScreen, pressMenuEntry } from './support/sites';
 import { login, openLogin, pressHardwareBack } from './support/shell';
 import {
   INSPECTED_SITE,
@@ -73,16 +72,6 @@ async function editRecordOf(page: Page, id: number): Promise<void> {
   await pressRecordButton(page, 'Edit');
   await expectScreen(page, 'InspectionsUpdateView');
   await waitIdle(page);
-}
-
-/** The entry of the overflow menu, its disabled state as the menu shows it; the menu is closed again. */
-async function menuEntryDisabled(page: Page, id: string): Promise<boolean> {
-  await shownPage(page).locator('ion-header [data-command="overflow"]').click();
-  const item = page.locator(`ion-popover .command-menu ion-item[data-command="${id}"]`);
-  await expect(item).toBeVisible();
-  const disabled = await item.evaluate((element) => (element as HTMLIonItemElement).disabled);
-  await closeOverflowMenu(page);
-  return disabled;
 }
 
 /** Turns the pager until the record of that id shows. */

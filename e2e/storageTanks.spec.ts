@@ -1,15 +1,5 @@
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import {
-  closeOverflowMenu,
-  expectScreen,
-  expectToast,
-  journal,
-  journalOf,
-  resetStandIn,
-  shownPage,
-  tap,
-  toast,
-} from './support/app';
+import { expectScreen, expectToast, journal, journalOf, resetStandIn, shownPage, tap, toast } from './support/app';
 import {
   answerPopup,
   chooseItem,
@@ -28,7 +18,7 @@ import {
   typeIntoSelect,
   waitIdle,
 } from './support/records';
-import { pressMenuEntry } from './support/sites';
+import { menuEntryDisabled, pressMenuEntry } from './support/sites';
 import { TANK_BOOK_TEXT_LIMIT } from '../server/methods/storageTanks';
 import { TANK_SITE, TANK_SITE_WITHOUT_DETAILS } from '../server/demo/storageTanks';
 
@@ -62,15 +52,6 @@ async function shownDate(page: Page, name: string): Promise<string> {
 async function clearDate(page: Page, name: string): Promise<void> {
   await field(page, name).locator('.date-box-clear').click();
   await expect(field(page, name).locator('.date-box-placeholder')).toHaveCount(1);
-}
-
-async function menuEntryDisabled(page: Page, id: string): Promise<boolean> {
-  await shownPage(page).locator('ion-header [data-command="overflow"]').click();
-  const item = page.locator(`ion-popover .command-menu ion-item[data-command="${id}"]`);
-  await expect(item).toBeVisible();
-  const disabled = await item.evaluate((entry) => (entry as HTMLIonItemElement).disabled);
-  await closeOverflowMenu(page);
-  return disabled;
 }
 
 /** The tank saves in the journal: their record text and flag. */

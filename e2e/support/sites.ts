@@ -128,6 +128,16 @@ export async function openForAnotherSite(page: Page, screen: string, site: DemoS
   return expectScreen(page, screen);
 }
 
+/** An entry of the shown screen's overflow menu, its disabled state as the menu shows it; the menu is closed again. */
+export async function menuEntryDisabled(page: Page, id: string): Promise<boolean> {
+  await shownPage(page).locator('ion-header [data-command="overflow"]').click();
+  const item = page.locator(`ion-popover .command-menu ion-item[data-command="${id}"]`);
+  await expect(item).toBeVisible();
+  const disabled = await item.evaluate((element) => (element as HTMLIonItemElement).disabled);
+  await closeOverflowMenu(page);
+  return disabled;
+}
+
 /** The shown screen's overflow entries that are disabled, by command id; the menu is closed again. */
 export async function disabledMenuEntries(page: Page): Promise<string[]> {
   await shownPage(page).locator('ion-header [data-command="overflow"]').click();

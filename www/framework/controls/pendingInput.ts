@@ -1,7 +1,8 @@
-// A control that takes its value only when its field is left (a select box keeps a typed
-// text a moment after the blur, so that a tap on one of its items can land first) leaves
-// that value pending meanwhile. A command takes every pending value before it runs: a save
-// tapped straight after typing sends what the field shows, not what it held before.
+// A control that finishes leaving its field only after a wait (a select box keeps its list a
+// moment after the blur, so that a tap on one of its items can land first) leaves that ending
+// pending meanwhile. A command takes the focus from the field being typed in, which gives the
+// field its value, and ends every pending leaving before it runs: the screen it runs on shows
+// what it sends.
 
 const pending = new Set<() => void>();
 
@@ -25,7 +26,7 @@ export function deferCommit(commit: () => void, delayMs: number): () => void {
 
 /**
  * Leaves the field being typed in (a tap on a command does not always take the focus from
- * it: Safari focuses no button) and takes every value still pending, before a command runs.
+ * it: Safari focuses no button) and ends every leaving still pending, before a command runs.
  */
 export function commitPendingInput(): void {
   const active = typeof document === 'undefined' ? null : document.activeElement;
